@@ -1,0 +1,25 @@
+/** The one failure kind the app raises itself; its text form is what screens show or log. */
+export class ClientError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ClientError';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** Text form of any failure: "Exception: " + message for ours, the platform's own text otherwise. */
+export function textFormOf(failure: unknown): string {
+  if (failure instanceof ClientError) return failure.toString();
+  if (failure instanceof Error) {
+    return failure.message ? `${failure.name}: ${failure.message}` : failure.name;
+  }
+  return String(failure);
+}
+
+/** The text form with its first "Exception: " removed, as screens show it inline. */
+export function messageOf(failure: unknown): string {
+  return textFormOf(failure).replace('Exception: ', '');
+}

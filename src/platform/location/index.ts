@@ -1,0 +1,39 @@
+export type LocationPermission = 'always' | 'whileInUse' | 'denied' | 'deniedForever';
+
+export type Position = {
+  latitude: number;
+  longitude: number;
+  /** Horizontal accuracy in metres. */
+  accuracy: number;
+  /** Time of the fix, milliseconds since the epoch. */
+  timestamp: number;
+};
+
+export type Subscription = { remove(): void };
+
+export type LocationService = {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** Asks for "all the time" after the foreground permission. */
+  requestBackgroundPermission(): Promise<LocationPermission>;
+  /** One high-accuracy fix; fails when none arrives within the limit. */
+  getCurrentPosition(options: { timeoutMs: number }): Promise<Position>;
+  watchPosition(
+    options: { distanceFilterMetres: number },
+    onPosition: (position: Position) => void,
+    onError: (error: unknown) => void,
+  ): Promise<Subscription>;
+  openAppSettings(): Promise<void>;
+};
+
+export function isGranted(permission: LocationPermission): boolean {
+  return permission === 'always' || permission === 'whileInUse';
+}
+
+export class LocationTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`Location request timed out after ${timeoutMs / 1000} seconds`);
+    this.name = 'TimeoutException';
+  }
+}

@@ -1,0 +1,70 @@
+import { LocationTimeoutError, type LocationPermission, type LocationService, type Position } from './index';
+
+// Browsers grant while the page is open only; there is no "all the time" and no settings page.
+
+function geolocation(): Geolocation {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) throw new Error('Geolocation is not available');
+  return navigator.geolocation;
+}
+
+function toPosition(fix: GeolocationPosition): Position {
+  return {
+    latitude: fix.coords.latitude,
+    longitude: fix.coords.longitude,
+    accuracy: fix.coords.accuracy,
+    timestamp: fix.timestamp,
+  };
+}
+
+async function queryPermission(): Promise<LocationPermission> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    if (status.state === 'granted') return 'whileInUse';
+    if (status.state === 'denied') return 'deniedForever';
+    return 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
+function currentPosition(timeoutMs: number): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    geolocation().getCurrentPosition(
+      (fix) => resolve(toPosition(fix)),
+      (error) => reject(error.code === error.TIMEOUT ? new LocationTimeoutError(timeoutMs) : new Error(error.message)),
+      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+    );
+  });
+}
+
+async function askForPermission(): Promise<LocationPermission> {
+  const before = await queryPermission();
+  if (before !== 'denied') return before;
+  try {
+    await currentPosition(30_000);
+    return 'whileInUse';
+  } catch {
+    return queryPermission();
+  }
+}
+
+export const location = {
+  async isServiceEnabled() {
+    return typeof navigator !== 'undefined' && !!navigator.geolocation;
+  },
+  checkPermission: queryPermission,
+  requestPermission: askForPermission,
+  requestBackgroundPermission: askForPermission,
+  getCurrentPosition: ({ timeoutMs }: { timeoutMs: number }) => currentPosition(timeoutMs),
+  async watchPosition(options, onPosition, onError) {
+    const id = geolocation().watchPosition(
+      (fix) => onPosition(toPosition(fix)),
+      (error) => onError(new Error(error.message)),
+      { enableHighAccuracy: true },
+    );
+    // The browser has no distance filter; the listener sees every fix it reports.
+    void options;
+    return { remove: () => geolocation().clearWatch(id) };
+  },
+  async openAppSettings(): Promise<void> {},
+} satisfies LocationService;

@@ -1,0 +1,7 @@
+import type { Log } from './index';
+
+export const logger = {
+  log(message: string): void {
+    console.log(message);
+  },
+} satisfies Log;

@@ -1,0 +1,14 @@
+import type { PushMessage, PushMessaging } from './index';
+
+// The web build has no messaging token (Web Push would need its own keys and service
+// worker), so registration finds no token and sends nothing.
+export const push = {
+  async initialize(): Promise<void> {},
+  setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {},
+  async requestPermission() {
+    return 'granted' as const;
+  },
+  async getDeviceToken(): Promise<string | null> {
+    return null;
+  },
+} satisfies PushMessaging;

@@ -1,0 +1,57 @@
+import { textFormOf } from '@/lib/clientError';
+import { backgroundHost } from '@/platform/backgroundHost/backgroundHost';
+import { isGranted } from '@/platform/location';
+import { location } from '@/platform/location/location';
+import { logger } from '@/platform/log/log';
+
+export const BACKGROUND_SERVICE_SETTINGS = {
+  startWithApp: false,
+  startOnBoot: true,
+  foregroundMode: true,
+  notificationTitle: 'ZORVANTA',
+  notificationText: 'GPS Active',
+  notificationId: 1642,
+} as const;
+
+/** The application's handle on the background location service. */
+class BackgroundGpsController {
+  private configured = false;
+  private starting = false;
+
+  async configure(): Promise<void> {
+    if (this.configured) return;
+    await backgroundHost.configure(BACKGROUND_SERVICE_SETTINGS);
+    this.configured = true;
+  }
+
+  /** Whether the service runs afterwards; starts it when location may be used. */
+  async ensureStarted(): Promise<boolean> {
+    if (this.starting) return backgroundHost.isRunning();
+    this.starting = true;
+    try {
+      if (!(await location.isServiceEnabled())) return false;
+      if (!isGranted(await location.checkPermission())) return false;
+      await this.configure();
+      if (await backgroundHost.isRunning()) return true;
+      return await backgroundHost.start();
+    } catch (failure) {
+      logger.log(`Zorvanta: background GPS startup failed: ${textFormOf(failure)}`);
+      return false;
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  /** Sends the stop message and returns at once. */
+  stop(): void {
+    backgroundHost.send('zorvanta.stop');
+  }
+
+  /** Test hook: a fresh process. */
+  resetForTests(): void {
+    this.configured = false;
+    this.starting = false;
+  }
+}
+
+export const ZorvantaBackgroundGps = new BackgroundGpsController();
