@@ -1,0 +1,105 @@
+// Builds the web app against a sandbox on a free port, starts that sandbox with a fresh
+// database, runs the browser tests with Jest and stops the sandbox again.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const jsonOut = process.argv.includes('--json') ? process.argv[process.argv.indexOf('--json') + 1] : null;
+// Port-specific, so two runs on one machine never share a build.
+let webDir = '';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${result.status}`);
+}
+
+function startSandbox(port) {
+  const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+    cwd: root,
+    env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_WEB_DIR: webDir, SANDBOX_DEV_ENDPOINTS: 'on' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const logPath = path.join(root, 'e2e', 'artifacts', 'sandbox.log');
+  mkdirSync(path.dirname(logPath), { recursive: true });
+  const chunks = [];
+  const keep = (chunk) => chunks.push(chunk);
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const ready = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('sandbox did not start within 60 s')), 60_000);
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('Zorvanta sandbox listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`sandbox exited early with ${code}:\n${Buffer.concat(chunks).toString()}`));
+    });
+  });
+  return { child, ready, logPath, chunks };
+}
+
+const port = await freePort();
+const baseUrl = `http://127.0.0.1:${port}`;
+webDir = path.join(root, '.scratch', `dist-e2e-${port}`);
+rmSync(webDir, { recursive: true, force: true });
+console.log(`Building the web app against ${baseUrl}`);
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  CI: '1',
+  EXPO_PUBLIC_API_BASE_URL: baseUrl,
+  EXPO_PUBLIC_OSRM_BASE_URL: baseUrl,
+  EXPO_PUBLIC_NOMINATIM_BASE_URL: baseUrl,
+  EXPO_PUBLIC_TILE_BASE_URL: baseUrl,
+});
+
+const sandbox = startSandbox(port);
+let status = 1;
+try {
+  await sandbox.ready;
+  console.log(`Sandbox ready on ${baseUrl}`);
+  const args = ['jest', '--runInBand'];
+  if (jsonOut) args.push('--json', '--outputFile', jsonOut);
+  const result = spawnSync('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ZORVANTA_E2E: '1', E2E_BASE_URL: baseUrl },
+  });
+  status = result.status ?? 1;
+} catch (failure) {
+  console.error(String(failure));
+} finally {
+  try {
+    process.kill(-sandbox.child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(sandbox.logPath, Buffer.concat(sandbox.chunks));
+}
+if (jsonOut) {
+  try {
+    JSON.parse(readFileSync(jsonOut, 'utf8'));
+  } catch {
+    console.error('browser tests produced no result file');
+    status = status || 1;
+  }
+}
+rmSync(webDir, { recursive: true, force: true });
+process.exit(status);
