@@ -23,6 +23,9 @@ const node = (name) => ({
   transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
 });
 
+const isE2e = Boolean(process.env.ZORVANTA_E2E);
+
 module.exports = {
-  projects: process.env.ZORVANTA_E2E ? [{ ...node('e2e'), testTimeout: 60_000 }] : [app, node('sandbox')],
+  projects: isE2e ? [node('e2e')] : [app, node('sandbox')],
+  ...(isE2e ? { testTimeout: 60_000 } : {}),
 };

@@ -61,7 +61,8 @@ const baseUrl = `http://127.0.0.1:${port}`;
 webDir = path.join(root, '.scratch', `dist-e2e-${port}`);
 rmSync(webDir, { recursive: true, force: true });
 console.log(`Building the web app against ${baseUrl}`);
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+// --clear: Metro's cache would otherwise keep the EXPO_PUBLIC_* values of an earlier build.
+run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
   CI: '1',
   EXPO_PUBLIC_API_BASE_URL: baseUrl,
   EXPO_PUBLIC_OSRM_BASE_URL: baseUrl,

@@ -39,15 +39,15 @@ describe('OTP sign-in in the browser', () => {
     await screenshot(page, 'welcome');
     await page.getByRole('button', { name: 'Customer', exact: true }).click();
     await screenshot(page, 'sign-in-mobile');
-    await page.getByLabel('Mobile Number').fill(mobile);
+    await page.getByLabel('Mobile Number', { exact: true }).fill(mobile);
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('button', { name: 'Verify OTP' }).waitFor();
     await screenshot(page, 'sign-in-otp');
-    await page.getByLabel('OTP').fill(await currentOtp('customer', mobile));
+    await page.getByLabel('OTP', { exact: true }).fill(await currentOtp('customer', mobile));
     await page.getByRole('button', { name: 'Verify OTP' }).click();
-    await page.getByLabel('Full Name').waitFor();
+    await page.getByLabel('Full Name', { exact: true }).waitFor();
     await screenshot(page, 'sign-in-name');
-    await page.getByLabel('Full Name').fill('Asha Rao');
+    await page.getByLabel('Full Name', { exact: true }).fill('Asha Rao');
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Hello, Asha Rao 👋').waitFor();
     await screenshot(page, 'customer-signed-in');
@@ -86,23 +86,23 @@ describe('OTP sign-in in the browser', () => {
     await openWelcome(page);
     await page.getByRole('button', { name: 'Customer', exact: true }).click();
     for (const bad of ['5876543210', '98765']) {
-      await page.getByLabel('Mobile Number').fill(bad);
+      await page.getByLabel('Mobile Number', { exact: true }).fill(bad);
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.getByText('Enter a valid 10-digit mobile number').waitFor();
     }
     expect(calls).toEqual([]);
-    await page.getByLabel('Mobile Number').fill(mobile);
+    await page.getByLabel('Mobile Number', { exact: true }).fill(mobile);
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('button', { name: 'Verify OTP' }).waitFor();
     for (const bad of ['12345', '12a456']) {
-      await page.getByLabel('OTP').fill(bad);
+      await page.getByLabel('OTP', { exact: true }).fill(bad);
       await page.getByRole('button', { name: 'Verify OTP' }).click();
       await page.getByText('Enter a valid 6-digit OTP').waitFor();
     }
     expect(calls).toEqual(['POST /api/customer/send-otp']);
     const otp = await currentOtp('customer', mobile);
     const wrong = otp === '000000' ? '111111' : '000000';
-    await page.getByLabel('OTP').fill(wrong);
+    await page.getByLabel('OTP', { exact: true }).fill(wrong);
     await page.getByRole('button', { name: 'Verify OTP' }).click();
     await page.getByText('Invalid OTP').waitFor();
     await screenshot(page, 'sign-in-wrong-otp');
@@ -120,7 +120,7 @@ describe('OTP sign-in in the browser', () => {
     });
     await openWelcome(page);
     await page.getByRole('button', { name: 'Driver', exact: true }).click();
-    await page.getByLabel('Mobile Number').fill(freshMobile());
+    await page.getByLabel('Mobile Number', { exact: true }).fill(freshMobile());
     const button = page.getByRole('button', { name: 'Continue' });
     await button.click();
     await page.getByRole('button', { name: 'Please wait...' }).waitFor();

@@ -77,15 +77,15 @@ export async function openWelcome(page: Page): Promise<void> {
 export async function signIn(page: Page, role: 'Customer' | 'Driver', mobile: string, name?: string): Promise<void> {
   await openWelcome(page);
   await page.getByRole('button', { name: role, exact: true }).click();
-  await page.getByLabel('Mobile Number').fill(mobile);
+  await page.getByLabel('Mobile Number', { exact: true }).fill(mobile);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Verify OTP' }).waitFor();
   const otp = await currentOtp(role === 'Customer' ? 'customer' : 'driver', mobile);
-  await page.getByLabel('OTP').fill(otp);
+  await page.getByLabel('OTP', { exact: true }).fill(otp);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   if (name !== undefined) {
-    await page.getByLabel('Full Name').waitFor();
-    await page.getByLabel('Full Name').fill(name);
+    await page.getByLabel('Full Name', { exact: true }).waitFor();
+    await page.getByLabel('Full Name', { exact: true }).fill(name);
     await page.getByRole('button', { name: 'Continue' }).click();
   }
 }

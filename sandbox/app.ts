@@ -1,0 +1,66 @@
+import { Hono } from 'hono';
+import { authArea } from './areas/auth';
+import { customerArea } from './areas/customer';
+import { devArea } from './areas/dev';
+import { driverArea } from './areas/driver';
+import { staticArea } from './areas/static';
+import { tripsArea } from './areas/trips';
+import type { Db } from './db';
+import { collectBody, isApiError, isBackendPath, localCors, refuse, type AppContext, type AppEnv, type Area, type Deps, type SandboxSettings } from './http';
+import type { OtpOutbox } from './otp';
+
+export interface SandboxOptions {
+  db: Db;
+  settings: SandboxSettings;
+  log?: (line: string) => void;
+  /** Milliseconds since the epoch; injectable so tests can move time. */
+  now?: () => number;
+}
+
+/** API areas in mounting order; a new area is one more entry here. */
+const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea];
+
+export function createSandbox({ db, settings, log = console.log, now = Date.now }: SandboxOptions) {
+  const deps: Deps = {
+    db,
+    settings,
+    log,
+    now,
+    otpOutbox: settings.devEndpoints ? (new Map() as OtpOutbox) : null,
+  };
+  const app = new Hono<AppEnv>();
+
+  const answerError = (error: unknown, c: AppContext) => {
+    if (isApiError(error)) return refuse(c, error.status, error.message);
+    // The detail goes to the log; request bodies never do.
+    const detail = (error as { stack?: string } | null)?.stack ?? String(error);
+    log(`Zorvanta sandbox error on ${c.req.method} ${c.req.path}: ${detail}`);
+    return refuse(c, 500, 'Something went wrong on the server. Please try again.');
+  };
+
+  app.use('*', localCors);
+  // Hono hands only `instanceof Error` to onError; errors from another realm (a native
+  // module loaded elsewhere) or thrown non-errors are caught here.
+  app.use('*', async (c, next) => {
+    try {
+      await next();
+    } catch (error) {
+      return answerError(error, c);
+    }
+  });
+  app.use('/api/*', collectBody);
+  if (settings.devEndpoints) app.use('/__dev/*', collectBody);
+
+  for (const area of API_AREAS) area(app, deps);
+  if (settings.devEndpoints) devArea(app, deps);
+  staticArea(app, deps);
+
+  app.notFound((c) => {
+    if (isBackendPath(c.req.path)) return refuse(c, 404, `Nothing at ${c.req.method} ${c.req.path}`);
+    return c.text('Not found', 404);
+  });
+
+  app.onError(answerError);
+
+  return app;
+}

@@ -1,0 +1,96 @@
+import { createAccount, customerRecord, driverRecord, findAccountId, type CustomerRow, type DriverRow } from '../accounts';
+import { ApiError, DRIVER_COOKIE, ok, readObject, type AppContext, type Area, type Deps } from '../http';
+import { checkOtp, consumeOtp, forgetOtp, issueOtp, type OtpVerdict } from '../otp';
+import { openSession, type Role } from '../sessions';
+import * as check from '../validate';
+
+const OTP_FORMAT = /^\d{6}$/;
+
+const REFUSALS: Record<Exclude<OtpVerdict, 'ok'>, string> = {
+  missing: 'Request an OTP first',
+  expired: 'OTP expired. Please request a new one.',
+  void: 'Too many wrong attempts. Please request a new OTP.',
+  wrong: 'Invalid OTP',
+};
+
+function driverType(body: Record<string, unknown>): void {
+  check.oneOf(body.driverType, 'driverType', ['Unified']);
+}
+
+function sendOtp(deps: Deps, role: Role) {
+  return (c: AppContext) => {
+    const body = readObject(c);
+    const mobile = check.mobile(body.mobile);
+    if (role === 'driver') driverType(body);
+    const code = issueOtp(deps.db, role, mobile, deps.now(), deps.otpOutbox);
+    if (code === null) throw new ApiError(429, 'Too many OTP requests. Please try again in a few minutes.');
+    // No SMS here: with dev endpoints on the code goes to the log, otherwise nowhere.
+    if (deps.settings.devEndpoints) deps.log(`Zorvanta sandbox OTP for ${role} ${mobile}: ${code}`);
+    return ok(c, { message: 'OTP sent' });
+  };
+}
+
+type Outcome =
+  | { kind: 'refused'; verdict: Exclude<OtpVerdict, 'ok'> }
+  | { kind: 'needsName' }
+  | { kind: 'session'; accountId: string; secret: string };
+
+function verifyOtp(deps: Deps, role: Role, answer: (c: AppContext, accountId: string, secret: string) => Response) {
+  return (c: AppContext) => {
+    const body = readObject(c);
+    const mobile = check.mobile(body.mobile);
+    if (role === 'driver') driverType(body);
+    if (typeof body.otp !== 'string' || !OTP_FORMAT.test(body.otp.trim())) {
+      throw new ApiError(400, 'OTP must be a 6-digit code');
+    }
+    const otp = body.otp.trim();
+    const name = check.optionalText(body.name ?? undefined, 'name', { max: 100 }) ?? '';
+
+    const { db, now, otpOutbox } = deps;
+    // A wrong code is counted and committed; the refusal is answered after the transaction.
+    const outcome = db.transaction((): Outcome => {
+      const at = now();
+      const verdict = checkOtp(db, role, mobile, otp, at);
+      if (verdict !== 'ok') return { kind: 'refused', verdict };
+      let accountId = findAccountId(db, role, mobile);
+      if (!accountId) {
+        // The code stays valid: the app sends the same code again with the name.
+        if (name === '') return { kind: 'needsName' };
+        accountId = createAccount(db, role, mobile, name, at);
+      }
+      consumeOtp(db, role, mobile);
+      return { kind: 'session', accountId, secret: openSession(db, role, accountId, at) };
+    })();
+
+    if (outcome.kind === 'refused') throw new ApiError(400, REFUSALS[outcome.verdict]);
+    if (outcome.kind === 'needsName') return ok(c, { needsName: true });
+    forgetOtp(otpOutbox, role, mobile);
+    return answer(c, outcome.accountId, outcome.secret);
+  };
+}
+
+export const authArea: Area = (app, deps) => {
+  const { db } = deps;
+
+  app.post('/api/customer/send-otp', sendOtp(deps, 'customer'));
+  app.post('/api/driver/send-otp', sendOtp(deps, 'driver'));
+
+  app.post(
+    '/api/customer/verify-otp',
+    verifyOtp(deps, 'customer', (c, id, token) => {
+      const row = db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+      return ok(c, { token, customer: customerRecord(row) });
+    }),
+  );
+
+  app.post(
+    '/api/driver/verify-otp',
+    verifyOtp(deps, 'driver', (c, id, secret) => {
+      const row = db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow;
+      const cookie = `${DRIVER_COOKIE}=${secret}; HttpOnly; SameSite=Lax; Path=/`;
+      c.header('Set-Cookie', cookie);
+      c.header('X-Zorvanta-Set-Cookie', cookie);
+      return ok(c, { driver: driverRecord(row) });
+    }),
+  );
+};

@@ -1,0 +1,118 @@
+import { driverRecord, findAccountId, findDriverByMobile, type DriverRow } from '../accounts';
+import { ApiError, ok, readObject, type Area } from '../http';
+import { currentOtp } from '../otp';
+import { revokeAccountSessions, type Role } from '../sessions';
+import * as check from '../validate';
+import { findTrip, insertTrip, LOAD_TYPES, tripRecord } from './trips';
+
+const ROLES: Role[] = ['customer', 'driver'];
+
+// Jodhpur: pickup at the centre, drop a few kilometres north.
+const DEFAULT_TRIP = {
+  pickup: 'Sardarpura, Jodhpur',
+  pickupAddress: 'Sardarpura 3rd C Road, Jodhpur, Rajasthan 342003',
+  delivery: 'Mandore, Jodhpur',
+  deliveryAddress: 'Mandore Garden Road, Jodhpur, Rajasthan 342007',
+  requestedPickupLatitude: 26.2389,
+  requestedPickupLongitude: 73.0243,
+  requestedDeliveryLatitude: 26.2921,
+  requestedDeliveryLongitude: 73.0402,
+  vehicleType: 'Tata Ace',
+  fare: 850,
+};
+
+const LATITUDE = { min: -90, max: 90 };
+const LONGITUDE = { min: -180, max: 180 };
+
+/** Test and demo helpers; the app never calls these. Mounted only while dev endpoints are on. */
+export const devArea: Area = (app, deps) => {
+  const { db, now } = deps;
+
+  app.get('/__dev/otp', (c) => {
+    const role = check.oneOf(c.req.query('role'), 'role', ROLES);
+    const mobile = check.mobile(c.req.query('mobile'));
+    const otp = deps.otpOutbox && currentOtp(db, role, mobile, now(), deps.otpOutbox);
+    if (!otp) throw new ApiError(404, `No valid OTP for ${role} ${mobile}`);
+    return ok(c, { otp });
+  });
+
+  app.post('/__dev/sessions/revoke', (c) => {
+    const body = readObject(c);
+    const role = check.oneOf(body.role, 'role', ROLES);
+    const mobile = check.mobile(body.mobile);
+    const accountId = findAccountId(db, role, mobile);
+    if (!accountId) throw new ApiError(404, `No ${role} with mobile ${mobile}`);
+    return ok(c, { revoked: revokeAccountSessions(db, role, accountId, now()) });
+  });
+
+  app.post('/__dev/drivers/verification', (c) => {
+    const body = readObject(c);
+    const mobile = check.mobile(body.mobile);
+    const verified = check.bool(body.verified, 'verified');
+    const driver = findDriverByMobile(db, mobile);
+    if (!driver) throw new ApiError(404, `No driver with mobile ${mobile}`);
+    // An unverified driver cannot stay online.
+    db.prepare('UPDATE drivers SET is_verified = ?, is_online = CASE WHEN ? THEN is_online ELSE 0 END WHERE id = ?').run(
+      verified ? 1 : 0,
+      verified ? 1 : 0,
+      driver.id,
+    );
+    const row = db.prepare('SELECT * FROM drivers WHERE id = ?').get(driver.id) as DriverRow;
+    return ok(c, { driver: driverRecord(row) });
+  });
+
+  app.post('/__dev/trips', (c) => {
+    const body = readObject(c);
+    const driverMobile = check.mobile(body.driverMobile, 'driverMobile');
+    const text = (key: keyof typeof DEFAULT_TRIP & string) =>
+      check.optionalText(body[key], key, { nonEmpty: true, max: 200 }) ?? (DEFAULT_TRIP[key] as string);
+    const coordinate = (key: keyof typeof DEFAULT_TRIP & string, range: { min: number; max: number }) =>
+      check.optionalNumber(body[key], key, range) ?? (DEFAULT_TRIP[key] as number);
+    const trip = {
+      load_type: body.loadType === undefined ? 'local' : check.oneOf(body.loadType, 'loadType', LOAD_TYPES),
+      status: check.optionalText(body.status, 'status', { nonEmpty: true, max: 50 }) ?? 'assigned',
+      tracking_paused: check.optionalBool(body.trackingPaused, 'trackingPaused') ? 1 : 0,
+      pickup: text('pickup'),
+      pickup_address: text('pickupAddress'),
+      delivery: text('delivery'),
+      delivery_address: text('deliveryAddress'),
+      requested_pickup_latitude: coordinate('requestedPickupLatitude', LATITUDE),
+      requested_pickup_longitude: coordinate('requestedPickupLongitude', LONGITUDE),
+      requested_delivery_latitude: coordinate('requestedDeliveryLatitude', LATITUDE),
+      requested_delivery_longitude: coordinate('requestedDeliveryLongitude', LONGITUDE),
+      vehicle_type: text('vehicleType'),
+      fare: check.optionalNumber(body.fare, 'fare', { min: 0 }) ?? DEFAULT_TRIP.fare,
+    } as const;
+    const driver = findDriverByMobile(db, driverMobile);
+    if (!driver) throw new ApiError(404, `No driver with mobile ${driverMobile}`);
+    const row = insertTrip(db, { ...trip, driver_id: driver.id, created_at: now() });
+    return ok(c, { trip: tripRecord(row) });
+  });
+
+  app.patch('/__dev/trips/:id', (c) => {
+    const body = readObject(c);
+    const status = check.optionalText(body.status, 'status', { nonEmpty: true, max: 50 });
+    const paused = check.optionalBool(body.trackingPaused, 'trackingPaused');
+    if (status === undefined && paused === undefined) throw new ApiError(400, 'Send status and/or trackingPaused');
+    const id = c.req.param('id');
+    const row = db.transaction(() => {
+      if (!findTrip(db, id)) throw new ApiError(404, 'Trip not found');
+      if (status !== undefined) db.prepare('UPDATE trips SET status = ? WHERE id = ?').run(status, id);
+      if (paused !== undefined) db.prepare('UPDATE trips SET tracking_paused = ? WHERE id = ?').run(paused ? 1 : 0, id);
+      return findTrip(db, id)!;
+    })();
+    return ok(c, { trip: tripRecord(row) });
+  });
+
+  app.get('/__dev/trips/:id/trail', (c) => {
+    const id = c.req.param('id');
+    if (!findTrip(db, id)) throw new ApiError(404, 'Trip not found');
+    const points = db
+      .prepare(
+        `SELECT latitude, longitude, accuracy, recorded_at AS recordedAt, received_at AS receivedAt, source
+         FROM trip_points WHERE trip_id = ? ORDER BY recorded_at, id`,
+      )
+      .all(id);
+    return ok(c, { points });
+  });
+};

@@ -1,0 +1,113 @@
+import { MAX_BODY_BYTES } from './http';
+import { CUSTOMER_MOBILE, makeSandbox } from './testkit';
+
+describe('request bodies', () => {
+  it.each([
+    ['not JSON', '{mobile: 98', 'Request body must be valid JSON'],
+    ['empty', '', 'Request body must be a JSON object'],
+    ['a JSON array', '["9876543210"]', 'Request body must be a JSON object'],
+    ['JSON null', 'null', 'Request body must be a JSON object'],
+    ['a JSON string', '"9876543210"', 'Request body must be a JSON object'],
+    ['mobile missing', '{}', 'mobile is required'],
+    ['mobile as a number', '{"mobile": 9876543210}', 'mobile must be text'],
+    ['mobile too short', '{"mobile": "987654321"}', 'Enter a valid 10-digit mobile number'],
+    ['mobile starting with 5', '{"mobile": "5876543210"}', 'Enter a valid 10-digit mobile number'],
+    ['mobile with country code', '{"mobile": "+919876543210"}', 'Enter a valid 10-digit mobile number'],
+    ['mobile with inner spaces', '{"mobile": "98765 43210"}', 'Enter a valid 10-digit mobile number'],
+  ])('refuses a body that is %s with 400', async (_label, body, message) => {
+    const s = makeSandbox();
+    const answer = await s.call('POST', '/api/customer/send-otp', body, { 'content-type': 'application/json' });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ success: false, message });
+  });
+
+  it('trims the mobile before checking and storing it', async () => {
+    const s = makeSandbox();
+    expect((await s.call('POST', '/api/customer/send-otp', { mobile: `  ${CUSTOMER_MOBILE}\n` })).status).toBe(200);
+    expect(s.loggedOtp('customer', CUSTOMER_MOBILE)).toMatch(/^\d{6}$/);
+  });
+
+  it('accepts a body of exactly 8 MB and refuses one byte more with 413', async () => {
+    const s = makeSandbox();
+    const { headers } = await s.loginCustomer();
+    const padded = (size: number) => {
+      const start = '{"name":"Asha","email":"","photo":"';
+      return start + 'a'.repeat(size - start.length - 2) + '"}';
+    };
+    const fits = await s.call('PATCH', '/api/customer/profile', padded(MAX_BODY_BYTES), headers);
+    expect(fits.status).toBe(200);
+    const over = await s.call('PATCH', '/api/customer/profile', padded(MAX_BODY_BYTES + 1), headers);
+    expect(over.status).toBe(413);
+    expect(over.body).toEqual({ success: false, message: 'Request body too large' });
+  });
+
+  it('refuses a too-large declared length before reading', async () => {
+    const s = makeSandbox();
+    const answer = await s.call('POST', '/api/customer/send-otp', '{}', { 'content-length': String(MAX_BODY_BYTES + 1) });
+    expect(answer.status).toBe(413);
+  });
+});
+
+describe('envelope', () => {
+  it.each([
+    ['GET', '/api/nothing-here'],
+    ['DELETE', '/api/customer/profile'],
+    ['GET', '/api'],
+  ])('answers 404 with a message for %s %s', async (method, path) => {
+    const answer = await makeSandbox().call(method, path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ success: false, message: `Nothing at ${method} ${path}` });
+  });
+
+  it('answers 500 with a generic message and logs the cause but not the body', async () => {
+    const s = makeSandbox();
+    s.db.exec('DROP TABLE otp_sends');
+    const answer = await s.call('POST', '/api/customer/send-otp', { mobile: CUSTOMER_MOBILE });
+    expect(answer.status).toBe(500);
+    expect(answer.body).toEqual({ success: false, message: 'Something went wrong on the server. Please try again.' });
+    const logged = s.logs.join('\n');
+    expect(logged).toContain('no such table: otp_sends');
+    expect(logged).not.toContain(CUSTOMER_MOBILE);
+  });
+});
+
+describe('CORS', () => {
+  it.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'https://localhost'])(
+    'answers the preflight from %s',
+    async (origin) => {
+      const answer = await makeSandbox().call('OPTIONS', '/api/customer/profile', undefined, {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'content-type, x-customer-token',
+      });
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, PATCH, DELETE, OPTIONS');
+      expect(answer.headers.get('access-control-allow-headers')).toBe('content-type, x-customer-token, x-zorvanta-cookie');
+      expect(answer.headers.get('access-control-expose-headers')).toBe('x-zorvanta-set-cookie');
+    },
+  );
+
+  it('marks ordinary answers to a local page, refusals included', async () => {
+    const answer = await makeSandbox().call('GET', '/api/driver/me', undefined, { Origin: 'http://localhost:8081' });
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(answer.headers.get('access-control-expose-headers')).toBe('x-zorvanta-set-cookie');
+  });
+
+  it.each(['https://zorvanta.example', 'http://localhost.evil.example', 'http://127.0.0.1.evil.example', 'null'])(
+    'gives no CORS headers to %s',
+    async (origin) => {
+      const s = makeSandbox();
+      const preflight = await s.call('OPTIONS', '/api/customer/profile', undefined, {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+      });
+      const plain = await s.call('GET', '/api/customer/profile', undefined, { Origin: origin });
+      for (const answer of [preflight, plain]) {
+        const corsHeaders = [...answer.headers.keys()].filter((name) => name.startsWith('access-control-'));
+        expect(corsHeaders).toEqual([]);
+      }
+    },
+  );
+});

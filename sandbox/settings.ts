@@ -1,0 +1,37 @@
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  dbFile: string;
+  devEndpoints: boolean;
+  webDir: string;
+}
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+// Relative paths are taken from the repository root so the result does not depend on the cwd.
+function fromRoot(value: string): string {
+  return path.isAbsolute(value) ? value : path.resolve(REPO_ROOT, value);
+}
+
+/** Reads SANDBOX_* variables; throws with a readable message on a bad value. */
+export function loadSettings(env: NodeJS.ProcessEnv): Settings {
+  const portText = (env.SANDBOX_PORT ?? '').trim() || '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new Error(`SANDBOX_PORT must be a port number from 0 to 65535, got "${portText}"`);
+  }
+
+  const devText = (env.SANDBOX_DEV_ENDPOINTS ?? '').trim().toLowerCase() || 'on';
+  if (devText !== 'on' && devText !== 'off') {
+    throw new Error(`SANDBOX_DEV_ENDPOINTS must be "on" or "off", got "${env.SANDBOX_DEV_ENDPOINTS}"`);
+  }
+
+  const dbText = (env.SANDBOX_DB ?? '').trim() || 'sandbox/data/sandbox.db';
+  return {
+    port,
+    dbFile: dbText === ':memory:' ? dbText : fromRoot(dbText),
+    devEndpoints: devText === 'on',
+    webDir: fromRoot((env.SANDBOX_WEB_DIR ?? '').trim() || 'dist'),
+  };
+}

@@ -1,0 +1,97 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createSandbox } from './app';
+import { openDatabase, type Db } from './db';
+
+export const CUSTOMER_MOBILE = '9876543210';
+export const DRIVER_MOBILE = '8765432109';
+export const START = Date.UTC(2025, 0, 15, 9, 0, 0);
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: any;
+}
+
+/** A sandbox on an in-memory database with a hand-moved clock and a captured log. */
+export function makeSandbox(options: { devEndpoints?: boolean; webDir?: string } = {}) {
+  const db: Db = openDatabase(':memory:');
+  const logs: string[] = [];
+  let time = START;
+  const app = createSandbox({
+    db,
+    settings: {
+      devEndpoints: options.devEndpoints ?? true,
+      webDir: options.webDir ?? path.join(os.tmpdir(), 'zorvanta-no-web-dir'),
+    },
+    log: (line) => logs.push(line),
+    now: () => time,
+  });
+
+  async function call(
+    method: string,
+    url: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Answer> {
+    const init: RequestInit = { method, headers: { ...headers } };
+    if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
+    const response = await app.request(url, init);
+    const textBody = await response.text();
+    let parsed: unknown = textBody;
+    try {
+      parsed = JSON.parse(textBody);
+    } catch {
+      // Not JSON (static pages); keep the text.
+    }
+    return { status: response.status, headers: response.headers, body: parsed };
+  }
+
+  /** The code the log carries for the latest send (what an SMS would show). */
+  function loggedOtp(role: 'customer' | 'driver', mobile: string): string {
+    const prefix = `Zorvanta sandbox OTP for ${role} ${mobile}: `;
+    const line = [...logs].reverse().find((l) => l.startsWith(prefix));
+    if (!line) throw new Error(`no OTP logged for ${role} ${mobile}`);
+    return line.slice(prefix.length);
+  }
+
+  async function loginCustomer(mobile = CUSTOMER_MOBILE, name = 'Asha') {
+    await call('POST', '/api/customer/send-otp', { mobile });
+    const answer = await call('POST', '/api/customer/verify-otp', { mobile, otp: loggedOtp('customer', mobile), name });
+    if (!answer.body.token) throw new Error(`customer login failed: ${JSON.stringify(answer.body)}`);
+    return { token: answer.body.token as string, customer: answer.body.customer, headers: { 'x-customer-token': answer.body.token } };
+  }
+
+  async function loginDriver(mobile = DRIVER_MOBILE, name = 'Ravi') {
+    await call('POST', '/api/driver/send-otp', { mobile, driverType: 'Unified' });
+    const answer = await call('POST', '/api/driver/verify-otp', {
+      mobile,
+      driverType: 'Unified',
+      otp: loggedOtp('driver', mobile),
+      name,
+    });
+    const cookie = (answer.headers.get('x-zorvanta-set-cookie') ?? '').split(';')[0];
+    if (!cookie) throw new Error(`driver login failed: ${JSON.stringify(answer.body)}`);
+    return { cookie, driver: answer.body.driver, headers: { Cookie: cookie } };
+  }
+
+  return {
+    app,
+    db,
+    logs,
+    call,
+    loggedOtp,
+    loginCustomer,
+    loginDriver,
+    advance: (ms: number) => {
+      time += ms;
+    },
+  };
+}
+
+export function tempDir(prefix: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export const MINUTE = 60_000;

@@ -1,0 +1,117 @@
+import { ApiError } from './http';
+
+// Each check takes the raw JSON value and the name the client used, so messages point at the field.
+
+const MOBILE = /^[6-9]\d{9}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function bad(message: string): ApiError {
+  return new ApiError(400, message);
+}
+
+interface TextOptions {
+  /** Reject text that is empty after trimming. */
+  nonEmpty?: boolean;
+  max?: number;
+}
+
+export function text(value: unknown, label: string, options: TextOptions = {}): string {
+  if (value === undefined || value === null) throw bad(`${label} is required`);
+  if (typeof value !== 'string') throw bad(`${label} must be text`);
+  const trimmed = value.trim();
+  if (options.nonEmpty && trimmed === '') throw bad(`${label} must not be empty`);
+  if (options.max !== undefined && trimmed.length > options.max) {
+    throw bad(`${label} must be at most ${options.max} characters`);
+  }
+  return trimmed;
+}
+
+export function optionalText(value: unknown, label: string, options: TextOptions = {}): string | undefined {
+  return value === undefined ? undefined : text(value, label, options);
+}
+
+export function mobile(value: unknown, label = 'mobile'): string {
+  const trimmed = text(value, label);
+  if (!MOBILE.test(trimmed)) throw bad('Enter a valid 10-digit mobile number');
+  return trimmed;
+}
+
+export function email(value: unknown, label = 'email'): string {
+  const trimmed = text(value, label);
+  if (trimmed !== '' && (trimmed.length > 254 || !EMAIL.test(trimmed))) {
+    throw bad('Enter a valid email address');
+  }
+  return trimmed;
+}
+
+export function bool(value: unknown, label: string): boolean {
+  if (typeof value !== 'boolean') throw bad(`${label} must be true or false`);
+  return value;
+}
+
+export function optionalBool(value: unknown, label: string): boolean | undefined {
+  return value === undefined ? undefined : bool(value, label);
+}
+
+export function number(value: unknown, label: string, range: { min?: number; max?: number } = {}): number {
+  if (value === undefined || value === null) throw bad(`${label} is required`);
+  // JSON.parse turns 1e999 into Infinity, so finiteness is checked too.
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw bad(`${label} must be a number`);
+  const { min, max } = range;
+  if (min !== undefined && max !== undefined && (value < min || value > max)) {
+    throw bad(`${label} must be between ${min} and ${max}`);
+  }
+  if (min !== undefined && value < min) throw bad(`${label} must be at least ${min}`);
+  if (max !== undefined && value > max) throw bad(`${label} must be at most ${max}`);
+  return value;
+}
+
+export function optionalNumber(value: unknown, label: string, range: { min?: number; max?: number } = {}) {
+  return value === undefined ? undefined : number(value, label, range);
+}
+
+export function oneOf<T extends string>(value: unknown, label: string, allowed: readonly T[]): T {
+  const choice = text(value, label);
+  if (!(allowed as readonly string[]).includes(choice)) {
+    throw bad(`${label} must be ${allowed.map((a) => `"${a}"`).join(' or ')}`);
+  }
+  return choice as T;
+}
+
+export interface GpsFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+export function gpsFix(value: Record<string, unknown>, prefix = ''): GpsFix {
+  return {
+    latitude: number(value.latitude, `${prefix}latitude`, { min: -90, max: 90 }),
+    longitude: number(value.longitude, `${prefix}longitude`, { min: -180, max: 180 }),
+    accuracy: number(value.accuracy, `${prefix}accuracy`, { min: 0 }),
+  };
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
+
+/** An ISO-8601 date-time with an explicit offset; answers the canonical UTC text. */
+export function isoDateTime(value: unknown, label: string): string {
+  const raw = text(value, label);
+  const match = ISO_DATE_TIME.exec(raw);
+  const millis = match ? Date.parse(raw) : NaN;
+  if (!match || !Number.isFinite(millis)) {
+    throw bad(`${label} must be an ISO-8601 date-time such as 2025-01-31T10:30:00Z`);
+  }
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  // Date.parse rolls 31 February into March; reject such dates instead.
+  const calendar = new Date(Date.UTC(year, month - 1, day));
+  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day || hour > 23 || minute > 59 || second > 59) {
+    throw bad(`${label} is not a real date and time`);
+  }
+  return new Date(millis).toISOString();
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
