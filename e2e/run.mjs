@@ -1,7 +1,8 @@
 // Builds the web app against a sandbox on a free port, starts that sandbox with a fresh
 // database, runs the browser tests with Jest and stops the sandbox again.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,6 +69,7 @@ run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', we
   EXPO_PUBLIC_OSRM_BASE_URL: baseUrl,
   EXPO_PUBLIC_NOMINATIM_BASE_URL: baseUrl,
   EXPO_PUBLIC_TILE_BASE_URL: baseUrl,
+  EXPO_PUBLIC_CHECKOUT_MODE: 'simulated',
 });
 
 const sandbox = startSandbox(port);
@@ -91,7 +93,6 @@ try {
   } catch {
     // already gone
   }
-  const { writeFileSync } = await import('node:fs');
   writeFileSync(sandbox.logPath, Buffer.concat(sandbox.chunks));
 }
 if (jsonOut) {

@@ -4,7 +4,10 @@ import { isGranted } from '@/platform/location';
 import { location } from '@/platform/location/location';
 import { logger } from '@/platform/log/log';
 
+import { zorvantaBackgroundGpsEntry } from './background/backgroundEntry';
+
 export const BACKGROUND_SERVICE_SETTINGS = {
+  entry: zorvantaBackgroundGpsEntry,
   startWithApp: false,
   startOnBoot: true,
   foregroundMode: true,
@@ -26,7 +29,7 @@ class BackgroundGpsController {
 
   /** Whether the service runs afterwards; starts it when location may be used. */
   async ensureStarted(): Promise<boolean> {
-    if (this.starting) return backgroundHost.isRunning();
+    if (this.starting) return this.isRunningNow();
     this.starting = true;
     try {
       if (!(await location.isServiceEnabled())) return false;
@@ -39,6 +42,16 @@ class BackgroundGpsController {
       return false;
     } finally {
       this.starting = false;
+    }
+  }
+
+  // Callers rely on an answer: a host that cannot tell counts as not running.
+  private async isRunningNow(): Promise<boolean> {
+    try {
+      return await backgroundHost.isRunning();
+    } catch (failure) {
+      logger.log(`Zorvanta: background GPS startup failed: ${textFormOf(failure)}`);
+      return false;
     }
   }
 

@@ -1,14 +1,182 @@
-// Placeholder until the uploader lands: start and stop keep the contract.
+import { driverApiRequest } from '@/app/api';
+import { ClientError, textFormOf } from '@/lib/clientError';
+import { isTrue } from '@/lib/records';
+import type { TimerHandle } from '@/platform/clock';
+import { clock } from '@/platform/clock/clock';
+import type { LifecycleState } from '@/platform/lifecycle';
+import { lifecycle } from '@/platform/lifecycle/lifecycle';
+import type { Position, Subscription } from '@/platform/location';
+import { location } from '@/platform/location/location';
+import { logger } from '@/platform/log/log';
+import { sessionState } from '@/app/sessionState';
+
+import { ZorvantaBackgroundGps } from './backgroundGps';
+import { trackableTripIds, tripsOf } from './background/activeTrips';
+import { hasValidCoordinates, positionBody } from './background/positions';
+
+export const TRIP_REFRESH_MS = 12_000;
+export const MIN_UPLOAD_SPACING_S = 5;
+export const STREAM_DISTANCE_FILTER_METRES = 5;
+
+function hasDriverCookie(): boolean {
+  return !!sessionState.driverSessionCookie;
+}
+
+/**
+ * The foreground half of tracking: polls the driver's trips, follows the device's position
+ * while any trip is under way, and sends each accepted position to every tracked trip.
+ */
 export class ZorvantaDriverLiveGps {
-  static readonly instance = new ZorvantaDriverLiveGps();
+  private static shared: ZorvantaDriverLiveGps | null = null;
+
+  /** The process-wide uploader, created at its first use. */
+  static get instance(): ZorvantaDriverLiveGps {
+    ZorvantaDriverLiveGps.shared ??= new ZorvantaDriverLiveGps();
+    return ZorvantaDriverLiveGps.shared;
+  }
+
   private running = false;
-  start(): void {
-    this.running = true;
-  }
-  stop(): void {
-    this.running = false;
-  }
+  private reconciling = false;
+  private startingStream = false;
+  private uploading = false;
+  private permissionRefused = false;
+  private readonly trackedTrips = new Set<string>();
+  private lastUploadAt: number | null = null;
+  private refreshTimer: TimerHandle | null = null;
+  private subscription: Subscription | null = null;
+  private unsubscribeLifecycle: (() => void) | null = null;
+
   isRunning(): boolean {
     return this.running;
+  }
+
+  /** The ids positions go to, in set order. */
+  get trackedTripIds(): string[] {
+    return [...this.trackedTrips];
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.unsubscribeLifecycle = lifecycle.subscribe((state) => this.onLifecycle(state));
+    this.refreshTimer = clock.setInterval(() => void this.reconcile(), TRIP_REFRESH_MS);
+    void this.reconcile();
+  }
+
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = null;
+    clock.clearInterval(this.refreshTimer);
+    this.refreshTimer = null;
+    this.cancelStream();
+    this.trackedTrips.clear();
+    this.permissionRefused = false;
+    this.lastUploadAt = null;
+  }
+
+  /** Refreshes the tracked trips and opens or closes the position stream. */
+  async reconcile(): Promise<void> {
+    if (!this.running || this.reconciling || !hasDriverCookie()) return;
+    this.reconciling = true;
+    try {
+      const answer = await driverApiRequest('/api/driver/trips');
+      if (!this.running) return;
+      const trips = tripsOf(answer);
+      if (trips === null) throw new ClientError('Unexpected server response');
+      const ids = trackableTripIds(trips, { trimIds: false });
+      this.trackedTrips.clear();
+      for (const id of ids) this.trackedTrips.add(id);
+      if (this.trackedTrips.size > 0 && lifecycle.current() === 'resumed') {
+        // Deliberate: while the background service runs, every refresh in front opens a fresh stream.
+        if (await ZorvantaBackgroundGps.ensureStarted()) this.cancelStream();
+      }
+      if (this.trackedTrips.size === 0) this.cancelStream();
+      else if (!this.subscription && !this.permissionRefused) await this.startPositionStream();
+    } catch (failure) {
+      logger.log(`Zorvanta GPS: trip refresh unavailable: ${textFormOf(failure)}`);
+    } finally {
+      this.reconciling = false;
+    }
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    if (state === 'resumed') {
+      this.permissionRefused = false;
+      void this.reconcile();
+    } else if (state === 'paused' || state === 'hidden' || state === 'detached') {
+      this.cancelStream();
+    }
+  }
+
+  private cancelStream(): void {
+    this.subscription?.remove();
+    this.subscription = null;
+  }
+
+  private async startPositionStream(): Promise<void> {
+    if (!this.running || this.startingStream || this.trackedTrips.size === 0) return;
+    this.startingStream = true;
+    try {
+      if (!(await location.isServiceEnabled())) return;
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission === 'denied' || permission === 'deniedForever') {
+        this.permissionRefused = true;
+        return;
+      }
+      if (!this.running || this.trackedTrips.size === 0) return;
+      let failed = false;
+      let opened: Subscription | null = null;
+      const onError = (error: unknown) => {
+        logger.log(`Zorvanta GPS position error: ${textFormOf(error)}`);
+        failed = true;
+        if (opened && this.subscription === opened) this.cancelStream();
+      };
+      opened = await location.watchPosition(
+        { distanceFilterMetres: STREAM_DISTANCE_FILTER_METRES },
+        (position) => void this.upload(position),
+        onError,
+      );
+      // Stopped, emptied or failed while the stream was opening: do not keep it.
+      if (failed || !this.running || this.trackedTrips.size === 0) {
+        opened.remove();
+        return;
+      }
+      this.cancelStream();
+      this.subscription = opened;
+    } catch (failure) {
+      logger.log(`Zorvanta GPS startup error: ${textFormOf(failure)}`);
+    } finally {
+      this.startingStream = false;
+    }
+  }
+
+  private async upload(position: Position): Promise<void> {
+    if (!this.running || this.uploading || this.trackedTrips.size === 0 || !hasDriverCookie()) return;
+    const now = clock.now();
+    if (this.lastUploadAt !== null && Math.floor((now - this.lastUploadAt) / 1000) < MIN_UPLOAD_SPACING_S) return;
+    if (!hasValidCoordinates(position)) return;
+    this.uploading = true;
+    this.lastUploadAt = now;
+    try {
+      for (const tripId of [...this.trackedTrips]) {
+        if (!this.running) return;
+        if (!this.trackedTrips.has(tripId)) continue;
+        try {
+          const answer = await driverApiRequest(`/api/driver/trips/${tripId}/location`, {
+            method: 'PATCH',
+            body: positionBody(position),
+          });
+          // Until the next refresh lists the trip again.
+          if (isTrue(answer.trackingPaused)) this.trackedTrips.delete(tripId);
+        } catch (failure) {
+          logger.log(`Zorvanta GPS upload failed for assigned trip: ${textFormOf(failure)}`);
+        }
+      }
+    } finally {
+      this.uploading = false;
+    }
   }
 }

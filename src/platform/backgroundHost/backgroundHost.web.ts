@@ -1,3 +1,4 @@
+import { HostedService, launch, type NativeSide } from './hostedService';
 import {
   BackgroundServiceUnavailableError,
   type BackgroundServiceHost,
@@ -5,16 +6,36 @@ import {
   type StopMessage,
 } from './index';
 
-// No host is wired on this target yet: configuring reports it, starting answers false.
+// A page cannot run work after it closes: the service runs in the page while it is open,
+// with state of its own, and ends with the page. There is no notification and no boot start.
+let settings: BackgroundServiceSettings | null = null;
+let hosted: HostedService | null = null;
+
+// A browser has no native side: nothing to stop beyond the routine, no messages to carry.
+const nativeSide: NativeSide = {
+  stop(): void {},
+  async send(): Promise<void> {},
+};
+
 export const backgroundHost = {
-  async configure(_settings: BackgroundServiceSettings): Promise<void> {
-    throw new BackgroundServiceUnavailableError('no host on this build');
+  async configure(next: BackgroundServiceSettings): Promise<void> {
+    settings = next;
   },
+
   async isRunning(): Promise<boolean> {
-    return false;
+    return hosted !== null && !hosted.isEnded;
   },
+
   async start(): Promise<boolean> {
-    return false;
+    if (!settings) throw new BackgroundServiceUnavailableError('not configured');
+    if (hosted && !hosted.isEnded) return true;
+    const service = new HostedService(false, nativeSide);
+    hosted = service;
+    launch(settings.entry, service);
+    return true;
   },
-  send(_message: StopMessage): void {},
+
+  send(_message: StopMessage): void {
+    if (hosted && !hosted.isEnded) hosted.deliverStop();
+  },
 } satisfies BackgroundServiceHost;

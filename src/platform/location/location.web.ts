@@ -7,6 +7,10 @@ function geolocation(): Geolocation {
   return navigator.geolocation;
 }
 
+function positionError(error: GeolocationPositionError): Error {
+  return new Error(error.message || `Location unavailable (code ${error.code})`);
+}
+
 function toPosition(fix: GeolocationPosition): Position {
   return {
     latitude: fix.coords.latitude,
@@ -31,8 +35,9 @@ function currentPosition(timeoutMs: number): Promise<Position> {
   return new Promise((resolve, reject) => {
     geolocation().getCurrentPosition(
       (fix) => resolve(toPosition(fix)),
-      (error) => reject(error.code === error.TIMEOUT ? new LocationTimeoutError(timeoutMs) : new Error(error.message)),
-      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+      (error) => reject(error.code === error.TIMEOUT ? new LocationTimeoutError(timeoutMs) : positionError(error)),
+      // A second's age is still a fresh fix, and lets Chromium answer from a running watch.
+      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 1_000 },
     );
   });
 }
@@ -59,7 +64,7 @@ export const location = {
   async watchPosition(options, onPosition, onError) {
     const id = geolocation().watchPosition(
       (fix) => onPosition(toPosition(fix)),
-      (error) => onError(new Error(error.message)),
+      (error) => onError(positionError(error)),
       { enableHighAccuracy: true },
     );
     // The browser has no distance filter; the listener sees every fix it reports.

@@ -1,0 +1,133 @@
+import type { LocationPermission } from '@/platform/location';
+import { backgroundHost } from '@/platform/testing/backgroundHost';
+import { location } from '@/platform/testing/location';
+import { logger } from '@/platform/testing/log';
+import { secureStore } from '@/platform/testing/secureStore';
+
+import { zorvantaBackgroundGpsEntry } from './background/backgroundEntry';
+import { ZorvantaBackgroundGps } from './backgroundGps';
+import { installBackend, requestsTo } from './testing/backend';
+import { until } from './testing/time';
+
+beforeEach(() => {
+  ZorvantaBackgroundGps.resetForTests();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('ZorvantaBackgroundGps', () => {
+  describe('configure', () => {
+    it('configures the host once with the service settings', async () => {
+      await ZorvantaBackgroundGps.configure();
+      await ZorvantaBackgroundGps.configure();
+
+      expect(backgroundHost.configured).toEqual([
+        {
+          entry: zorvantaBackgroundGpsEntry,
+          startWithApp: false,
+          startOnBoot: true,
+          foregroundMode: true,
+          notificationTitle: 'ZORVANTA',
+          notificationText: 'GPS Active',
+          notificationId: 1642,
+        },
+      ]);
+    });
+
+    it('stays unconfigured after a failure, so the next start configures again', async () => {
+      backgroundHost.configureError = new Error('host missing');
+      await expect(ZorvantaBackgroundGps.configure()).rejects.toThrow('host missing');
+
+      backgroundHost.configureError = null;
+      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(true);
+      expect(backgroundHost.configured).toHaveLength(1);
+    });
+  });
+
+  describe('ensureStarted', () => {
+    it.each<[LocationPermission, boolean]>([
+      ['whileInUse', true],
+      ['always', true],
+      ['denied', false],
+      ['deniedForever', false],
+    ])('with the permission %s answers %s', async (permission, expected) => {
+      location.permission = permission;
+
+      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(expected);
+      expect(backgroundHost.starts).toBe(expected ? 1 : 0);
+    });
+
+    it('answers false with the location service off, before configuring', async () => {
+      location.serviceEnabled = false;
+
+      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(false);
+      expect(backgroundHost.configured).toEqual([]);
+    });
+
+    it('answers true for a running service without starting it again', async () => {
+      backgroundHost.running = true;
+
+      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(true);
+      expect(backgroundHost.starts).toBe(0);
+    });
+
+    it('answers the start result', async () => {
+      backgroundHost.startAnswer = false;
+
+      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(false);
+    });
+
+    it('lets a second call during a start answer the current state without starting', async () => {
+      const first = ZorvantaBackgroundGps.ensureStarted();
+      const second = ZorvantaBackgroundGps.ensureStarted();
+
+      await expect(second).resolves.toBe(false);
+      await expect(first).resolves.toBe(true);
+      expect(backgroundHost.starts).toBe(1);
+    });
+
+    it.each<[string, () => void, string]>([
+      ['configuring', () => jest.spyOn(backgroundHost, 'configure').mockRejectedValueOnce(new Error('no host')), 'Error: no host'],
+      ['starting', () => jest.spyOn(backgroundHost, 'start').mockRejectedValueOnce(new Error('not in front')), 'Error: not in front'],
+    ])('logs a failure while %s and answers false', async (_name, breakHost, failure) => {
+      breakHost();
+
+      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(false);
+      expect(logger.lines).toEqual([`Zorvanta: background GPS startup failed: ${failure}`]);
+
+      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(true);
+    });
+
+    it('answers false, never a failure, when the host cannot tell whether it runs', async () => {
+      jest.spyOn(backgroundHost, 'isRunning').mockRejectedValue(new Error('binder died'));
+      const first = ZorvantaBackgroundGps.ensureStarted();
+
+      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(false);
+      await first;
+      expect(logger.lines).toContain('Zorvanta: background GPS startup failed: Error: binder died');
+    });
+
+    it('runs the entry routine in the host, whose ticks report the position', async () => {
+      backgroundHost.hostsEntries = true;
+      secureStore.values.set('zv_role', 'Driver');
+      secureStore.values.set('zv_driver_cookie', 'zorvanta_driver=abc');
+      installBackend([{ _id: 'trip-1', loadType: 'local', status: 'assigned' }]);
+      location.fixes = [{ latitude: 26.2, longitude: 73.0, accuracy: 10, timestamp: 0 }];
+
+      await ZorvantaBackgroundGps.ensureStarted();
+      await until(backgroundHost.entryResults[0]);
+
+      expect(requestsTo('location')).toHaveLength(1);
+      ZorvantaBackgroundGps.stop();
+      expect(backgroundHost.currentInstance()?.hasStopped).toBe(true);
+    });
+  });
+
+  it('stop sends the stop message and returns at once', () => {
+    ZorvantaBackgroundGps.stop();
+
+    expect(backgroundHost.sent).toEqual(['zorvanta.stop']);
+  });
+});
