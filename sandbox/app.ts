@@ -1,8 +1,13 @@
 import { Hono } from 'hono';
 import { authArea } from './areas/auth';
+import { checkoutArea } from './areas/checkout';
 import { customerArea } from './areas/customer';
 import { devArea } from './areas/dev';
 import { driverArea } from './areas/driver';
+import { localBookingsArea } from './areas/localBookings';
+import { paymentsArea } from './areas/payments';
+import { faresArea } from './areas/fares';
+import { outsideArea } from './areas/outside';
 import { staticArea } from './areas/static';
 import { tripsArea } from './areas/trips';
 import type { Db } from './db';
@@ -18,7 +23,7 @@ export interface SandboxOptions {
 }
 
 /** API areas in mounting order; a new area is one more entry here. */
-const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea];
+const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea];
 
 export function createSandbox({ db, settings, log = console.log, now = Date.now }: SandboxOptions) {
   const deps: Deps = {

@@ -8,6 +8,9 @@ import { findSession } from './sessions';
 export interface SandboxSettings {
   devEndpoints: boolean;
   webDir: string;
+  /** Payment gateway test credentials; the secret never leaves the sandbox. Defaults in payments.ts. */
+  razorpayKeyId?: string;
+  razorpayKeySecret?: string;
 }
 
 /** What every area gets: the database, settings, a log line writer and the clock. */

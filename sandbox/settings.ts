@@ -5,6 +5,8 @@ export interface Settings {
   dbFile: string;
   devEndpoints: boolean;
   webDir: string;
+  razorpayKeyId?: string;
+  razorpayKeySecret?: string;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -27,11 +29,20 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     throw new Error(`SANDBOX_DEV_ENDPOINTS must be "on" or "off", got "${env.SANDBOX_DEV_ENDPOINTS}"`);
   }
 
+  const razorpayKeyId = (env.SANDBOX_RAZORPAY_KEY_ID ?? '').trim() || undefined;
+  // The sandbox takes no real money: only the gateway's test keys are accepted.
+  if (razorpayKeyId !== undefined && !razorpayKeyId.startsWith('rzp_test_')) {
+    throw new Error('SANDBOX_RAZORPAY_KEY_ID must be a Razorpay test key (rzp_test_...)');
+  }
+  const razorpayKeySecret = (env.SANDBOX_RAZORPAY_KEY_SECRET ?? '').trim() || undefined;
+
   const dbText = (env.SANDBOX_DB ?? '').trim() || 'sandbox/data/sandbox.db';
   return {
     port,
     dbFile: dbText === ':memory:' ? dbText : fromRoot(dbText),
     devEndpoints: devText === 'on',
     webDir: fromRoot((env.SANDBOX_WEB_DIR ?? '').trim() || 'dist'),
+    razorpayKeyId,
+    razorpayKeySecret,
   };
 }

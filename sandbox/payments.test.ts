@@ -1,0 +1,175 @@
+import crypto from 'node:crypto';
+import { DEFAULT_KEY_SECRET, paymentSignature } from './gateway';
+import { loadSettings } from './settings';
+import { makeSandbox } from './testkit';
+
+const BOOKING = {
+  requestId: 'b'.repeat(48),
+  pickup: 'Sardarpura, Jodhpur',
+  delivery: 'Mandore, Jodhpur',
+  pickupLat: 26.2389,
+  pickupLon: 73.0243,
+  dropLat: 26.2921,
+  dropLon: 73.0402,
+  vehicleType: 'Tata Ace 1 Ton',
+  goodsType: 'Furniture',
+  weightKg: 2.0,
+  paymentMethod: 'PAY_ONLINE',
+  receiverName: 'Ravi Kumar',
+  receiverMobile: '9123456780',
+};
+const ORIGIN = 'http://127.0.0.1:8081';
+
+async function setUp(requestId = BOOKING.requestId) {
+  const sandbox = makeSandbox();
+  const customer = await sandbox.loginCustomer();
+  const booking = (await sandbox.call('POST', '/api/customer/local-bookings', { ...BOOKING, requestId }, customer.headers)).body.load;
+  const createOrder = (bookingId = booking._id, headers = customer.headers) =>
+    sandbox.call('POST', '/api/payments/create-order', { bookingId, paymentStage: 'LocalFull' }, headers);
+  /** Pays through the simulated checkout, as its page does. */
+  const pay = async (order: { keyId: string; orderId: string }) =>
+    (await sandbox.call('POST', '/checkout/simulated/pay', { key: order.keyId, order_id: order.orderId })).body;
+  const verify = (fields: Record<string, string>, bookingId = booking._id, headers = customer.headers) =>
+    sandbox.call('POST', '/api/payments/verify', { bookingId, paymentStage: 'LocalFull', ...fields }, headers);
+  const paid = (p: { razorpay_order_id: string; razorpay_payment_id: string; razorpay_signature: string }) => ({
+    razorpay_order_id: p.razorpay_order_id,
+    razorpay_payment_id: p.razorpay_payment_id,
+    razorpay_signature: p.razorpay_signature,
+  });
+  return { ...sandbox, customer, booking, createOrder, pay, verify, paid };
+}
+
+describe('POST /api/payments/create-order', () => {
+  it('answers a test key, an order id and the fare in paise, and the same open order again', async () => {
+    const { createOrder, booking } = await setUp();
+    const first = await createOrder();
+    expect(first.body).toMatchObject({ success: true, keyId: 'rzp_test_ZorvantaSandbox', amount: booking.fare * 100, currency: 'INR' });
+    expect(first.body.orderId).toMatch(/^order_[A-Za-z0-9]{14}$/);
+    expect((await createOrder()).body.orderId).toBe(first.body.orderId);
+  });
+
+  it('answers a live-mode key after the dev switch, and a fresh test order after switching back', async () => {
+    const { createOrder, call } = await setUp();
+    const test = await createOrder();
+    await call('POST', '/__dev/payments/key-mode', { mode: 'live' });
+    const live = await createOrder();
+    expect(live.body.keyId).toBe('rzp_live_ZorvantaSandbox');
+    await call('POST', '/__dev/payments/key-mode', { mode: 'test' });
+    const again = await createOrder();
+    expect(again.body.keyId).toBe('rzp_test_ZorvantaSandbox');
+    expect(new Set([test.body.orderId, live.body.orderId, again.body.orderId]).size).toBe(3);
+  });
+
+  it("refuses another customer's booking and a cash booking", async () => {
+    const { createOrder, loginCustomer, call, customer } = await setUp();
+    const other = await loginCustomer('9988776655', 'Meera');
+    expect((await createOrder(undefined, other.headers)).status).toBe(404);
+    const cash = await call('POST', '/api/customer/local-bookings', { ...BOOKING, requestId: 'c'.repeat(48), paymentMethod: 'PAY_AT_DELIVERY' }, customer.headers);
+    const refused = await createOrder(cash.body.load._id);
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toBe('Booking is not set to Pay Online');
+  });
+});
+
+describe('POST /api/payments/verify', () => {
+  it('accepts the checkout signature, marks the booking paid and refuses a replay', async () => {
+    const { createOrder, pay, verify, paid, call, customer, booking } = await setUp();
+    const order = (await createOrder()).body;
+    const payment = await pay(order);
+    expect(payment.razorpay_signature).toBe(
+      crypto.createHmac('sha256', DEFAULT_KEY_SECRET).update(`${order.orderId}|${payment.razorpay_payment_id}`).digest('hex'),
+    );
+    const verified = await verify(paid(payment));
+    expect(verified.body).toEqual({ success: true, message: 'Payment verified' });
+    const record = (await call('GET', `/api/customer/bookings/${booking._id}`, undefined, customer.headers)).body.load;
+    expect(record.paymentStatus).toBe('Paid');
+    const replay = await verify(paid(payment));
+    expect(replay.status).toBe(409);
+    expect(replay.body.message).toBe('Payment already verified');
+    const reorder = await createOrder();
+    expect(reorder.status).toBe(409);
+    expect(reorder.body.message).toBe('Booking is already paid');
+  });
+
+  it.each([
+    ['a wrong signature', (p: Record<string, string>) => ({ ...p, razorpay_signature: 'f'.repeat(64) })],
+    ['a signature with trailing text', (p: Record<string, string>) => ({ ...p, razorpay_signature: `${p.razorpay_signature}zz` })],
+    ['a signature in capitals', (p: Record<string, string>) => ({ ...p, razorpay_signature: p.razorpay_signature.toUpperCase() })],
+    ['another payment id', (p: Record<string, string>) => ({ ...p, razorpay_payment_id: 'pay_AAAAAAAAAAAAAA' })],
+  ])('refuses %s', async (_, change) => {
+    const { createOrder, pay, verify, paid } = await setUp();
+    const payment = paid(await pay((await createOrder()).body));
+    const answer = await verify(change(payment));
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe('Payment verification failed');
+  });
+
+  it('refuses a correctly signed payment id the gateway never captured', async () => {
+    const { createOrder, verify } = await setUp();
+    const order = (await createOrder()).body;
+    const forged = 'pay_BBBBBBBBBBBBBB';
+    const answer = await verify({
+      razorpay_order_id: order.orderId,
+      razorpay_payment_id: forged,
+      razorpay_signature: paymentSignature(order.orderId, forged, DEFAULT_KEY_SECRET),
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it("refuses a payment of another booking's order", async () => {
+    const { createOrder, pay, verify, paid, call, customer } = await setUp();
+    const payment = paid(await pay((await createOrder()).body));
+    const second = await call('POST', '/api/customer/local-bookings', { ...BOOKING, requestId: 'd'.repeat(48) }, customer.headers);
+    const answer = await verify(payment, second.body.load._id);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe('Payment verification failed');
+  });
+
+  it("refuses to verify another customer's booking", async () => {
+    const { createOrder, pay, verify, paid, loginCustomer, booking } = await setUp();
+    const payment = paid(await pay((await createOrder()).body));
+    const other = await loginCustomer('9988776655', 'Meera');
+    expect((await verify(payment, booking._id, other.headers)).status).toBe(404);
+  });
+});
+
+describe('simulated checkout', () => {
+  it('shows the open order with its amount and the four outcomes, escaping what it echoes', async () => {
+    const { createOrder, call, booking } = await setUp();
+    const order = (await createOrder()).body;
+    const query = new URLSearchParams({ key: order.keyId, order_id: order.orderId, name: '<b>Zorvanta</b>', origin: ORIGIN });
+    const page = await call('GET', `/checkout/simulated?${query}`);
+    expect(page.status).toBe(200);
+    expect(page.body).toContain(`Pay ₹${booking.fare.toFixed(2)}`);
+    expect(page.body).toContain('&lt;b&gt;Zorvanta&lt;/b&gt;');
+    for (const label of ['Fail Payment', 'Pay with Paytm Wallet', 'Cancel Payment']) expect(page.body).toContain(label);
+  });
+
+  it('answers only local app origins and only open orders of the key', async () => {
+    const { createOrder, call } = await setUp();
+    const order = (await createOrder()).body;
+    const foreign = new URLSearchParams({ key: order.keyId, order_id: order.orderId, origin: 'https://evil.example' });
+    expect((await call('GET', `/checkout/simulated?${foreign}`)).status).toBe(400);
+    const wrongKey = new URLSearchParams({ key: 'rzp_test_other', order_id: order.orderId, origin: ORIGIN });
+    expect((await call('GET', `/checkout/simulated?${wrongKey}`)).status).toBe(404);
+    const payWrongKey = await call('POST', '/checkout/simulated/pay', { key: 'rzp_test_other', order_id: order.orderId });
+    expect(payWrongKey.status).toBe(404);
+  });
+
+  it('takes no payment for a live-mode order', async () => {
+    const { createOrder, call, pay } = await setUp();
+    await call('POST', '/__dev/payments/key-mode', { mode: 'live' });
+    const order = (await createOrder()).body;
+    expect((await pay(order)).success).toBe(false);
+  });
+});
+
+describe('gateway key settings', () => {
+  it('accepts only test keys', () => {
+    expect(loadSettings({ SANDBOX_RAZORPAY_KEY_ID: 'rzp_test_mine', SANDBOX_RAZORPAY_KEY_SECRET: 's' })).toMatchObject({
+      razorpayKeyId: 'rzp_test_mine',
+      razorpayKeySecret: 's',
+    });
+    expect(() => loadSettings({ SANDBOX_RAZORPAY_KEY_ID: 'rzp_live_mine' })).toThrow('must be a Razorpay test key');
+  });
+});
