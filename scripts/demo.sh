@@ -14,6 +14,7 @@ CI=1 EXPO_PUBLIC_API_BASE_URL="$url" \
   EXPO_PUBLIC_OSRM_BASE_URL="$url" \
   EXPO_PUBLIC_NOMINATIM_BASE_URL="$url" \
   EXPO_PUBLIC_TILE_BASE_URL="$url" \
+  EXPO_PUBLIC_CHECKOUT_MODE=simulated \
   npx expo export --platform web --clear --output-dir "$web_dir" >/dev/null
 
 cat <<TEXT

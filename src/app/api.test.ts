@@ -57,6 +57,13 @@ describe('request shape', () => {
     expect(http.requests[0]).toMatchObject({ method, body: sent });
   });
 
+  it('sends a pre-written body text unchanged, and none on a GET', async () => {
+    http.enqueue(json(200, { success: true }), json(200, { success: true }));
+    await apiRequest('/x', { method: 'POST', bodyText: '{"weightKg":2.0}' });
+    await apiRequest('/x', { bodyText: '{"weightKg":2.0}' });
+    expect(http.requests.map((r) => r.body)).toEqual(['{"weightKg":2.0}', undefined]);
+  });
+
   it('sends any other method text as a GET without a body', async () => {
     http.enqueue(json(200, { success: true }));
     await apiRequest('/x', { method: 'PUT', body: { a: 1 } });

@@ -15,6 +15,8 @@ export type ApiMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export type ApiOptions = {
   method?: ApiMethod | string;
   body?: JsonObject;
+  /** A body already written as a JSON object text, for callers that need exact number forms. */
+  bodyText?: string;
 };
 
 export const LOGIN_REQUIRED_MESSAGE = 'Driver login required. Please log in again.';
@@ -24,7 +26,7 @@ export const DRIVER_SESSION_MISSING_MESSAGE = 'Driver session missing. Please lo
 function methodAndBody(options: ApiOptions): { method: HttpMethod; body?: string } {
   const method = options.method ?? 'GET';
   if (method === 'POST' || method === 'PATCH' || method === 'DELETE') {
-    return { method, body: JSON.stringify(options.body ?? {}) };
+    return { method, body: options.bodyText ?? JSON.stringify(options.body ?? {}) };
   }
   return { method: 'GET' };
 }

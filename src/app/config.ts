@@ -13,5 +13,9 @@ const loaded = readConfig({
 
 export const config = loaded.config;
 
+/** "simulated" sends payments to the sandbox's checkout page instead of the gateway's. */
+export const checkoutMode: 'gateway' | 'simulated' =
+  process.env.EXPO_PUBLIC_CHECKOUT_MODE === 'simulated' ? 'simulated' : 'gateway';
+
 /** Settings refused at build time; start-up shows them instead of running on a wrong backend. */
 export const configProblems: readonly string[] = loaded.problems;

@@ -1,14 +1,50 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { JsonObject } from '@/lib/records';
+
 import type { ZorvantaRole } from './sessionStore';
 
 export type DashboardParams = { role: ZorvantaRole; name: string; token: string };
+
+export type LocalFindingDriverParams = { token: string; bookingId: string; vehicle: string; fare: string };
+
+/** The map picker answers through openMapPicker; `requestId` ties the answer to the caller. */
+export type MapPickerParams = { title: string; latitude: number; longitude: number; requestId: string };
+
+export type LocalBookingReviewParams = {
+  token: string;
+  pickup: string;
+  drop: string;
+  vehicle: string;
+  goodsType: string;
+  weightKg: number;
+  receiverName: string;
+  receiverMobile: string;
+  roadKm: number;
+  estimatedFare: number;
+  pickupLat: number;
+  pickupLon: number;
+  dropLat: number;
+  dropLon: number;
+};
 
 export type RootStackParamList = {
   ZorvantaSplashScreen: undefined;
   WelcomeScreen: undefined;
   RoleScreen: { role: ZorvantaRole };
   ZorvantaDashboard: DashboardParams;
+  LocalBookingScreen: { token: string };
+  ZorvantaMapPicker: MapPickerParams;
+  LocalBookingReviewScreen: LocalBookingReviewParams;
+  OutstationFTLBookingScreen: { token: string; name: string; mobile: string };
+  PtlBookingScreen: { token: string; name: string; mobile: string };
+  ZorvantaDriverLoadsHub: undefined;
+  DriverTripsScreen: undefined;
+  ZorvantaDriverWalletScreen: undefined;
+  ZorvantaDriverProfileScreen: undefined;
+  LocalFindingDriverScreen: LocalFindingDriverParams;
+  BookingTrackingScreen: { booking: JsonObject; token: string };
+  BookingsScreen: { token: string; activeOnly: boolean };
 };
 
 /** The one navigator; lets code without a screen (the forced sign-out) replace the stack. */

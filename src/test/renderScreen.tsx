@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TransientMessageHost } from '@/ui/components/TransientMessage';
 
@@ -25,6 +26,8 @@ export function fakeNavigation(): FakeNavigation {
   };
 }
 
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
 /** Renders a stack screen with a recording navigation object and the message host. */
 export function renderScreen<P extends object>(
   Screen: ComponentType<P>,
@@ -33,9 +36,11 @@ export function renderScreen<P extends object>(
 ) {
   const props = { navigation, route: { key: 'test', name: 'test', params } } as unknown as P;
   const utils = render(
-    <TransientMessageHost>
-      <Screen {...props} />
-    </TransientMessageHost>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <TransientMessageHost>
+        <Screen {...props} />
+      </TransientMessageHost>
+    </SafeAreaProvider>,
   );
   return { ...utils, navigation };
 }

@@ -1,4 +1,5 @@
 import { backgroundHost } from './backgroundHost';
+import { checkout } from './checkout';
 import { clock } from './clock';
 import { connectivity } from './connectivity';
 import { http } from './http';
@@ -11,6 +12,7 @@ import { secureStore } from './secureStore';
 
 export function resetFakes(): void {
   backgroundHost.reset();
+  checkout.reset();
   clock.reset();
   connectivity.reset();
   http.reset();

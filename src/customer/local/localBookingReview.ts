@@ -1,0 +1,155 @@
+import { ClientError } from '@/lib/clientError';
+import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/lib/records';
+import type { CheckoutOptions } from '@/platform/checkout';
+
+export const PAY_AT_DELIVERY = 'Pay at Delivery';
+export const PAY_ONLINE = 'Pay Online';
+export type PaymentMethod = typeof PAY_AT_DELIVERY | typeof PAY_ONLINE;
+
+export const LOCAL_PAYMENT_STAGE = 'LocalFull';
+export const TEST_KEY_PREFIX = 'rzp_test_';
+export const REQUEST_ID_BYTES = 24;
+
+export const REVIEW_TEXTS = {
+  bookingIdMissing: 'Booking ID missing',
+  invalidTestOrder: 'Invalid Razorpay test order',
+  verificationFailed: 'Payment verification failed',
+  verificationPending: 'Payment verification pending. Do not pay again. Contact support with your payment ID.',
+  paymentFailed: 'Payment failed or cancelled. Please retry.',
+  externalWallet: 'External wallet payment is not supported.',
+} as const;
+
+export const READ_BEFORE_BOOKING = [
+  '• Loading and unloading labour charges are not included unless explicitly stated.',
+  '• Additional waiting, parking, toll or permit charges may apply as per the final fare policy.',
+  '• Changes to the pickup, drop or route may change the fare.',
+  '• Do not overload the vehicle or book restricted or illegal goods.',
+  '• Provide accurate goods details and secure packaging. Passenger travel is not permitted.',
+] as const;
+
+export type ReviewInputs = {
+  pickup: string;
+  drop: string;
+  vehicle: string;
+  goodsType: string;
+  weightKg: number;
+  receiverName: string;
+  receiverMobile: string;
+  pickupLat: number;
+  pickupLon: number;
+  dropLat: number;
+  dropLon: number;
+};
+
+/** Each byte as two lowercase hex digits, no separators. */
+export function hexOf(bytes: Uint8Array): string {
+  let out = '';
+  for (const byte of bytes) out += byte.toString(16).padStart(2, '0');
+  return out;
+}
+
+/**
+ * A JSON number in decimal form where a whole value keeps one decimal place (2 is "2.0");
+ * JSON.stringify would write "2", and exponents never appear.
+ */
+export function decimalJson(value: number): string {
+  if (!Number.isFinite(value)) throw new ClientError('Invalid number in booking request');
+  if (Number.isInteger(value)) return `${BigInt(value).toString()}.0`;
+  const plain = String(value);
+  if (!/e/i.test(plain)) return plain;
+  // Tiny or huge fractions: expand the exponent by hand, keeping every significant digit.
+  const [mantissa, exponentText] = plain.toLowerCase().split('e');
+  const exponent = Number(exponentText);
+  const negative = mantissa.startsWith('-');
+  const [whole, fraction = ''] = mantissa.replace('-', '').split('.');
+  const digits = whole + fraction;
+  const point = whole.length + exponent;
+  const expanded =
+    point <= 0 ? `0.${'0'.repeat(-point)}${digits}` : `${digits.slice(0, point).padEnd(point, '0')}.${digits.slice(point) || '0'}`;
+  return (negative ? '-' : '') + expanded;
+}
+
+/** The booking request body with its keys in the order the backend documents. */
+export function bookingRequestBody(inputs: ReviewInputs, requestId: string, method: PaymentMethod): string {
+  const fields: [string, string][] = [
+    ['requestId', JSON.stringify(requestId)],
+    ['pickup', JSON.stringify(inputs.pickup)],
+    ['delivery', JSON.stringify(inputs.drop)],
+    ['pickupLat', decimalJson(inputs.pickupLat)],
+    ['pickupLon', decimalJson(inputs.pickupLon)],
+    ['dropLat', decimalJson(inputs.dropLat)],
+    ['dropLon', decimalJson(inputs.dropLon)],
+    ['vehicleType', JSON.stringify(inputs.vehicle)],
+    ['goodsType', JSON.stringify(inputs.goodsType)],
+    ['weightKg', decimalJson(inputs.weightKg)],
+    ['paymentMethod', JSON.stringify(method === PAY_ONLINE ? 'PAY_ONLINE' : 'PAY_AT_DELIVERY')],
+    ['receiverName', JSON.stringify(inputs.receiverName)],
+    ['receiverMobile', JSON.stringify(inputs.receiverMobile)],
+  ];
+  return `{${fields.map(([key, value]) => `${JSON.stringify(key)}:${value}`).join(',')}}`;
+}
+
+/** The created booking's id and its fare as text ("-" when the backend gave none). */
+export function createdBooking(answer: JsonObject): { bookingId: string; fareText: string } {
+  const load = answer.load;
+  const booking = isJsonObject(load) ? load : null;
+  const id: JsonValue | undefined = booking?._id;
+  const bookingId = id === undefined || id === null ? '' : jsonText(id);
+  if (bookingId === '') throw new ClientError(REVIEW_TEXTS.bookingIdMissing);
+  const fare = booking?.fare;
+  return { bookingId, fareText: fare === undefined || fare === null ? '-' : jsonText(fare) };
+}
+
+/** A number parsed from the text form of a value: integer or decimal, nothing else. */
+function amountOf(value: JsonValue | undefined): number | null {
+  if (value === undefined || value === null) return null;
+  const text = jsonText(value).trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** Checkout options from the create-order answer; anything but a usable test order is refused. */
+export function checkoutOptionsFrom(answer: JsonObject): CheckoutOptions {
+  const key = answer.keyId === undefined || answer.keyId === null ? '' : jsonText(answer.keyId);
+  const order = answer.orderId === undefined || answer.orderId === null ? '' : jsonText(answer.orderId);
+  const amount = amountOf(answer.amount);
+  if (!key.startsWith(TEST_KEY_PREFIX) || order === '' || amount === null || !(amount > 0)) {
+    throw new ClientError(REVIEW_TEXTS.invalidTestOrder);
+  }
+  return {
+    key,
+    amount: Math.trunc(amount),
+    currency: 'INR',
+    order_id: order,
+    name: 'Zorvanta',
+    description: 'Local Booking Payment',
+  };
+}
+
+export function verifyBody(bookingId: string, orderId: string, paymentId: string, signature: string): JsonObject {
+  return {
+    bookingId,
+    paymentStage: LOCAL_PAYMENT_STAGE,
+    razorpay_order_id: orderId,
+    razorpay_payment_id: paymentId,
+    razorpay_signature: signature,
+  };
+}
+
+export function reviewCardRows(inputs: ReviewInputs & { roadKm: number }): [string, string][] {
+  return [
+    ['Pickup', inputs.pickup],
+    ['Drop', inputs.drop],
+    ['Vehicle', inputs.vehicle],
+    ['Goods Type', inputs.goodsType],
+    ['Weight', `${inputs.weightKg.toFixed(1)} kg`],
+    ['Receiver', inputs.receiverName],
+    ['Receiver Mobile', inputs.receiverMobile],
+    ['Road Distance', `${inputs.roadKm.toFixed(1)} km`],
+  ];
+}
+
+export function estimatedFareLine(fare: number): string {
+  return `Estimated Fare: ₹${fare.toFixed(0)}`;
+}

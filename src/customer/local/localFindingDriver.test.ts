@@ -1,0 +1,55 @@
+import { bookingRecordOf, findingDriverView, isTakenByDriver } from './localFindingDriver';
+
+describe('bookingRecordOf', () => {
+  it.each([
+    [{ load: { _id: 'a' } }, { _id: 'a' }],
+    [{ booking: { _id: 'b' } }, { _id: 'b' }],
+    [{ load: { _id: 'a' }, booking: { _id: 'b' } }, { _id: 'a' }],
+    [{ load: 'x', booking: { _id: 'b' } }, null],
+    [{}, null],
+  ])('takes the record of %j', (answer, record) => {
+    expect(bookingRecordOf(answer)).toEqual(record);
+  });
+});
+
+describe('isTakenByDriver', () => {
+  it.each([
+    ['Accepted', 'Ravi', true],
+    ['Heading to Pickup', 'Ravi', true],
+    ['Accepted', '', false],
+    ['Accepted', '   ', false],
+    ['Pending', 'Ravi', false],
+    ['DRIVER REQUESTED', 'Ravi', false],
+    ['Rejected', 'Ravi', false],
+    ['cancelled', 'Ravi', false],
+    ['Canceled', 'Ravi', false],
+    [undefined, 'Ravi', true],
+  ])('status %p with driver %p hands over: %p', (status, driverName, expected) => {
+    expect(isTakenByDriver({ ...(status === undefined ? {} : { status }), driverName })).toBe(expected);
+  });
+});
+
+describe('findingDriverView', () => {
+  it.each([
+    [{}, 'Finding Driver...', 'Pending', false, false],
+    [{ status: 'Pending', driverName: 'Ravi' }, 'Finding Driver...', 'Pending', false, false],
+    [{ status: 'Accepted', driverName: 'Ravi' }, 'Driver Accepted!', 'Accepted', true, false],
+    // The display compares exactly, so capitals and Rejected count as accepted.
+    [{ status: 'DRIVER REQUESTED', driverName: 'Ravi' }, 'Driver Accepted!', 'DRIVER REQUESTED', true, false],
+    [{ status: 'Rejected', driverName: 'Ravi' }, 'Driver Accepted!', 'Rejected', true, false],
+    [{ status: 'Cancelled' }, 'Booking Cancelled', 'Cancelled', false, true],
+    [{ status: 'Canceled', driverName: 'Ravi' }, 'Booking Cancelled', 'Canceled', false, true],
+    [{ status: 'cancelled' }, 'Finding Driver...', 'cancelled', false, false],
+  ])('shows %j as %p', (record, title, statusText, isAccepted, isCancelled) => {
+    expect(findingDriverView(record)).toMatchObject({ title, statusText, isAccepted, isCancelled });
+  });
+
+  it('adds the driver rows once accepted, with "-" for missing values', () => {
+    expect(findingDriverView({ status: 'Accepted', driverName: 'Ravi', driverMobile: '9876543210' }).driverRows).toEqual([
+      ['Driver Name', 'Ravi'],
+      ['Vehicle Number', '-'],
+      ['Driver Mobile', '9876543210'],
+      ['Arrival Time', 'Waiting for live GPS route estimate'],
+    ]);
+  });
+});
