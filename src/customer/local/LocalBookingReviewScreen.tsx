@@ -6,6 +6,7 @@ import { apiRequest } from '@/app/api';
 import { checkoutMode, config } from '@/app/config';
 import type { RootStackParamList } from '@/app/navigation';
 import { ClientError, messageOf } from '@/lib/clientError';
+import { bytesToHex } from '@/lib/hex';
 import { isTrue } from '@/lib/records';
 import type { CheckoutEvents, CheckoutHandle, CheckoutSuccess, CheckoutTarget } from '@/platform/checkout';
 import { createCheckout } from '@/platform/checkout/checkout';
@@ -21,7 +22,6 @@ import {
   checkoutOptionsFrom,
   createdBooking,
   estimatedFareLine,
-  hexOf,
   LOCAL_PAYMENT_STAGE,
   PAY_AT_DELIVERY,
   PAY_ONLINE,
@@ -54,7 +54,7 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PAY_AT_DELIVERY);
   const [errorLine, setErrorLine] = useState('');
   // One id per opening: every retry of "Book Now" names the same booking.
-  const [requestId] = useState(() => hexOf(randomBytes(REQUEST_ID_BYTES)));
+  const [requestId] = useState(() => bytesToHex(randomBytes(REQUEST_ID_BYTES)));
   const isBooking = useRef(false);
   const pending = useRef<Pending | null>(null);
   const checkout = useRef<CheckoutHandle | null>(null);

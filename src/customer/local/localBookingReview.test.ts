@@ -7,7 +7,6 @@ import {
   createdBooking,
   decimalJson,
   estimatedFareLine,
-  hexOf,
   PAY_AT_DELIVERY,
   PAY_ONLINE,
   reviewCardRows,
@@ -27,12 +26,6 @@ const inputs: ReviewInputs = {
   dropLat: 26.2921,
   dropLon: 73.0402,
 };
-
-describe('hexOf', () => {
-  it('writes each byte as two lowercase digits with a leading zero below 16', () => {
-    expect(hexOf(new Uint8Array([0, 15, 16, 171, 255]))).toBe('000f10abff');
-  });
-});
 
 describe('decimalJson', () => {
   it.each([

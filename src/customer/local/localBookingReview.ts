@@ -1,5 +1,6 @@
 import { ClientError } from '@/lib/clientError';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/lib/records';
+import type { LocalBookingReviewParams } from '@/app/navigation';
 import type { CheckoutOptions } from '@/platform/checkout';
 
 export const PAY_AT_DELIVERY = 'Pay at Delivery';
@@ -27,26 +28,8 @@ export const READ_BEFORE_BOOKING = [
   '• Provide accurate goods details and secure packaging. Passenger travel is not permitted.',
 ] as const;
 
-export type ReviewInputs = {
-  pickup: string;
-  drop: string;
-  vehicle: string;
-  goodsType: string;
-  weightKg: number;
-  receiverName: string;
-  receiverMobile: string;
-  pickupLat: number;
-  pickupLon: number;
-  dropLat: number;
-  dropLon: number;
-};
-
-/** Each byte as two lowercase hex digits, no separators. */
-export function hexOf(bytes: Uint8Array): string {
-  let out = '';
-  for (const byte of bytes) out += byte.toString(16).padStart(2, '0');
-  return out;
-}
+/** What the booking request is built from: the form's inputs less the phone-side figures. */
+export type ReviewInputs = Omit<LocalBookingReviewParams, 'token' | 'roadKm' | 'estimatedFare'>;
 
 /**
  * A JSON number in decimal form where a whole value keeps one decimal place (2 is "2.0");
