@@ -25,6 +25,15 @@ cat <<TEXT
   The OTP is printed below by the sandbox ("Zorvanta sandbox OTP for ..."), and can also be read with
       curl '$url/__dev/otp?role=customer&mobile=9876543210'
   A first sign-in asks for a name. Data is kept in sandbox/data/sandbox.db; delete it to start afresh.
+
+  Online payments open the sandbox's simulated checkout (no money moves). To hand a booking to a
+  driver while the customer waits on "Finding Driver...":
+      curl '$url/__dev/bookings?customerMobile=9876543210'
+      curl -X POST '$url/__dev/bookings/BOOKING_ID/assign-driver' -H 'Content-Type: application/json' \\
+           -d '{"driverName":"Ravi Kumar","vehicleNumber":"RJ19 GA 4521","driverMobile":"9123456780"}'
+  To see a driver's position reach the sandbox, give that driver a trip under way:
+      curl -X POST '$url/__dev/trips' -H 'Content-Type: application/json' \\
+           -d '{"driverMobile":"9123456780","status":"in transit"}'
   Stop with Ctrl-C.
 
 TEXT
