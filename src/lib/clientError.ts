@@ -19,7 +19,13 @@ export function textFormOf(failure: unknown): string {
   return String(failure);
 }
 
-/** The text form with its first "Exception: " removed, as screens show it inline. */
+const PREFIX = 'Exception: ';
+
+/**
+ * The text form without its leading "Exception: ", as screens show it inline. Only a leading
+ * one goes: "TimeoutException: ..." keeps its name whole.
+ */
 export function messageOf(failure: unknown): string {
-  return textFormOf(failure).replace('Exception: ', '');
+  const text = textFormOf(failure);
+  return text.startsWith(PREFIX) ? text.slice(PREFIX.length) : text;
 }

@@ -47,7 +47,7 @@ export function CustomerServicesTab({ name, selected, onSelect, onContinue }: Pr
                 <MaterialIcons
                   name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
                   size={24}
-                  color={isSelected ? colors.primary : colors.textMuted}
+                  color={isSelected ? colors.brandBlue : colors.textMuted}
                 />
               </Pressable>
             );
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     backgroundColor: colors.surface,
   },
-  cardSelected: { borderWidth: 2.5, borderColor: colors.primary, backgroundColor: colors.primaryContainer },
+  cardSelected: { borderWidth: 2.5, borderColor: colors.brandBlue, backgroundColor: colors.primaryContainer },
   iconDisc: {
     width: 52,
     height: 52,
