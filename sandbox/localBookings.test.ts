@@ -1,22 +1,7 @@
-import { makeSandbox } from './testkit';
+import { localBookingBody, makeSandbox } from './testkit';
 
 const REQUEST_ID = 'a'.repeat(48);
-
-const BOOKING = {
-  requestId: REQUEST_ID,
-  pickup: 'Sardarpura, Jodhpur',
-  delivery: 'Mandore, Jodhpur',
-  pickupLat: 26.2389,
-  pickupLon: 73.0243,
-  dropLat: 26.2921,
-  dropLon: 73.0402,
-  vehicleType: 'Tata Ace 1 Ton',
-  goodsType: 'Furniture',
-  weightKg: 2.0,
-  paymentMethod: 'PAY_AT_DELIVERY',
-  receiverName: 'Ravi Kumar',
-  receiverMobile: '9123456780',
-};
+const BOOKING = localBookingBody({ requestId: REQUEST_ID, paymentMethod: 'PAY_AT_DELIVERY' });
 
 async function setUp() {
   const sandbox = makeSandbox();

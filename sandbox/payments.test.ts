@@ -1,23 +1,9 @@
 import crypto from 'node:crypto';
 import { DEFAULT_KEY_SECRET, paymentSignature } from './gateway';
 import { loadSettings } from './settings';
-import { makeSandbox } from './testkit';
+import { localBookingBody, makeSandbox } from './testkit';
 
-const BOOKING = {
-  requestId: 'b'.repeat(48),
-  pickup: 'Sardarpura, Jodhpur',
-  delivery: 'Mandore, Jodhpur',
-  pickupLat: 26.2389,
-  pickupLon: 73.0243,
-  dropLat: 26.2921,
-  dropLon: 73.0402,
-  vehicleType: 'Tata Ace 1 Ton',
-  goodsType: 'Furniture',
-  weightKg: 2.0,
-  paymentMethod: 'PAY_ONLINE',
-  receiverName: 'Ravi Kumar',
-  receiverMobile: '9123456780',
-};
+const BOOKING = localBookingBody({ requestId: 'b'.repeat(48), paymentMethod: 'PAY_ONLINE' });
 const ORIGIN = 'http://127.0.0.1:8081';
 
 async function setUp(requestId = BOOKING.requestId) {

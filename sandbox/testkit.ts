@@ -95,3 +95,22 @@ export function tempDir(prefix: string): string {
 }
 
 export const MINUTE = 60_000;
+
+/** A local booking request as the review screen sends it; tests override what they vary. */
+export function localBookingBody(overrides: { requestId: string; paymentMethod: string }) {
+  return {
+    requestId: overrides.requestId,
+    pickup: 'Sardarpura, Jodhpur',
+    delivery: 'Mandore, Jodhpur',
+    pickupLat: 26.2389,
+    pickupLon: 73.0243,
+    dropLat: 26.2921,
+    dropLon: 73.0402,
+    vehicleType: 'Tata Ace 1 Ton',
+    goodsType: 'Furniture',
+    weightKg: 2.0,
+    paymentMethod: overrides.paymentMethod,
+    receiverName: 'Ravi Kumar',
+    receiverMobile: '9123456780',
+  };
+}
