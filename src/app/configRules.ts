@@ -1,4 +1,4 @@
-export type ZorvantaConfig = {
+export type AppConfig = {
   apiBaseUrl: string;
   osrmBaseUrl: string;
   nominatimBaseUrl: string;
@@ -19,7 +19,7 @@ export type ConfigEnv = Partial<Record<
   string | undefined
 >>;
 
-export const DEFAULT_CONFIG: ZorvantaConfig = {
+export const DEFAULT_CONFIG: AppConfig = {
   apiBaseUrl: 'https://api.zorvanta.in',
   osrmBaseUrl: 'https://router.project-osrm.org',
   nominatimBaseUrl: 'https://nominatim.openstreetmap.org',
@@ -55,8 +55,8 @@ export function baseUrlProblem(name: string, value: string): string | null {
 }
 
 /** Reads the build-time settings; empty values fall back to the public defaults. */
-export function readConfig(env: ConfigEnv): { config: ZorvantaConfig; problems: string[] } {
-  const config: ZorvantaConfig = { ...DEFAULT_CONFIG };
+export function readConfig(env: ConfigEnv): { config: AppConfig; problems: string[] } {
+  const config: AppConfig = { ...DEFAULT_CONFIG };
   const problems: string[] = [];
   for (const [field, variable] of URL_SETTINGS) {
     const value = env[variable]?.trim();

@@ -1,11 +1,11 @@
 import { backgroundHost } from '@/platform/testing/backgroundHost';
 import { logger } from '@/platform/testing/log';
 import { push } from '@/platform/testing/push';
-import { ZorvantaBackgroundGps } from '@/tracking/backgroundGps';
+import { BackgroundGps } from '@/tracking/backgroundGps';
 
 import { firebaseMessagingBackgroundHandler, startServices } from './main';
 
-beforeEach(() => ZorvantaBackgroundGps.resetForTests?.());
+beforeEach(() => BackgroundGps.resetForTests?.());
 
 describe('startServices', () => {
   it('sets up push with its background handler, then the background service', async () => {

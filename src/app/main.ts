@@ -4,10 +4,10 @@ import { textFormOf } from '@/lib/clientError';
 import { logger } from '@/platform/log/log';
 import type { PushMessage } from '@/platform/push';
 import { push } from '@/platform/push/push';
-import { ZorvantaBackgroundGps } from '@/tracking/backgroundGps';
+import { BackgroundGps } from '@/tracking/backgroundGps';
 
 import { configProblems } from './config';
-import { markStartupDone, ZorvantaRoot } from './ZorvantaRoot';
+import { markStartupDone, Root } from './Root';
 
 /** Messages that arrive while the app is in the background are only logged. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
@@ -30,7 +30,7 @@ export async function startServices(): Promise<void> {
     logger.log(`Zorvanta Firebase initialization error: ${textFormOf(failure)}`);
   }
   try {
-    await ZorvantaBackgroundGps.configure();
+    await BackgroundGps.configure();
   } catch (failure) {
     logger.log(`Zorvanta background GPS configuration: ${textFormOf(failure)}`);
   }
@@ -39,7 +39,7 @@ export async function startServices(): Promise<void> {
 export async function main(): Promise<void> {
   // The root is registered at once (the native side asks for it immediately); it shows
   // the app only after the services below are set up.
-  registerRootComponent(ZorvantaRoot);
+  registerRootComponent(Root);
   for (const problem of configProblems) logger.log(`Zorvanta configuration refused: ${problem}`);
   await startServices();
   markStartupDone();

@@ -2,9 +2,9 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { JsonObject } from '@/lib/records';
 
-import type { ZorvantaRole } from './sessionStore';
+import type { Role } from '@/session/sessionStore';
 
-export type DashboardParams = { role: ZorvantaRole; name: string; token: string };
+export type DashboardParams = { role: Role; name: string; token: string };
 
 export type LocalFindingDriverParams = { token: string; bookingId: string; vehicle: string; fare: string };
 
@@ -29,29 +29,29 @@ export type LocalBookingReviewParams = {
 };
 
 export type RootStackParamList = {
-  ZorvantaSplashScreen: undefined;
+  SplashScreen: undefined;
   WelcomeScreen: undefined;
-  RoleScreen: { role: ZorvantaRole };
-  ZorvantaDashboard: DashboardParams;
+  RoleScreen: { role: Role };
+  Dashboard: DashboardParams;
   LocalBookingScreen: { token: string };
-  ZorvantaMapPicker: MapPickerParams;
+  MapPicker: MapPickerParams;
   LocalBookingReviewScreen: LocalBookingReviewParams;
   OutstationFTLBookingScreen: { token: string; name: string; mobile: string };
   PtlBookingScreen: { token: string; name: string; mobile: string };
-  ZorvantaDriverLoadsHub: undefined;
+  DriverLoadsHub: undefined;
   DriverTripsScreen: undefined;
-  ZorvantaDriverWalletScreen: undefined;
-  ZorvantaDriverProfileScreen: undefined;
+  DriverWalletScreen: undefined;
+  DriverProfileScreen: undefined;
   LocalFindingDriverScreen: LocalFindingDriverParams;
   BookingTrackingScreen: { booking: JsonObject; token: string };
   BookingsScreen: { token: string; activeOnly: boolean };
 };
 
 /** The one navigator; lets code without a screen (the forced sign-out) replace the stack. */
-export const zorvantaNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Shows the welcome screen with nothing beneath it, so back cannot return into a session. */
 export function resetToWelcome(): void {
-  if (!zorvantaNavigatorKey.isReady()) return;
-  zorvantaNavigatorKey.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
 }

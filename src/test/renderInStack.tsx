@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { zorvantaNavigatorKey, type RootStackParamList } from '@/app/navigation';
+import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { TransientMessageHost } from '@/ui/components/TransientMessage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -15,17 +15,17 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 type RouteName = keyof RootStackParamList;
 
 const ROUTE_NAMES: RouteName[] = [
-  'ZorvantaSplashScreen',
+  'SplashScreen',
   'WelcomeScreen',
   'RoleScreen',
-  'ZorvantaDashboard',
+  'Dashboard',
   'LocalBookingScreen',
   'OutstationFTLBookingScreen',
   'PtlBookingScreen',
-  'ZorvantaDriverLoadsHub',
+  'DriverLoadsHub',
   'DriverTripsScreen',
-  'ZorvantaDriverWalletScreen',
-  'ZorvantaDriverProfileScreen',
+  'DriverWalletScreen',
+  'DriverProfileScreen',
 ];
 
 function routeStandIn(name: string) {
@@ -52,7 +52,7 @@ export function renderInStack<N extends RouteName>(
   const utils = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <TransientMessageHost>
-        <NavigationContainer ref={zorvantaNavigatorKey} initialState={initialState}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             {ROUTE_NAMES.map((name) => (
               <Stack.Screen key={name} name={name} component={(screens[name] ?? STAND_INS[name]) as ComponentType} />
@@ -64,7 +64,7 @@ export function renderInStack<N extends RouteName>(
   );
   return {
     ...utils,
-    currentRoute: () => zorvantaNavigatorKey.getCurrentRoute(),
-    stackNames: () => zorvantaNavigatorKey.getRootState()?.routes.map((route) => route.name),
+    currentRoute: () => navigationRef.getCurrentRoute(),
+    stackNames: () => navigationRef.getRootState()?.routes.map((route) => route.name),
   };
 }

@@ -4,28 +4,28 @@ import { location } from '@/platform/testing/location';
 import { logger } from '@/platform/testing/log';
 import { secureStore } from '@/platform/testing/secureStore';
 
-import { zorvantaBackgroundGpsEntry } from './background/backgroundEntry';
-import { ZorvantaBackgroundGps } from './backgroundGps';
+import { backgroundGpsEntry } from './background/backgroundEntry';
+import { BackgroundGps } from './backgroundGps';
 import { installBackend, requestsTo } from './testing/backend';
 import { until } from './testing/time';
 
 beforeEach(() => {
-  ZorvantaBackgroundGps.resetForTests();
+  BackgroundGps.resetForTests();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('ZorvantaBackgroundGps', () => {
+describe('BackgroundGps', () => {
   describe('configure', () => {
     it('configures the host once with the service settings', async () => {
-      await ZorvantaBackgroundGps.configure();
-      await ZorvantaBackgroundGps.configure();
+      await BackgroundGps.configure();
+      await BackgroundGps.configure();
 
       expect(backgroundHost.configured).toEqual([
         {
-          entry: zorvantaBackgroundGpsEntry,
+          entry: backgroundGpsEntry,
           startWithApp: false,
           startOnBoot: true,
           foregroundMode: true,
@@ -38,10 +38,10 @@ describe('ZorvantaBackgroundGps', () => {
 
     it('stays unconfigured after a failure, so the next start configures again', async () => {
       backgroundHost.configureError = new Error('host missing');
-      await expect(ZorvantaBackgroundGps.configure()).rejects.toThrow('host missing');
+      await expect(BackgroundGps.configure()).rejects.toThrow('host missing');
 
       backgroundHost.configureError = null;
-      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(true);
+      await expect(BackgroundGps.ensureStarted()).resolves.toBe(true);
       expect(backgroundHost.configured).toHaveLength(1);
     });
   });
@@ -55,33 +55,33 @@ describe('ZorvantaBackgroundGps', () => {
     ])('with the permission %s answers %s', async (permission, expected) => {
       location.permission = permission;
 
-      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(expected);
+      await expect(BackgroundGps.ensureStarted()).resolves.toBe(expected);
       expect(backgroundHost.starts).toBe(expected ? 1 : 0);
     });
 
     it('answers false with the location service off, before configuring', async () => {
       location.serviceEnabled = false;
 
-      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(false);
+      await expect(BackgroundGps.ensureStarted()).resolves.toBe(false);
       expect(backgroundHost.configured).toEqual([]);
     });
 
     it('answers true for a running service without starting it again', async () => {
       backgroundHost.running = true;
 
-      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(true);
+      await expect(BackgroundGps.ensureStarted()).resolves.toBe(true);
       expect(backgroundHost.starts).toBe(0);
     });
 
     it('answers the start result', async () => {
       backgroundHost.startAnswer = false;
 
-      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(false);
+      await expect(BackgroundGps.ensureStarted()).resolves.toBe(false);
     });
 
     it('lets a second call during a start answer the current state without starting', async () => {
-      const first = ZorvantaBackgroundGps.ensureStarted();
-      const second = ZorvantaBackgroundGps.ensureStarted();
+      const first = BackgroundGps.ensureStarted();
+      const second = BackgroundGps.ensureStarted();
 
       await expect(second).resolves.toBe(false);
       await expect(first).resolves.toBe(true);
@@ -94,17 +94,17 @@ describe('ZorvantaBackgroundGps', () => {
     ])('logs a failure while %s and answers false', async (_name, breakHost, failure) => {
       breakHost();
 
-      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(false);
+      await expect(BackgroundGps.ensureStarted()).resolves.toBe(false);
       expect(logger.lines).toEqual([`Zorvanta: background GPS startup failed: ${failure}`]);
 
-      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(true);
+      await expect(BackgroundGps.ensureStarted()).resolves.toBe(true);
     });
 
     it('answers false, never a failure, when the host cannot tell whether it runs', async () => {
       jest.spyOn(backgroundHost, 'isRunning').mockRejectedValue(new Error('binder died'));
-      const first = ZorvantaBackgroundGps.ensureStarted();
+      const first = BackgroundGps.ensureStarted();
 
-      await expect(ZorvantaBackgroundGps.ensureStarted()).resolves.toBe(false);
+      await expect(BackgroundGps.ensureStarted()).resolves.toBe(false);
       await first;
       expect(logger.lines).toContain('Zorvanta: background GPS startup failed: Error: binder died');
     });
@@ -116,17 +116,17 @@ describe('ZorvantaBackgroundGps', () => {
       installBackend([{ _id: 'trip-1', loadType: 'local', status: 'assigned' }]);
       location.fixes = [{ latitude: 26.2, longitude: 73.0, accuracy: 10, timestamp: 0 }];
 
-      await ZorvantaBackgroundGps.ensureStarted();
+      await BackgroundGps.ensureStarted();
       await until(backgroundHost.entryResults[0]);
 
       expect(requestsTo('location')).toHaveLength(1);
-      ZorvantaBackgroundGps.stop();
+      BackgroundGps.stop();
       expect(backgroundHost.currentInstance()?.hasStopped).toBe(true);
     });
   });
 
   it('stop sends the stop message and returns at once', () => {
-    ZorvantaBackgroundGps.stop();
+    BackgroundGps.stop();
 
     expect(backgroundHost.sent).toEqual(['zorvanta.stop']);
   });

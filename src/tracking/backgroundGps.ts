@@ -4,10 +4,10 @@ import { isGranted } from '@/platform/location';
 import { location } from '@/platform/location/location';
 import { logger } from '@/platform/log/log';
 
-import { zorvantaBackgroundGpsEntry } from './background/backgroundEntry';
+import { backgroundGpsEntry } from './background/backgroundEntry';
 
 export const BACKGROUND_SERVICE_SETTINGS = {
-  entry: zorvantaBackgroundGpsEntry,
+  entry: backgroundGpsEntry,
   startWithApp: false,
   startOnBoot: true,
   foregroundMode: true,
@@ -67,4 +67,4 @@ class BackgroundGpsController {
   }
 }
 
-export const ZorvantaBackgroundGps = new BackgroundGpsController();
+export const BackgroundGps = new BackgroundGpsController();

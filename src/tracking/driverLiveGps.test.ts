@@ -1,4 +1,4 @@
-import { sessionState } from '@/app/sessionState';
+import { sessionState } from '@/session/credentials';
 import type { JsonObject } from '@/lib/records';
 import type { Position } from '@/platform/location';
 import { backgroundHost } from '@/platform/testing/backgroundHost';
@@ -8,8 +8,8 @@ import { lifecycle } from '@/platform/testing/lifecycle';
 import { location } from '@/platform/testing/location';
 import { logger } from '@/platform/testing/log';
 
-import { ZorvantaBackgroundGps } from './backgroundGps';
-import { ZorvantaDriverLiveGps } from './driverLiveGps';
+import { BackgroundGps } from './backgroundGps';
+import { DriverLiveGps } from './driverLiveGps';
 import { installBackend, requestsTo, trackingPaused, tripListReply, type Backend } from './testing/backend';
 import { runFor, settle } from './testing/time';
 
@@ -18,7 +18,7 @@ const TRIP: JsonObject = { _id: 'trip-1', loadType: 'Local', status: ' In Transi
 const OTHER_TRIP: JsonObject = { _id: 'trip-2', loadType: 'outstation', status: 'assigned' };
 
 let backend: Backend;
-let gps: ZorvantaDriverLiveGps;
+let gps: DriverLiveGps;
 
 function at(latitude: number, longitude = 73.02): Position {
   return { latitude, longitude, accuracy: 7, timestamp: clock.now() };
@@ -36,9 +36,9 @@ async function started(): Promise<void> {
 beforeEach(() => {
   sessionState.driverSessionCookie = COOKIE;
   sessionState.driverLogoutInProgress = false;
-  ZorvantaBackgroundGps.resetForTests();
+  BackgroundGps.resetForTests();
   backend = installBackend([TRIP]);
-  gps = new ZorvantaDriverLiveGps();
+  gps = new DriverLiveGps();
 });
 
 afterEach(() => {
@@ -46,7 +46,7 @@ afterEach(() => {
   sessionState.driverSessionCookie = null;
 });
 
-describe('ZorvantaDriverLiveGps', () => {
+describe('DriverLiveGps', () => {
   describe('start and stop', () => {
     it('refreshes at once and every 12 seconds, once however often it is started', async () => {
       await started();
@@ -356,7 +356,7 @@ describe('ZorvantaDriverLiveGps', () => {
     });
 
     it('ends tracking when an upload is answered 401', async () => {
-      gps = ZorvantaDriverLiveGps.instance;
+      gps = DriverLiveGps.instance;
       backend.locationReply = () => ({ status: 401 });
       await started();
 

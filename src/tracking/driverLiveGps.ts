@@ -1,4 +1,4 @@
-import { driverApiRequest } from '@/app/api';
+import { driverApiRequest } from '@/session/apiClient';
 import { ClientError, textFormOf } from '@/lib/clientError';
 import { isTrue } from '@/lib/records';
 import type { TimerHandle } from '@/platform/clock';
@@ -8,9 +8,9 @@ import { lifecycle } from '@/platform/lifecycle/lifecycle';
 import type { Position, Subscription } from '@/platform/location';
 import { location } from '@/platform/location/location';
 import { logger } from '@/platform/log/log';
-import { sessionState } from '@/app/sessionState';
+import { sessionState } from '@/session/credentials';
 
-import { ZorvantaBackgroundGps } from './backgroundGps';
+import { BackgroundGps } from './backgroundGps';
 import { trackableTripIds, tripsOf } from './background/activeTrips';
 import { hasValidCoordinates, positionBody } from './background/positions';
 
@@ -26,13 +26,13 @@ function hasDriverCookie(): boolean {
  * The foreground half of tracking: polls the driver's trips, follows the device's position
  * while any trip is under way, and sends each accepted position to every tracked trip.
  */
-export class ZorvantaDriverLiveGps {
-  private static shared: ZorvantaDriverLiveGps | null = null;
+export class DriverLiveGps {
+  private static shared: DriverLiveGps | null = null;
 
   /** The process-wide uploader, created at its first use. */
-  static get instance(): ZorvantaDriverLiveGps {
-    ZorvantaDriverLiveGps.shared ??= new ZorvantaDriverLiveGps();
-    return ZorvantaDriverLiveGps.shared;
+  static get instance(): DriverLiveGps {
+    DriverLiveGps.shared ??= new DriverLiveGps();
+    return DriverLiveGps.shared;
   }
 
   private running = false;
@@ -90,7 +90,7 @@ export class ZorvantaDriverLiveGps {
       for (const id of ids) this.trackedTrips.add(id);
       if (this.trackedTrips.size > 0 && lifecycle.current() === 'resumed') {
         // Deliberate: while the background service runs, every refresh in front opens a fresh stream.
-        if (await ZorvantaBackgroundGps.ensureStarted()) this.cancelStream();
+        if (await BackgroundGps.ensureStarted()) this.cancelStream();
       }
       if (this.trackedTrips.size === 0) this.cancelStream();
       else if (!this.subscription && !this.permissionRefused) await this.startPositionStream();

@@ -4,7 +4,7 @@ import { clock } from '@/platform/testing/clock';
 import { connectivity } from '@/platform/testing/connectivity';
 import { secureStore } from '@/platform/testing/secureStore';
 
-import { zorvantaBackgroundGpsEntry } from './background/backgroundEntry';
+import { backgroundGpsEntry } from './background/backgroundEntry';
 import { MAX_QUEUED_SAMPLES, MAX_SAMPLE_AGE_MS, OFFLINE_QUEUE_KEY } from './background/offlineQueue';
 import type { BackgroundGpsService } from './background/serviceState';
 import { runFor, settle, until } from './testing/time';
@@ -24,7 +24,7 @@ class RunningService {
   readonly startup: Promise<BackgroundGpsService>;
 
   constructor() {
-    this.startup = zorvantaBackgroundGpsEntry(this.instance).then((service) => (this.service = service));
+    this.startup = backgroundGpsEntry(this.instance).then((service) => (this.service = service));
   }
   get isIdle(): boolean {
     return this.service !== null && !this.service.tickRunning;

@@ -17,7 +17,7 @@ import {
 } from '@/tracking/testing/backend';
 import { runFor, settle, until } from '@/tracking/testing/time';
 
-import { checkTrips, tick, zorvantaBackgroundGpsEntry } from './backgroundEntry';
+import { checkTrips, tick, backgroundGpsEntry } from './backgroundEntry';
 import { ACTIVE_TRIPS_KEY, OFFLINE_QUEUE_KEY } from './offlineQueue';
 import { BackgroundGpsService } from './serviceState';
 
@@ -420,7 +420,7 @@ describe('checkTrips', () => {
   });
 });
 
-describe('zorvantaBackgroundGpsEntry', () => {
+describe('backgroundGpsEntry', () => {
   it('reloads the queue and trips before its first tick, which flushes them at once', async () => {
     alwaysFix();
     const old = { latitude: 26.1, longitude: 73.1, accuracy: 9, recordedAt: new Date(clock.now() - 60_000).toISOString(), tripIds: ['trip-1'] };
@@ -428,7 +428,7 @@ describe('zorvantaBackgroundGpsEntry', () => {
     secureStore.values.set(ACTIVE_TRIPS_KEY, '["trip-1"]');
     backend.tripsReply = () => ({ networkError: 'offline' });
 
-    const service = await until(zorvantaBackgroundGpsEntry(instance));
+    const service = await until(backgroundGpsEntry(instance));
 
     expect(http.requests.map((request) => `${request.method} ${request.url.slice(23)}`)).toEqual([
       'GET /api/driver/trips',
@@ -448,7 +448,7 @@ describe('zorvantaBackgroundGpsEntry', () => {
       return { status: 200, body: { success: true, trackingPaused: false } };
     };
 
-    const service = await until(zorvantaBackgroundGpsEntry(instance));
+    const service = await until(backgroundGpsEntry(instance));
     await runFor(60_000);
 
     expect(uploadTimes).toEqual([0, 10_000, 20_000, 30_000, 40_000, 50_000, 60_000]);
@@ -459,7 +459,7 @@ describe('zorvantaBackgroundGpsEntry', () => {
 
   it('ends at once on the stop message: no more ticks, no listener, the host told', async () => {
     alwaysFix();
-    const service = await until(zorvantaBackgroundGpsEntry(instance));
+    const service = await until(backgroundGpsEntry(instance));
     expect(connectivity.listenerCount()).toBe(1);
 
     instance.deliverStop();
@@ -477,7 +477,7 @@ describe('zorvantaBackgroundGpsEntry', () => {
 
   it('retries at once on a reconnection, once per change of network', async () => {
     alwaysFix();
-    await until(zorvantaBackgroundGpsEntry(instance));
+    await until(backgroundGpsEntry(instance));
     await runFor(3_000);
     const sentBefore = requestsTo('location').length;
 
@@ -497,7 +497,7 @@ describe('zorvantaBackgroundGpsEntry', () => {
 
   it('logs errors of the connectivity stream', async () => {
     alwaysFix();
-    await until(zorvantaBackgroundGpsEntry(instance));
+    await until(backgroundGpsEntry(instance));
 
     connectivity.emitError(new Error('receiver gone'));
 
@@ -508,7 +508,7 @@ describe('zorvantaBackgroundGpsEntry', () => {
   it('stops at its first tick when the driver signed out while it was down', async () => {
     secureStore.values.delete('zv_role');
 
-    const service = await until(zorvantaBackgroundGpsEntry(instance));
+    const service = await until(backgroundGpsEntry(instance));
 
     expect(service.stopped).toBe(true);
     expect(clock.pendingTimers()).toBe(0);
@@ -519,7 +519,7 @@ describe('zorvantaBackgroundGpsEntry', () => {
     it('wait for start-up instead of ticking before the queue is loaded', async () => {
       alwaysFix();
       secureStore.values.set(OFFLINE_QUEUE_KEY, JSON.stringify([{ latitude: 1, longitude: 1, accuracy: 1, recordedAt: new Date(clock.now()).toISOString(), tripIds: ['trip-1'] }]));
-      const entry = zorvantaBackgroundGpsEntry(instance);
+      const entry = backgroundGpsEntry(instance);
       const woken = instance.wake();
 
       await until(woken);
@@ -532,7 +532,7 @@ describe('zorvantaBackgroundGpsEntry', () => {
 
     it('start a tick only when none has started for 10 seconds (a paused timer)', async () => {
       alwaysFix();
-      const service = await until(zorvantaBackgroundGpsEntry(instance));
+      const service = await until(backgroundGpsEntry(instance));
       clock.clearInterval(service.tickTimer);
 
       await clock.advance(9_999);

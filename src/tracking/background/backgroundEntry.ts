@@ -35,7 +35,7 @@ function delay(ms: number): Promise<void> {
  * The service's entry routine, run by the host at every start in the service's own context.
  * Answers the service's state once start-up (queue load and first tick) is over.
  */
-export async function zorvantaBackgroundGpsEntry(instance: BackgroundServiceInstance): Promise<BackgroundGpsService> {
+export async function backgroundGpsEntry(instance: BackgroundServiceInstance): Promise<BackgroundGpsService> {
   // React Native needs no plugin or UI initialisation in a second context: the host has done it.
   const service = new BackgroundGpsService(instance);
   instance.onStopMessage(() => stopService(service));

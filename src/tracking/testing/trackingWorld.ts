@@ -1,4 +1,4 @@
-import { sessionState } from '@/app/sessionState';
+import { sessionState } from '@/session/credentials';
 import { encodeUtf8 } from '@/lib/charset';
 import type { JsonObject } from '@/lib/records';
 import type { HttpRequest } from '@/platform/http';

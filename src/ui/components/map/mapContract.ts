@@ -30,14 +30,14 @@ export type MapPolyline = {
   width: number;
 };
 
-export type ZorvantaMapHandle = {
+export type MapViewHandle = {
   /** Jumps the camera; no centre-changed event follows, the caller knows where it sent it. */
   moveTo(camera: MapCamera): void;
   /** Frames the points with a margin in screen points; fewer than two points centre on the one given. */
   fitPoints(points: readonly MapPoint[], paddingPx?: number): void;
 };
 
-export type ZorvantaMapProps = {
+export type MapViewProps = {
   /** Raster tile URL with {z}, {x} and {y}, such as osmTileTemplate(config.tileBaseUrl). */
   tileUrlTemplate: string;
   /** The tile service's highest zoom; the map magnifies those tiles beyond it. */
@@ -50,7 +50,7 @@ export type ZorvantaMapProps = {
   isRotateEnabled?: boolean;
   /** The user moved or zoomed the map; called with the new centre while it moves and when it settles. */
   onCenterChanged?: (center: MapPoint) => void;
-  ref?: Ref<ZorvantaMapHandle>;
+  ref?: Ref<MapViewHandle>;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };

@@ -1,0 +1,211 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { sessionState } from '@/session/credentials';
+import { flushPromises } from '@/platform/testing/clock';
+import { http } from '@/platform/testing/http';
+import { location } from '@/platform/testing/location';
+import { renderInStack } from '@/test/renderInStack';
+import { deferred, ok, refused, sentCalls, serve } from '@/test/serveHttp';
+import { DriverLiveGps } from '@/tracking/driverLiveGps';
+
+import { Dashboard } from './Dashboard';
+import { DriverLoadsHub } from './DriverLoadsHub';
+
+const COOKIE = 'zorvanta_driver=dc9';
+
+function renderDriver() {
+  return renderInStack(
+    { Dashboard, DriverLoadsHub },
+    { name: 'Dashboard', params: { role: 'Driver', name: 'Ravi', token: '' } },
+  );
+}
+
+const availabilitySwitch = () => screen.getByRole('switch', { name: 'Availability' });
+
+async function toggle(value: boolean) {
+  fireEvent(availabilitySwitch(), 'valueChange', value);
+  await act(flushPromises);
+}
+
+const message = () => screen.getByTestId('transient-message');
+
+let startLiveGps: jest.SpyInstance;
+
+beforeEach(() => {
+  sessionState.driverSessionCookie = COOKIE;
+  sessionState.driverLogoutInProgress = false;
+  // The uploader's own traffic belongs to its tests; here only its start is observed.
+  startLiveGps = jest.spyOn(DriverLiveGps.instance, 'start').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  startLiveGps.mockRestore();
+});
+
+// The tab bars lay out on timers of their own; held still, they never update outside act.
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
+describe('driver home', () => {
+  it('starts the live-location uploader and shows the greeting, the two tabs and the five shortcuts', async () => {
+    serve({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
+    renderDriver();
+    expect(startLiveGps).toHaveBeenCalledTimes(1);
+    await act(flushPromises);
+    expect(screen.getByText('Hello, Ravi 👋')).toBeTruthy();
+    expect(screen.getByText('Driver')).toBeTruthy();
+    expect(screen.getByText('Booking Requests')).toBeTruthy();
+    expect(screen.getAllByText('Outstation FTL').length).toBeGreaterThan(0);
+    for (const label of ['Home', 'Loads', 'Trips', 'Wallet', 'Profile']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(http.requests[0].headers.Cookie).toBe(COOKIE);
+  });
+
+  it('disables the switch and shows "Loading" until the first load answers', async () => {
+    const me = deferred();
+    serve({ 'GET /api/driver/me': me.answer });
+    renderDriver();
+    await act(flushPromises);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(availabilitySwitch()).toBeDisabled();
+    await toggle(true);
+    expect(sentCalls()).toEqual(['GET /api/driver/me']);
+
+    await act(async () => me.resolve(ok({ driver: { isOnline: true } })));
+    await act(flushPromises);
+    expect(screen.getByText('Online')).toBeTruthy();
+    expect(availabilitySwitch()).toBeChecked();
+    expect(availabilitySwitch()).toBeEnabled();
+    expect(screen.getByText('You are Online')).toBeTruthy();
+  });
+
+  it('follows the backend, not the tap: a refused "online" leaves the switch off', async () => {
+    const bodies: string[] = [];
+    serve({
+      'GET /api/driver/me': ok({ driver: { isOnline: false } }),
+      'PATCH /api/driver/availability': [
+        (request) => {
+          bodies.push(request.body ?? '');
+          return ok({ isOnline: false, message: 'Your documents are under verification' });
+        },
+        (request) => {
+          bodies.push(request.body ?? '');
+          return ok({ isOnline: true, message: 'You are Online' });
+        },
+      ],
+    });
+    renderDriver();
+    await act(flushPromises);
+
+    await toggle(true);
+    expect(bodies).toEqual(['{"isOnline":true}']);
+    expect(availabilitySwitch()).not.toBeChecked();
+    expect(screen.getByText('Offline')).toBeTruthy();
+    expect(message()).toHaveTextContent('You are Offline');
+
+    await toggle(true);
+    expect(availabilitySwitch()).toBeChecked();
+    expect(screen.getByText('Online')).toBeTruthy();
+    expect(message()).toHaveTextContent('You are Online');
+  });
+
+  it('shows Offline after a failed first load and still lets the driver switch', async () => {
+    serve({
+      'GET /api/driver/me': refused(500, 'Server busy'),
+      'PATCH /api/driver/availability': ok({ isOnline: true }),
+    });
+    renderDriver();
+    await act(flushPromises);
+    expect(message()).toHaveTextContent('Could not load driver status: Exception: Server busy');
+    expect(screen.getByText('Offline')).toBeTruthy();
+    expect(availabilitySwitch()).toBeEnabled();
+
+    await toggle(true);
+    expect(availabilitySwitch()).toBeChecked();
+  });
+
+  it('ignores a second change while one is under way and keeps the switch on a failed change', async () => {
+    const change = deferred();
+    serve({
+      'GET /api/driver/me': ok({ driver: { isOnline: true } }),
+      'PATCH /api/driver/availability': change.answer,
+    });
+    renderDriver();
+    await act(flushPromises);
+    await toggle(false);
+    expect(availabilitySwitch()).toBeDisabled();
+    await toggle(false);
+    expect(sentCalls()).toEqual(['GET /api/driver/me', 'PATCH /api/driver/availability']);
+
+    await act(async () => change.resolve(refused(400, 'isOnline must be true or false')));
+    await act(flushPromises);
+    expect(message()).toHaveTextContent('Status update failed: Exception: isOnline must be true or false');
+    expect(availabilitySwitch()).toBeChecked();
+    expect(availabilitySwitch()).toBeEnabled();
+  });
+
+  it('fails the first load without a request when the restored session has no cookie', async () => {
+    sessionState.driverSessionCookie = null;
+    renderDriver();
+    await act(flushPromises);
+    expect(message()).toHaveTextContent('Could not load driver status: Exception: Driver session missing. Please log in again.');
+    expect(http.requests).toHaveLength(0);
+    expect(screen.getByText('Offline')).toBeTruthy();
+  });
+
+  it.each([
+    ['Loads', 'DriverLoadsHub'],
+    ['Trips', 'DriverTripsScreen'],
+    ['Wallet', 'DriverWalletScreen'],
+    ['Profile', 'DriverProfileScreen'],
+    ['My Profile', 'DriverProfileScreen'],
+  ])('opens %s on top of the dashboard', async (label, screenName) => {
+    serve({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
+    const { stackNames } = renderDriver();
+    await act(flushPromises);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await act(flushPromises);
+    expect(stackNames()).toEqual(['Dashboard', screenName]);
+  });
+
+  it('does nothing for Home', async () => {
+    serve({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
+    const { stackNames } = renderDriver();
+    await act(flushPromises);
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await act(flushPromises);
+    expect(stackNames()).toEqual(['Dashboard']);
+  });
+
+  it('asks for location before loading availability, both after the first frame', async () => {
+    location.permission = 'denied';
+    const checksBeforeLoad: number[] = [];
+    serve({
+      'GET /api/driver/me': () => {
+        checksBeforeLoad.push(location.calls.filter((call) => call === 'check').length);
+        return ok({ driver: { isOnline: false } });
+      },
+    });
+    renderDriver();
+    await act(flushPromises);
+    expect(checksBeforeLoad).toEqual([1]);
+    expect(screen.getByText('Enable Driver Location')).toBeTruthy();
+  });
+});
+
+describe('driver loads hub', () => {
+  it('shows "Available Loads" with the local requests first and goes back to the dashboard', async () => {
+    serve({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
+    const { stackNames } = renderDriver();
+    await act(flushPromises);
+    fireEvent.press(screen.getByRole('button', { name: 'Loads' }));
+    await act(flushPromises);
+    expect(screen.getByText('Available Loads')).toBeTruthy();
+    expect(screen.getByText('Local Requests')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(flushPromises);
+    expect(stackNames()).toEqual(['Dashboard']);
+  });
+});

@@ -1,0 +1,37 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/navigation';
+import { LocalDriverRequestsScreen } from '@/features/driver/requests/LocalDriverRequestsScreen';
+import { OutstationDriverLoadsScreen } from '@/features/driver/outstation/OutstationDriverLoadsScreen';
+import { AppBar } from '@/ui/components/AppBar';
+import { colors } from '@/ui/theme';
+
+import { DRIVER_TAB_OPTIONS } from './driverTabs';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DriverLoadsHub'>;
+
+type LoadsTabParamList = { Local: undefined; OutstationFTL: undefined };
+
+const TopTab = createMaterialTopTabNavigator<LoadsTabParamList>();
+
+/** The driver's loads: local requests and the outstation board, the local tab first. */
+export function DriverLoadsHub({ navigation }: Props) {
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Available Loads" onBack={() => navigation.goBack()} />
+      <View style={styles.tabs}>
+        <TopTab.Navigator initialRouteName="Local" screenOptions={DRIVER_TAB_OPTIONS}>
+          <TopTab.Screen name="Local" component={LocalDriverRequestsScreen} />
+          <TopTab.Screen name="OutstationFTL" component={OutstationDriverLoadsScreen} options={{ title: 'Outstation FTL' }} />
+        </TopTab.Navigator>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  tabs: { flex: 1 },
+});

@@ -1,6 +1,0 @@
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
-
-// Placeholder until the unified request feed lands; embedded as a tab, so no title bar.
-export function ZorvantaUnifiedRequestsScreen() {
-  return <ScreenPlaceholder title="Booking Requests" />;
-}

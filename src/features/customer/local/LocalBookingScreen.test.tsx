@@ -1,0 +1,228 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { flushPromises } from '@/platform/testing/clock';
+import { http, type FakeHandler, type FakeReply } from '@/platform/testing/http';
+import { location } from '@/platform/testing/location';
+import { renderScreen } from '@/test/renderScreen';
+
+import { LocalBookingScreen } from './LocalBookingScreen';
+import { answerMapPicker } from '@/services/places/openMapPicker';
+
+const SARDARPURA = { place_id: 1, lat: '26.2775000', lon: '73.0085000', display_name: 'Sardarpura, Jodhpur, Rajasthan, India' };
+const SHASTRI = { place_id: 2, lat: '26.2640000', lon: '73.0040000', display_name: 'Shastri Nagar, Jodhpur, Rajasthan, India' };
+const FORT = { place_id: 3, lat: '26.2978000', lon: '73.0185000', display_name: 'Mehrangarh Fort, Old City, Jodhpur, Rajasthan, India' };
+const OSIAN = { place_id: 4, lat: '26.7220000', lon: '72.9110000', display_name: 'Osian, Jodhpur District, Rajasthan, India' };
+
+const ok = (body: object): FakeReply => ({ status: 200, body: { success: true, ...body } });
+const FARES = ok({ active: true, local: { Bike: 12, Taxi: 26, 'Tata Ace': 42 } });
+const route = (metres: number): FakeReply => ({ status: 200, body: { code: 'Ok', routes: [{ distance: metres, duration: 900 }] } });
+
+/** Answers like the outside services: searches by the q text, fares and routes as scripted. */
+function services(routes: Record<string, FakeReply> = {}): FakeHandler {
+  return (request) => {
+    const url = new URL(request.url);
+    if (url.pathname === '/search') {
+      const q = url.searchParams.get('q') ?? '';
+      return { status: 200, body: [SARDARPURA, SHASTRI, FORT, OSIAN].filter((p) => p.display_name.includes(q)) };
+    }
+    if (url.pathname === '/api/public/zorvanta-local-fares') return FARES;
+    return routes[url.pathname] ?? route(5_000);
+  };
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function press(name: string, index = 0) {
+  fireEvent.press(screen.getAllByRole('button', { name })[index]);
+  await act(flushPromises);
+}
+
+async function choose(label: 'Pickup Address' | 'Drop Address', query: string, suggestion: string) {
+  type(label, query);
+  await press('Find address', label === 'Pickup Address' ? 0 : 1);
+  await press(suggestion);
+}
+
+async function toVehicleStep(pickup = SARDARPURA) {
+  http.handle(services());
+  const rendered = renderScreen(LocalBookingScreen, { token: 'tk' });
+  await choose('Pickup Address', pickup.display_name.split(',')[0], pickup.display_name);
+  await choose('Drop Address', 'Mehrangarh', FORT.display_name);
+  await press('Continue to Select Vehicle');
+  return rendered;
+}
+
+describe('LocalBookingScreen, pickup and drop', () => {
+  it('searches, lists the suggestions and fixes the chosen one; typing again un-fixes it', async () => {
+    http.handle(services());
+    renderScreen(LocalBookingScreen, { token: 'tk' });
+    expect(screen.getByRole('header', { name: 'Pickup & Drop' })).toBeTruthy();
+    type('Pickup Address', '  Jodhpur, Raj ');
+    await press('Find address');
+    expect(http.requests[0]).toMatchObject({
+      url: 'https://nominatim.openstreetmap.org/search?format=jsonv2&countrycodes=in&limit=5&q=Jodhpur%2C%20Raj',
+      headers: { 'User-Agent': 'ZorvantaDevelopment/1.0 (support@zorvanta.in)', Accept: 'application/json' },
+    });
+    expect(screen.getByRole('button', { name: SHASTRI.display_name })).toBeTruthy();
+    await press(SARDARPURA.display_name);
+    expect(screen.getByLabelText('Pickup Address').props.value).toBe(SARDARPURA.display_name);
+    expect(screen.queryByRole('button', { name: SHASTRI.display_name })).toBeNull();
+
+    await choose('Drop Address', 'Mehrangarh', FORT.display_name);
+    type('Pickup Address', `${SARDARPURA.display_name}x`);
+    await press('Continue to Select Vehicle');
+    expect(screen.getByText('Select valid Pickup and Drop locations using Search, GPS or Map.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Pickup & Drop' })).toBeTruthy();
+  });
+
+  it.each<[string, string, FakeReply | null, string]>([
+    ['two letters', ' Sa ', null, 'Enter at least 3 characters'],
+    ['no result', 'Nowhere', { status: 200, body: [] }, 'No addresses found. Try a more specific address.'],
+    ['a refused search', 'Sardarpura', { status: 503, body: 'busy' }, 'Exception: Address search unavailable (503)'],
+    ['an answer that is not a list', 'Sardarpura', { status: 200, body: { error: 'x' } }, 'Exception: Invalid location response'],
+  ])('shows the error line for %s', async (_case, text, reply, message) => {
+    if (reply) http.enqueue(reply);
+    renderScreen(LocalBookingScreen, { token: 'tk' });
+    type('Drop Address', text);
+    await press('Find address', 1);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(http.requests).toHaveLength(reply ? 1 : 0);
+  });
+
+  it("fixes the pickup from the phone's position and its address", async () => {
+    location.fixes.push({ latitude: 26.2911, longitude: 73.0412, accuracy: 5, timestamp: 0 });
+    http.enqueue({ status: 200, body: { display_name: 'Rai Ka Bagh, Jodhpur' } });
+    renderScreen(LocalBookingScreen, { token: 'tk' });
+    await press('My GPS');
+    expect(http.requests[0]).toMatchObject({
+      url: 'https://nominatim.openstreetmap.org/reverse?format=jsonv2&lat=26.2911&lon=73.0412',
+      headers: { 'User-Agent': 'ZorvantaDevelopment/1.0 (support@zorvanta.in)' },
+    });
+    expect(screen.getByLabelText('Pickup Address').props.value).toBe('Rai Ka Bagh, Jodhpur');
+  });
+
+  it.each<[string, () => void, string]>([
+    ['location services are off', () => (location.serviceEnabled = false), 'Exception: Enable phone location services'],
+    ['the permission is refused', () => ((location.permission = 'denied'), (location.requestAnswer = 'denied')), 'Exception: Location permission is required'],
+  ])('shows why GPS failed when %s', async (_case, arrange, message) => {
+    arrange();
+    renderScreen(LocalBookingScreen, { token: 'tk' });
+    await press('My GPS');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('opens the drop picker at the pickup and fixes the drop with the place it returns', async () => {
+    http.handle(services());
+    const { navigation } = renderScreen(LocalBookingScreen, { token: 'tk' });
+    await choose('Pickup Address', 'Sardarpura', SARDARPURA.display_name);
+    await press('Select Drop on Map');
+    await press('Select Drop on Map');
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    const [name, params] = navigation.push.mock.calls[0];
+    expect(name).toBe('MapPicker');
+    expect(params).toMatchObject({ title: 'Select Drop on Map', latitude: 26.2775, longitude: 73.0085 });
+    await act(async () => answerMapPicker(params.requestId, { lat: '26.29', lon: '73.02', display_name: 'Sojati Gate, Jodhpur' }));
+    expect(screen.getByLabelText('Drop Address').props.value).toBe('Sojati Gate, Jodhpur');
+    await press('Continue to Select Vehicle');
+    expect(screen.getByText('Drop: Sojati Gate, Jodhpur')).toBeTruthy();
+  });
+});
+
+describe('LocalBookingScreen, vehicle and fare', () => {
+  it('quotes the chosen vehicle, clears the quote on a vehicle change and opens the review', async () => {
+    const { navigation } = await toVehicleStep();
+    expect(screen.getByText(`Pickup: ${SARDARPURA.display_name}`)).toBeTruthy();
+    expect(screen.getByText('Final fare is verified by the server when you tap Book Now.')).toBeTruthy();
+    await press('Tata Ace 1 Ton');
+    await press('Continue to Fare');
+    expect(screen.getByText('Road Distance: 5.0 km')).toBeTruthy();
+    expect(screen.getByText('Chargeable: 5.0 km')).toBeTruthy();
+    expect(screen.getByText('Estimated Fare: ₹210')).toBeTruthy();
+    expect(screen.getByText('Estimate only. Booking has not been submitted.')).toBeTruthy();
+
+    await press('Bike');
+    expect(screen.queryByTestId('quote-card')).toBeNull();
+    await press('Continue to Fare');
+    expect(screen.getByText('Estimated Fare: ₹60')).toBeTruthy();
+
+    await press('Review Booking & Book Now');
+    expect(screen.getByText('Enter goods type, valid weight, receiver name and 10-digit mobile number.')).toBeTruthy();
+    type('Goods Type', 'Furniture');
+    type('Weight (kg)', '2.5');
+    type('Receiver Name', 'Ravi');
+    type('Receiver Mobile', '9876543210');
+    await press('Review Booking & Book Now');
+    expect(navigation.push).toHaveBeenCalledWith('LocalBookingReviewScreen', {
+      token: 'tk',
+      pickup: SARDARPURA.display_name,
+      drop: FORT.display_name,
+      vehicle: 'Bike',
+      goodsType: 'Furniture',
+      weightKg: 2.5,
+      receiverName: 'Ravi',
+      receiverMobile: '9876543210',
+      roadKm: 5,
+      estimatedFare: 60,
+      pickupLat: 26.2775,
+      pickupLon: 73.0085,
+      dropLat: 26.2978,
+      dropLon: 73.0185,
+    });
+  });
+
+  it('refuses a pickup beyond 30 km before any fare or route request', async () => {
+    await toVehicleStep(OSIAN);
+    const before = http.requests.length;
+    await press('Continue to Fare');
+    expect(screen.getByText('Exception: Jodhpur Local service is available within 30 km of city centre')).toBeTruthy();
+    expect(http.requests).toHaveLength(before);
+    expect(screen.getByRole('button', { name: 'Continue to Fare' })).toBeEnabled();
+  });
+
+  it('never shows a quote that arrives after the vehicle was changed', async () => {
+    await toVehicleStep();
+    let answerRoute: (reply: FakeReply) => void = () => {};
+    http.handle((request) =>
+      request.url.includes('/route/') ? new Promise<FakeReply>((resolve) => (answerRoute = resolve)) : FARES,
+    );
+    await press('Continue to Fare');
+    expect(screen.getByRole('button', { name: 'Continue to Fare' })).toBeDisabled();
+    await press('Tata Ace 1 Ton');
+    await act(async () => answerRoute(route(5_000)));
+    await act(flushPromises);
+    expect(screen.queryByTestId('quote-card')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continue to Fare' })).toBeEnabled();
+  });
+
+  it('shows the route failure and keeps the places', async () => {
+    await toVehicleStep();
+    http.handle(services({ [`/route/v1/driving/73.0085,26.2775;73.0185,26.2978`]: { status: 500, body: {} } }));
+    await press('Continue to Fare');
+    expect(screen.getByText('Exception: Route service unavailable')).toBeTruthy();
+    await press('Edit Locations');
+    expect(screen.getByText('Exception: Route service unavailable')).toBeTruthy();
+    expect(screen.getByLabelText('Drop Address').props.value).toBe(FORT.display_name);
+    await press('Continue to Select Vehicle');
+    await press('Back');
+    expect(screen.queryByText('Exception: Route service unavailable')).toBeNull();
+  });
+
+  it("fills the receiver from the profile, and shows a profile problem as a message", async () => {
+    await toVehicleStep();
+    http.handle(() => ok({ customer: { name: ' Asha Rao ', mobile: '+91 98765 43210' } }));
+    await press('Use My Details');
+    expect(http.requests.at(-1)).toMatchObject({ url: 'https://api.zorvanta.in/api/customer/profile', headers: { 'x-customer-token': 'tk' } });
+    expect(screen.getByLabelText('Receiver Name').props.value).toBe('Asha Rao');
+    expect(screen.getByLabelText('Receiver Mobile').props.value).toBe('9876543210');
+
+    http.handle(() => ({ status: 500, body: { success: false, message: 'Profile service down' } }));
+    await press('Use My Details');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Profile service down');
+    http.handle(() => ok({ customer: { name: 'Asha', mobile: '12345' } }));
+    await press('Use My Details');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Complete your customer name and mobile in Profile');
+  });
+});

@@ -1,0 +1,175 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/app/config';
+import type { RootStackParamList } from '@/app/navigation';
+import { messageOf } from '@/lib/clientError';
+import { AppBar } from '@/ui/components/AppBar';
+import { BusyButton } from '@/ui/components/BusyButton';
+import { ErrorLine } from '@/ui/components/ErrorLine';
+import { OSM_MAX_NATIVE_ZOOM, osmTileTemplate, type MapViewHandle } from '@/ui/components/map/mapContract';
+import { MapView } from '@/ui/components/map/MapView';
+import { useMounted } from '@/ui/hooks/useMounted';
+import { colors, radius } from '@/ui/theme';
+
+import { addressAtPin } from '@/services/places/geocoder';
+import { answerMapPicker } from '@/services/places/openMapPicker';
+import { currentPhonePosition } from '@/services/places/phoneFix';
+import type { GeoPoint } from '@/services/places/placeRecord';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MapPicker'>;
+
+export const PICKER_ZOOM = 15;
+export const MY_LOCATION_ZOOM = 16;
+const PIN_HEIGHT = 54;
+// The pin glyph's tip sits 22 units down its 24-unit box; the raise puts the tip on the centre.
+const PIN_TIP_RAISE = PIN_HEIGHT * (22 / 24 - 1 / 2);
+
+export const PICKER_TEXTS = {
+  hint: 'Move the map to place the pin at the exact location.',
+  panel: 'Place the pin accurately, then confirm.',
+  confirm: 'Confirm Location',
+  confirming: 'Finding address...',
+  myLocation: 'My location',
+  attribution: '© OpenStreetMap contributors',
+} as const;
+
+/** A full-screen map with a fixed centre pin; confirming looks the point's address up and returns it. */
+export function MapPicker({ navigation, route }: Props) {
+  const { title, latitude, longitude, requestId } = route.params;
+  const [isBusy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // The centre follows every map move; a ref, since nothing on screen shows it.
+  const centre = useRef<GeoPoint>({ latitude, longitude });
+  const busyRef = useRef(false);
+  const map = useRef<MapViewHandle>(null);
+  const [initialCamera] = useState(() => ({ center: { latitude, longitude }, zoom: PICKER_ZOOM }));
+  const isMounted = useMounted();
+
+  async function confirmLocation() {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      const place = await addressAtPin(centre.current);
+      if (!isMounted()) return;
+      answerMapPicker(requestId, place);
+      navigation.goBack();
+    } catch (failure) {
+      if (isMounted()) setError(messageOf(failure));
+    } finally {
+      busyRef.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  async function goToMyLocation() {
+    try {
+      const position = await currentPhonePosition();
+      if (!isMounted()) return;
+      map.current?.moveTo({ center: position, zoom: MY_LOCATION_ZOOM });
+      centre.current = position;
+      setError('');
+    } catch (failure) {
+      if (isMounted()) setError(messageOf(failure));
+    }
+  }
+
+  // Leaving by the back button (or any other way) answers "no place" to the waiting caller.
+  useEffect(() => () => answerMapPicker(requestId, null), [requestId]);
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title={title} onBack={() => navigation.goBack()} />
+      <View style={styles.mapArea}>
+        <MapView
+          ref={map}
+          testID="map-picker-map"
+          style={StyleSheet.absoluteFill}
+          tileUrlTemplate={osmTileTemplate(config.tileBaseUrl)}
+          maxNativeZoom={OSM_MAX_NATIVE_ZOOM}
+          initialCamera={initialCamera}
+          isRotateEnabled={false}
+          onCenterChanged={(point) => {
+            centre.current = point;
+          }}
+        />
+        <View pointerEvents="none" style={styles.pinLayer}>
+          <MaterialIcons name="location-pin" size={PIN_HEIGHT} color={colors.error} style={styles.pin} testID="map-picker-pin" />
+        </View>
+        <View pointerEvents="none" style={styles.hintCard}>
+          <Text style={styles.hint}>{PICKER_TEXTS.hint}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={PICKER_TEXTS.myLocation}
+          onPress={goToMyLocation}
+          style={({ pressed }) => [styles.myLocation, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="my-location" size={22} color={colors.primary} />
+        </Pressable>
+      </View>
+      <View style={styles.panel}>
+        <Text style={styles.panelText}>{PICKER_TEXTS.panel}</Text>
+        <ErrorLine text={error} />
+        <BusyButton label={PICKER_TEXTS.confirm} busyLabel={PICKER_TEXTS.confirming} isBusy={isBusy} onPress={confirmLocation} />
+        <Text style={styles.attribution}>{PICKER_TEXTS.attribution}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  mapArea: { flex: 1, overflow: 'hidden' },
+  // The pin's tip, not its middle, marks the centre.
+  pinLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  pin: { transform: [{ translateY: -PIN_TIP_RAISE }] },
+  hintCard: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radius.medium,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  hint: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  myLocation: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.8 },
+  panel: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.large,
+    borderTopRightRadius: radius.large,
+    paddingHorizontal: 18,
+    paddingTop: 16,
+    paddingBottom: 14,
+    gap: 10,
+  },
+  panelText: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  attribution: { color: colors.textMuted, fontSize: 11, textAlign: 'center' },
+});

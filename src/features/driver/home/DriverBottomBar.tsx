@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/ui/theme';
+
+import { DRIVER_BOTTOM_ITEMS, type DriverBottomItem } from '@/app/dashboard/dashboardRules';
+
+type Props = { onOpen: (screen: NonNullable<DriverBottomItem['screen']>) => void };
+
+/** The driver's five shortcuts; Home always shows as selected because the others open screens on top. */
+export function DriverBottomBar({ onOpen }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]}>
+      {DRIVER_BOTTOM_ITEMS.map((item) => {
+        const isSelected = item.screen === null;
+        const color = isSelected ? colors.primary : colors.textMuted;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => {
+              if (item.screen) onOpen(item.screen);
+            }}
+            style={styles.item}
+          >
+            <View style={[styles.iconPill, isSelected && styles.iconPillSelected]}>
+              <MaterialIcons name={item.icon} size={24} color={color} />
+            </View>
+            <Text style={[styles.label, { color }, isSelected && styles.labelSelected]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.outline,
+    paddingTop: 6,
+  },
+  item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 4 },
+  iconPill: { paddingHorizontal: 16, paddingVertical: 3, borderRadius: 14 },
+  iconPillSelected: { backgroundColor: colors.primaryContainer },
+  label: { fontSize: 12, fontWeight: '600' },
+  labelSelected: { fontWeight: '800' },
+});

@@ -1,0 +1,99 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/navigation';
+import type { Role } from '@/session/sessionStore';
+import { colors, radius } from '@/ui/theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WelcomeScreen'>;
+
+const BANNER = require('../../../assets/images/zorvanta_welcome_banner.jpg');
+const BANNER_SHARE = 0.59;
+const SMALL_SCREEN_HEIGHT = 650;
+
+const ROLE_CARDS: { role: Role; subtitle: string; icon: 'person' | 'local-shipping'; accent: string; background: string }[] = [
+  { role: 'Customer', subtitle: 'Book Local, Outstation & PTL', icon: 'person', accent: colors.customerAccent, background: colors.customerAccentBg },
+  { role: 'Driver', subtitle: 'Manage trips and deliveries', icon: 'local-shipping', accent: colors.driverAccent, background: colors.driverAccentBg },
+];
+
+export function WelcomeScreen({ navigation }: Props) {
+  const { height } = useWindowDimensions();
+  const [isBannerBroken, setBannerBroken] = useState(false);
+  const isSmall = height < SMALL_SCREEN_HEIGHT;
+
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: height * BANNER_SHARE }}>
+        {isBannerBroken ? (
+          <View style={styles.fallback} testID="welcome-banner-fallback">
+            <Text style={styles.fallbackName}>ZORVANTA</Text>
+          </View>
+        ) : (
+          <Image
+            source={BANNER}
+            style={styles.banner}
+            resizeMode="stretch"
+            onError={() => setBannerBroken(true)}
+            accessibilityIgnoresInvertColors
+            testID="welcome-banner"
+          />
+        )}
+      </View>
+      <View style={[styles.panel, { paddingTop: isSmall ? 7 : 14 }]}>
+        <Text style={[styles.title, { fontSize: isSmall ? 23 : 28 }]} accessibilityRole="header">
+          Continue as
+        </Text>
+        <View style={styles.rule} />
+        <View style={styles.cards}>
+          {ROLE_CARDS.map((card) => (
+            <Pressable
+              key={card.role}
+              accessibilityRole="button"
+              accessibilityLabel={card.role}
+              onPress={() => navigation.push('RoleScreen', { role: card.role })}
+              style={({ pressed }) => [styles.card, { backgroundColor: card.background }, pressed && styles.pressed]}
+            >
+              <View style={[styles.iconDisc, { backgroundColor: colors.surface }]}>
+                <MaterialIcons name={card.icon} size={26} color={card.accent} />
+              </View>
+              <Text style={[styles.cardTitle, { color: card.accent }]}>{card.role}</Text>
+              <Text style={styles.cardSubtitle} numberOfLines={2}>
+                {card.subtitle}
+              </Text>
+              <View style={[styles.arrow, { backgroundColor: card.accent }]}>
+                <MaterialIcons name="arrow-forward" size={18} color={colors.onPrimary} />
+              </View>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.welcomeBlue },
+  banner: { width: '100%', height: '100%' },
+  fallback: { flex: 1, backgroundColor: colors.welcomeBlue, alignItems: 'center', justifyContent: 'center' },
+  fallbackName: { color: colors.onPrimary, fontSize: 44, fontWeight: '900', letterSpacing: 2 },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.large + 4,
+    borderTopRightRadius: radius.large + 4,
+    marginTop: -20,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  title: { fontWeight: '800', color: colors.text },
+  rule: { width: 44, height: 4, borderRadius: 2, backgroundColor: colors.customerAccent, marginTop: 8, marginBottom: 14 },
+  cards: { flexDirection: 'row', gap: 14, alignSelf: 'stretch', flex: 1, maxHeight: 190 },
+  card: { flex: 1, borderRadius: radius.medium + 4, padding: 14, gap: 6 },
+  pressed: { opacity: 0.85 },
+  iconDisc: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  cardTitle: { fontSize: 18, fontWeight: '800' },
+  cardSubtitle: { fontSize: 13, color: colors.textMuted, lineHeight: 18 },
+  arrow: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-end', marginTop: 'auto' },
+});

@@ -1,0 +1,76 @@
+import { decodeJsonBody } from '@/lib/charset';
+import { ClientError } from '@/lib/clientError';
+import { isJsonObject, isTrue, jsonText, type JsonObject } from '@/lib/records';
+import type { HttpMethod, HttpResponse } from '@/platform/http';
+import { http } from '@/platform/http/http';
+
+import { config } from '@/app/config';
+import { forceSignOut } from './forcedSignOut';
+import { sessionState } from './credentials';
+
+export const API_TIMEOUT_MS = 20_000;
+
+export type ApiMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export type ApiOptions = {
+  method?: ApiMethod | string;
+  body?: JsonObject;
+  /** A body already written as a JSON object text, for callers that need exact number forms. */
+  bodyText?: string;
+};
+
+export const LOGIN_REQUIRED_MESSAGE = 'Driver login required. Please log in again.';
+export const DRIVER_SESSION_MISSING_MESSAGE = 'Driver session missing. Please log in again.';
+
+/** POST, PATCH and DELETE carry a JSON object ("{}" when none is given); anything else is a bodiless GET. */
+function methodAndBody(options: ApiOptions): { method: HttpMethod; body?: string } {
+  const method = options.method ?? 'GET';
+  if (method === 'POST' || method === 'PATCH' || method === 'DELETE') {
+    return { method, body: options.bodyText ?? JSON.stringify(options.body ?? {}) };
+  }
+  return { method: 'GET' };
+}
+
+/** Decodes an answer by its charset; the parser's and decoder's own failures pass through. */
+export function decodeJsonAnswer(response: HttpResponse): unknown {
+  return decodeJsonBody(response.body, response.headers['content-type']);
+}
+
+/** The message of a refused answer: `message` as text when present and not null, else the fallback. */
+export function refusalMessage(answer: JsonObject, fallback: string): string {
+  const message = answer.message;
+  return message === undefined || message === null ? fallback : jsonText(message);
+}
+
+async function send(path: string, options: ApiOptions, credential: Record<string, string>, fallback: string) {
+  const { method, body } = methodAndBody(options);
+  const response = await http.send({
+    url: config.apiBaseUrl + path,
+    method,
+    headers: { 'Content-Type': 'application/json', ...credential },
+    body,
+    timeoutMs: API_TIMEOUT_MS,
+  });
+  // A 401 ends the session before the body is looked at, whatever it holds.
+  if (response.status === 401) {
+    await forceSignOut();
+    throw new ClientError(LOGIN_REQUIRED_MESSAGE);
+  }
+  const answer = decodeJsonAnswer(response);
+  if (!isJsonObject(answer)) throw new ClientError('Unexpected server response');
+  if (response.status < 400 && isTrue(answer.success)) return answer;
+  throw new ClientError(refusalMessage(answer, fallback));
+}
+
+/** A customer or public call; the token header is sent only for a non-empty token. */
+export function apiRequest(path: string, options: ApiOptions & { token?: string } = {}): Promise<JsonObject> {
+  const credential: Record<string, string> = options.token ? { 'x-customer-token': options.token } : {};
+  return send(path, options, credential, 'Request failed');
+}
+
+/** A driver call with the process-wide cookie; without one nothing is sent. */
+export async function driverApiRequest(path: string, options: ApiOptions = {}): Promise<JsonObject> {
+  const cookie = sessionState.driverSessionCookie;
+  if (!cookie) throw new ClientError(DRIVER_SESSION_MISSING_MESSAGE);
+  return send(path, options, { Cookie: cookie }, 'Driver request failed');
+}
