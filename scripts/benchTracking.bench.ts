@@ -7,8 +7,8 @@ import { secureStore } from '@/platform/testing/secureStore';
 import { TICK_INTERVAL_MS } from '@/tracking/background/backgroundEntry';
 import { OFFLINE_QUEUE_KEY, flushOfflineSamples, storeOfflinePoint } from '@/tracking/background/offlineQueue';
 import { BackgroundGpsService } from '@/tracking/background/serviceState';
-import { ZorvantaBackgroundGps } from '@/tracking/backgroundGps';
-import { MIN_UPLOAD_SPACING_S, TRIP_REFRESH_MS, ZorvantaDriverLiveGps } from '@/tracking/driverLiveGps';
+import { BackgroundGps } from '@/tracking/backgroundGps';
+import { MIN_UPLOAD_SPACING_S, TRIP_REFRESH_MS, DriverLiveGps } from '@/tracking/driverLiveGps';
 import { historyAccepted } from '@/tracking/testing/backend';
 import { runFor } from '@/tracking/testing/time';
 import { DRIVER_COOKIE, TrackingWorld, type Sender } from '@/tracking/testing/trackingWorld';
@@ -50,14 +50,14 @@ async function simulateHour(name: string, moving: boolean): Promise<void> {
     moving ? { latitude: ORIGIN.latitude + (SPEED_MPS * (time - start)) / 1000 / METRES_PER_DEGREE, longitude: ORIGIN.longitude } : ORIGIN;
   backgroundHost.hostsEntries = true;
   lifecycle.state = 'resumed';
-  ZorvantaBackgroundGps.resetForTests();
+  BackgroundGps.resetForTests();
   world.startDeviceStream();
 
-  const gps = new ZorvantaDriverLiveGps();
+  const gps = new DriverLiveGps();
   gps.start();
   await runFor(HOUR_MS, 1_000, 150);
   gps.stop();
-  ZorvantaBackgroundGps.stop();
+  BackgroundGps.stop();
   world.uninstall();
 
   const minimums = minimumsFor(moving);
