@@ -11,8 +11,10 @@ import { outsideArea } from './areas/outside';
 import { staticArea } from './areas/static';
 import { tripsArea } from './areas/trips';
 import type { Db } from './db';
+import { hostGuard, originGuard } from './guards';
 import { collectBody, isApiError, isBackendPath, localCors, refuse, type AppContext, type AppEnv, type Area, type Deps, type SandboxSettings } from './http';
 import type { OtpOutbox } from './otp';
+import { echo } from './validate';
 
 export interface SandboxOptions {
   db: Db;
@@ -20,12 +22,17 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Milliseconds since the epoch; injectable so tests can move time. */
   now?: () => number;
+  /**
+   * The port the server listens on (null until it is bound); requests must name it in Host.
+   * Left out when the app is called in-process, where there is no port to check.
+   */
+  listeningPort?: () => number | null;
 }
 
 /** API areas in mounting order; a new area is one more entry here. */
 const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea];
 
-export function createSandbox({ db, settings, log = console.log, now = Date.now }: SandboxOptions) {
+export function createSandbox({ db, settings, log = console.log, now = Date.now, listeningPort }: SandboxOptions) {
   const deps: Deps = {
     db,
     settings,
@@ -43,7 +50,9 @@ export function createSandbox({ db, settings, log = console.log, now = Date.now 
     return refuse(c, 500, 'Something went wrong on the server. Please try again.');
   };
 
+  app.use('*', hostGuard(listeningPort));
   app.use('*', localCors);
+  app.use('*', originGuard);
   // Hono hands only `instanceof Error` to onError; errors from another realm (a native
   // module loaded elsewhere) or thrown non-errors are caught here.
   app.use('*', async (c, next) => {
@@ -55,13 +64,14 @@ export function createSandbox({ db, settings, log = console.log, now = Date.now 
   });
   app.use('/api/*', collectBody);
   if (settings.devEndpoints) app.use('/__dev/*', collectBody);
+  app.use('/checkout/simulated/pay', collectBody);
 
   for (const area of API_AREAS) area(app, deps);
   if (settings.devEndpoints) devArea(app, deps);
   staticArea(app, deps);
 
   app.notFound((c) => {
-    if (isBackendPath(c.req.path)) return refuse(c, 404, `Nothing at ${c.req.method} ${c.req.path}`);
+    if (isBackendPath(c.req.path)) return refuse(c, 404, `Nothing at ${c.req.method} ${echo(c.req.path)}`);
     return c.text('Not found', 404);
   });
 

@@ -65,14 +65,30 @@ describe.each(ROLES)('$role OTP login', ({ role, base, extra }) => {
     expect((await s.verify(code, 'Meera')).body.success).toBe(true);
   });
 
-  it('voids the code after 5 wrong attempts until a new one is sent', async () => {
+  it('after 5 wrong attempts refuses even the right code, and a new send does not reset the count', async () => {
     const s = setup();
     await s.send();
     const code = s.otp();
     for (let i = 0; i < 5; i++) expect((await s.verify(s.wrong(code))).body.message).toBe('Invalid OTP');
     const locked = await s.verify(code, 'Meera');
     expect(locked.status).toBe(400);
-    expect(locked.body.message).toBe('Too many wrong attempts. Please request a new OTP.');
+    expect(locked.body.message).toBe('Too many wrong attempts. Please try again in a few minutes.');
+    await s.send();
+    expect((await s.verify(s.otp(), 'Meera')).body.message).toBe('Too many wrong attempts. Please try again in a few minutes.');
+  });
+
+  it('counts wrong attempts across codes over 10 minutes, each attempt leaving the window on its own', async () => {
+    const s = setup();
+    // Four wrong entries against one code, one against the next: five within the window.
+    await s.send();
+    for (let i = 0; i < 4; i++) await s.verify(s.wrong(s.otp()));
+    s.advance(4 * MINUTE);
+    await s.send();
+    await s.verify(s.wrong(s.otp()));
+    s.advance(MINUTE);
+    expect((await s.verify(s.otp(), 'Meera')).body.message).toBe('Too many wrong attempts. Please try again in a few minutes.');
+    // At 10 minutes the first four leave the window; a fresh code is then accepted.
+    s.advance(5 * MINUTE);
     await s.send();
     expect((await s.verify(s.otp(), 'Meera')).body.success).toBe(true);
   });
@@ -185,7 +201,7 @@ describe('sessions', () => {
       name: 'Ravi',
     });
     const cookie = answer.headers.get('set-cookie');
-    expect(cookie).toMatch(/^zorvanta_driver=[A-Za-z0-9_-]{43}; HttpOnly; SameSite=Lax; Path=\/$/);
+    expect(cookie).toMatch(/^zorvanta_driver=[A-Za-z0-9_-]{43}; HttpOnly; SameSite=Lax; Path=\/; Max-Age=2592000$/);
     expect(answer.headers.get('x-zorvanta-set-cookie')).toBe(cookie);
     expect(answer.body.driver).toEqual({
       _id: expect.any(String),
@@ -315,5 +331,86 @@ describe('push tokens', () => {
     const answer = await s.call(method, '/api/driver/push-token', body, headers);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toMatch(message);
+  });
+});
+
+describe('driver cookie headers', () => {
+  it('reads only the first driver cookie of a header: a good value behind a bad one is not looked up', async () => {
+    const s = makeSandbox();
+    const { cookie } = await s.loginDriver();
+    const flood = Array.from({ length: 800 }, (_, i) => `zorvanta_driver=guess${i}`).join('; ');
+    const answer = await s.call('GET', '/api/driver/me', undefined, { 'X-Zorvanta-Cookie': `${flood.slice(0, 3000)}; ${cookie}` });
+    expect(answer.status).toBe(401);
+  });
+
+  it.each(['Cookie', 'X-Zorvanta-Cookie'])('refuses a %s header past 4 KB with 431', async (name) => {
+    const s = makeSandbox();
+    const { cookie } = await s.loginDriver();
+    const long = `${cookie}; padding=${'x'.repeat(4096)}`;
+    const answer = await s.call('GET', '/api/driver/me', undefined, { [name]: long });
+    expect(answer.status).toBe(431);
+    expect(answer.body).toEqual({ success: false, message: 'Cookie header too large' });
+  });
+});
+
+describe('session lifetime', () => {
+  const DAY = 24 * 60 * MINUTE;
+
+  it.each([
+    ['customer', '/api/customer/profile'],
+    ['driver', '/api/driver/me'],
+  ] as const)('a %s session answers 401 once SANDBOX_SESSION_DAYS have passed', async (role, path) => {
+    const s = makeSandbox({ settings: { sessionDays: 2 } });
+    const { headers } = role === 'customer' ? await s.loginCustomer() : await s.loginDriver();
+    s.advance(2 * DAY - 1);
+    expect((await s.call('GET', path, undefined, headers)).status).toBe(200);
+    s.advance(1);
+    const expired = await s.call('GET', path, undefined, headers);
+    expect(expired.status).toBe(401);
+    expect(expired.body).toEqual({ success: false, message: 'Session expired. Please log in again.' });
+  });
+
+  it('gives the driver cookie the same lifetime as Max-Age', async () => {
+    const s = makeSandbox({ settings: { sessionDays: 2 } });
+    await s.call('POST', '/api/driver/send-otp', { mobile: DRIVER_MOBILE, driverType: 'Unified' });
+    const answer = await s.call('POST', '/api/driver/verify-otp', { mobile: DRIVER_MOBILE, driverType: 'Unified', otp: s.loggedOtp('driver', DRIVER_MOBILE), name: 'Ravi' });
+    expect(answer.headers.get('set-cookie')).toMatch(/; Max-Age=172800$/);
+  });
+});
+
+describe('OTP send limits', () => {
+  const send = (s: ReturnType<typeof makeSandbox>, mobile: string, client?: string) =>
+    s.call('POST', '/api/customer/send-otp', { mobile }, {}, client);
+  const mobiles = (count: number) => Array.from({ length: count }, (_, i) => `70000000${String(i).padStart(2, '0')}`);
+
+  it('limits sends per client address per minute over all numbers, as set', async () => {
+    const s = makeSandbox({ settings: { otpSendsPerMinutePerClient: 3 } });
+    for (const mobile of mobiles(3)) expect((await send(s, mobile, '10.0.0.1')).status).toBe(200);
+    const limited = await send(s, '7100000000', '10.0.0.1');
+    expect(limited.status).toBe(429);
+    expect(limited.body.message).toBe('Too many OTP requests. Please try again in a few minutes.');
+    expect((await send(s, '7100000000', '10.0.0.2')).status).toBe(200);
+    s.advance(MINUTE);
+    expect((await send(s, '7100000000', '10.0.0.1')).status).toBe(200);
+  });
+
+  it('counts every in-process call as one client', async () => {
+    const s = makeSandbox({ settings: { otpSendsPerMinutePerClient: 2 } });
+    for (const mobile of mobiles(2)) await send(s, mobile);
+    expect((await send(s, '7100000000')).status).toBe(429);
+  });
+
+  it('allows 20 sends per number in any 24 hours, however they are spread', async () => {
+    const s = makeSandbox();
+    for (let i = 0; i < 20; i++) {
+      expect((await send(s, CUSTOMER_MOBILE)).status).toBe(200);
+      s.advance(3 * MINUTE);
+    }
+    const limited = await send(s, CUSTOMER_MOBILE);
+    expect(limited.status).toBe(429);
+    expect(limited.body.message).toBe('Too many OTP requests today. Please try again tomorrow.');
+    // The first send was at 0; it leaves the day at 24 hours.
+    s.advance(24 * 60 * MINUTE - 60 * MINUTE);
+    expect((await send(s, CUSTOMER_MOBILE)).status).toBe(200);
   });
 });

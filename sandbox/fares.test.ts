@@ -1,4 +1,6 @@
 import { PUBLISHED_LOCAL_RATES } from './areas/fares';
+import { exactOf, roundHalfAway, times } from './decimal';
+import { priceLocal } from './localFares';
 import { makeSandbox } from './testkit';
 
 const FARES = '/api/public/zorvanta-local-fares';
@@ -42,5 +44,48 @@ describe('published local fare table', () => {
     const answer = await s.call(method, '/__dev/local-fares', { active: false });
     expect(answer.status).toBe(404);
     expect((await s.call('GET', FARES)).body.active).toBe(true);
+  });
+});
+
+describe('local fare arithmetic', () => {
+  it.each([
+    // metres, rate, road km, fare
+    [4100, 25, 4.1, 103], // 102.5, though the float product is 102.4999…
+    [4600, 42.5, 4.6, 196], // 195.5
+    [2100, 10, 2.1, 40],
+    [8760, 40, 8.8, 352],
+    [15050, 100, 15.1, 1510],
+    [3960, 40, 4.0, 160],
+    [400, 10, 0.4, 40],
+    [4149.9, 25, 4.1, 103],
+    [4150, 10, 4.2, 42],
+    [4049.9, 10, 4.0, 40],
+    [10250, 12.5, 10.3, 129], // 128.75
+    [5300, 26.5, 5.3, 140], // 140.45
+    [7700, 42.5, 7.7, 327], // 327.25
+    [4500, 11, 4.5, 50], // 49.5
+  ])('%d m at %d ₹/km is %d km and ₹%d', (metres, rate, roadKm, fare) => {
+    expect(priceLocal(metres, rate)).toEqual({ roadKm, fare });
+  });
+});
+
+describe('exact decimal rounding', () => {
+  it.each([
+    [0.5, 1],
+    [-0.5, -1],
+    [1.5, 2],
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [1e21, 1e21],
+    [1e-7, 0],
+    [-0.4, 0],
+  ])('rounds %d to %d', (value, rounded) => {
+    expect(roundHalfAway(exactOf(value))).toBe(rounded);
+  });
+
+  it('multiplies the written decimals exactly', () => {
+    expect(times(exactOf(4.1), exactOf(25))).toEqual({ units: 1025n, scale: 1 });
+    expect(roundHalfAway(times(exactOf(1.005), exactOf(1000)))).toBe(1005);
   });
 });

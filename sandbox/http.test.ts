@@ -1,5 +1,5 @@
-import { MAX_BODY_BYTES } from './http';
-import { CUSTOMER_MOBILE, makeSandbox } from './testkit';
+import { bodyLimitFor, DEFAULT_BODY_LIMIT, nestingDepth } from './http';
+import { CUSTOMER_MOBILE, DRIVER_MOBILE, makeSandbox, START } from './testkit';
 
 describe('request bodies', () => {
   it.each([
@@ -27,24 +27,75 @@ describe('request bodies', () => {
     expect(s.loggedOtp('customer', CUSTOMER_MOBILE)).toMatch(/^\d{6}$/);
   });
 
-  it('accepts a body of exactly 8 MB and refuses one byte more with 413', async () => {
+  const padded = (size: number) => {
+    const start = '{"name":"Asha","email":"","photo":"';
+    return start + 'a'.repeat(size - start.length - 2) + '"}';
+  };
+
+  it('accepts a body of exactly the 16 KB default and refuses one byte more with 413', async () => {
     const s = makeSandbox();
     const { headers } = await s.loginCustomer();
-    const padded = (size: number) => {
-      const start = '{"name":"Asha","email":"","photo":"';
-      return start + 'a'.repeat(size - start.length - 2) + '"}';
-    };
-    const fits = await s.call('PATCH', '/api/customer/profile', padded(MAX_BODY_BYTES), headers);
+    const fits = await s.call('PATCH', '/api/customer/profile', padded(DEFAULT_BODY_LIMIT), headers);
     expect(fits.status).toBe(200);
-    const over = await s.call('PATCH', '/api/customer/profile', padded(MAX_BODY_BYTES + 1), headers);
+    const over = await s.call('PATCH', '/api/customer/profile', padded(DEFAULT_BODY_LIMIT + 1), headers);
     expect(over.status).toBe(413);
-    expect(over.body).toEqual({ success: false, message: 'Request body too large' });
+    expect(over.body).toEqual({ success: false, message: 'Request body too large (at most 16 KB)' });
+  });
+
+  it.each([
+    ['POST', '/api/driver/trips/abc/location-history', 64 * 1024],
+    ['POST', '/checkout/simulated/pay', 1024],
+    ['PATCH', '/api/driver/trips/abc/location', DEFAULT_BODY_LIMIT],
+    ['POST', '/api/customer/local-bookings', DEFAULT_BODY_LIMIT],
+    ['GET', '/api/driver/trips/abc/location-history', DEFAULT_BODY_LIMIT],
+  ])('limits %s %s to %i bytes', (method, path, limit) => {
+    expect(bodyLimitFor(method, path)).toBe(limit);
   });
 
   it('refuses a too-large declared length before reading', async () => {
     const s = makeSandbox();
-    const answer = await s.call('POST', '/api/customer/send-otp', '{}', { 'content-length': String(MAX_BODY_BYTES + 1) });
+    const answer = await s.call('POST', '/api/customer/send-otp', '{}', { 'content-length': String(DEFAULT_BODY_LIMIT + 1) });
     expect(answer.status).toBe(413);
+  });
+
+  it('takes a full 100-point history upload, which needs more than the default', async () => {
+    const s = makeSandbox();
+    const { headers } = await s.loginDriver();
+    const trip = (await s.call('POST', '/__dev/trips', { driverMobile: DRIVER_MOBILE })).body.trip;
+    const points = Array.from({ length: 100 }, (_, i) => ({
+      latitude: 26.123456789 + i / 1e6,
+      longitude: 73.123456789,
+      accuracy: 12.345678,
+      recordedAt: new Date(START - (100 - i) * 1000).toISOString(),
+    }));
+    const text = JSON.stringify({ points }, null, 4);
+    expect(text.length).toBeGreaterThan(DEFAULT_BODY_LIMIT);
+    const answer = await s.call('POST', `/api/driver/trips/${trip._id}/location-history`, text, headers);
+    expect(answer.body).toEqual({ success: true, stored: 100 });
+  });
+
+  it.each([
+    ['a history point nested in the allowed depth', `{"points":[{"a":{"b":1}}]}`, null],
+    ['six levels', `{"a":[[[[{}]]]]}`, 'Request body is nested too deeply (at most 5 levels)'],
+    ['five thousand levels', '['.repeat(5_000) + ']'.repeat(5_000), 'Request body is nested too deeply (at most 5 levels)'],
+    ['brackets inside strings', JSON.stringify({ mobile: '[[[[[[[[{{{{{{' + '\\"[[[[' }), 'Enter a valid 10-digit mobile number'],
+  ])('reads %s', async (_label, body, message) => {
+    const answer = await makeSandbox().call('POST', '/api/customer/send-otp', body);
+    expect(answer.status).toBe(400);
+    if (message === null) expect(answer.body.message).not.toMatch(/nested/);
+    else expect(answer.body).toEqual({ success: false, message });
+  });
+});
+
+describe('nestingDepth', () => {
+  it.each([
+    ['{}', 1],
+    ['{"a":[1,{"b":[]}]}', 4],
+    ['"[[[["', 0],
+    ['{"a":"\\"[[[["}', 1],
+    ['[{"a":"\\\\"},[[]]]', 3],
+  ])('of %s is %i', (text, depth) => {
+    expect(nestingDepth(text)).toBe(depth);
   });
 });
 

@@ -8,9 +8,21 @@ import { findSession } from './sessions';
 export interface SandboxSettings {
   devEndpoints: boolean;
   webDir: string;
-  /** Payment gateway test credentials; the secret never leaves the sandbox. Defaults in payments.ts. */
+  /** Payment gateway test credentials; the secret never leaves the sandbox. Defaults in gateway.ts. */
   razorpayKeyId?: string;
   razorpayKeySecret?: string;
+  /** Lifetime of customer tokens and driver cookies, in days (default 30). */
+  sessionDays?: number;
+  /** OTP sends one client address may make per minute, all numbers together (default 20). */
+  otpSendsPerMinutePerClient?: number;
+}
+
+export const DEFAULT_SESSION_DAYS = 30;
+export const DEFAULT_OTP_SENDS_PER_MINUTE_PER_CLIENT = 20;
+const DAY_MS = 86_400_000;
+
+export function sessionLifetimeMs(settings: SandboxSettings): number {
+  return Math.round((settings.sessionDays ?? DEFAULT_SESSION_DAYS) * DAY_MS);
 }
 
 /** What every area gets: the database, settings, a log line writer and the clock. */
@@ -24,6 +36,8 @@ export interface Deps {
 }
 
 export type AppEnv = {
+  /** What @hono/node-server hands each request; absent when the app is called in-process. */
+  Bindings: { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
   Variables: {
     body: Uint8Array | null;
     customer: CustomerRow;
@@ -62,19 +76,41 @@ export function refuse(c: AppContext, status: ContentfulStatusCode, message: str
 }
 
 export const SESSION_EXPIRED = 'Session expired. Please log in again.';
-export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
-const tooLarge = () => new ApiError(413, 'Request body too large');
+/** Bodies are small JSON objects; only the routes listed here need more than the default. */
+export const DEFAULT_BODY_LIMIT = 16 * 1024;
+export const BODY_LIMITS: readonly { method: string; path: RegExp; limit: number }[] = [
+  // 100 history points are about 10 KB.
+  { method: 'POST', path: /^\/api\/driver\/trips\/[^/]+\/location-history$/, limit: 64 * 1024 },
+  { method: 'POST', path: /^\/checkout\/simulated\/pay$/, limit: 1024 },
+];
+/** The deepest real body is a history upload: {points: [{…}]}. */
+export const MAX_BODY_DEPTH = 5;
 
-/** Collects the body once, refusing anything past the size limit before it is buffered. */
+export function bodyLimitFor(method: string, path: string): number {
+  return BODY_LIMITS.find((entry) => entry.method === method && entry.path.test(path))?.limit ?? DEFAULT_BODY_LIMIT;
+}
+
+const sizeText = (bytes: number) => (bytes % 1024 === 0 ? `${bytes / 1024} KB` : `${bytes} bytes`);
+const tooLarge = (limit: number) => new ApiError(413, `Request body too large (at most ${sizeText(limit)})`);
+
+function isJsonType(header: string | undefined): boolean {
+  return (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * Collects the body once, refusing anything past the route's limit before it is buffered.
+ * A body must be declared application/json; an empty one may carry any type (or none).
+ */
 export const collectBody: MiddlewareHandler<AppEnv> = async (c, next) => {
   const stream = c.req.raw.body;
   if (!stream) {
     c.set('body', null);
     return next();
   }
+  const limit = bodyLimitFor(c.req.method, c.req.path);
   const declared = c.req.header('content-length');
-  if (declared !== undefined && Number(declared) > MAX_BODY_BYTES) throw tooLarge();
+  if (declared !== undefined && Number(declared) > limit) throw tooLarge(limit);
 
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
@@ -83,15 +119,41 @@ export const collectBody: MiddlewareHandler<AppEnv> = async (c, next) => {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
-    if (size > MAX_BODY_BYTES) {
+    if (size > limit) {
       await reader.cancel();
-      throw tooLarge();
+      throw tooLarge(limit);
     }
     chunks.push(value);
   }
-  c.set('body', Buffer.concat(chunks));
+  if (size > 0 && !isJsonType(c.req.header('content-type'))) {
+    throw new ApiError(415, 'Request body must be JSON sent as Content-Type: application/json');
+  }
+  c.set('body', size === 0 ? null : Buffer.concat(chunks));
   return next();
 };
+
+/** The deepest bracket nesting of a JSON text, brackets inside strings not counted. */
+export function nestingDepth(text: string, stopAbove = Infinity): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++; // backslash: skip the escaped character
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) {
+      inString = true;
+    } else if (ch === 0x5b || ch === 0x7b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+      if (deepest > stopAbove) return deepest;
+    } else if (ch === 0x5d || ch === 0x7d) {
+      depth--;
+    }
+  }
+  return deepest;
+}
 
 /**
  * The body as a JSON object. With `optional`, an empty body reads as {} (logout and
@@ -108,6 +170,10 @@ export function readObject(c: AppContext, options: { optional?: boolean } = {}):
   if (textBody.trim() === '') {
     if (options.optional) return {};
     throw new ApiError(400, 'Request body must be a JSON object');
+  }
+  // Checked before parsing, so no parser or later walk ever meets a pathological nesting.
+  if (nestingDepth(textBody, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) {
+    throw new ApiError(400, `Request body is nested too deeply (at most ${MAX_BODY_DEPTH} levels)`);
   }
   let parsed: unknown;
   try {
@@ -128,13 +194,15 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
+export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
 export function isLocalOrigin(origin: string | undefined): boolean {
   if (!origin) return false;
   try {
     const url = new URL(origin);
     return (
       (url.protocol === 'http:' || url.protocol === 'https:') &&
-      (url.hostname === 'localhost' || url.hostname === '127.0.0.1')
+      LOOPBACK_HOSTS.has(url.hostname)
     );
   } catch {
     return false;
@@ -165,23 +233,26 @@ export function isBackendPath(path: string): boolean {
 }
 
 export const DRIVER_COOKIE = 'zorvanta_driver';
+/** A browser keeps at most 4 KB per cookie; a longer header is not a real one. */
+export const MAX_COOKIE_HEADER_BYTES = 4096;
 
-/** Values of the driver cookie found in one Cookie-style header ("a=1; zorvanta_driver=x"). */
-export function driverCookieValues(header: string | undefined): string[] {
-  if (!header) return [];
-  const values: string[] = [];
+/**
+ * The first driver cookie value in one Cookie-style header ("a=1; zorvanta_driver=x"). Only one
+ * is looked up: each lookup hashes, and a header may repeat the name hundreds of times.
+ */
+export function driverCookieValue(header: string | undefined): string | null {
+  if (!header) return null;
   for (const pair of header.split(';')) {
     const at = pair.indexOf('=');
-    if (at < 0) continue;
-    if (pair.slice(0, at).trim() === DRIVER_COOKIE) values.push(pair.slice(at + 1).trim());
+    if (at >= 0 && pair.slice(0, at).trim() === DRIVER_COOKIE) return pair.slice(at + 1).trim();
   }
-  return values;
+  return null;
 }
 
 export function requireCustomer(deps: Deps): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const token = c.req.header('x-customer-token')?.trim();
-    const found = token ? findSession(deps.db, 'customer', token) : null;
+    const found = token ? findSession(deps.db, 'customer', token, deps.now()) : null;
     const customer = found && deps.db.prepare('SELECT * FROM customers WHERE id = ?').get(found.accountId);
     if (!found || !customer) throw new ApiError(401, SESSION_EXPIRED);
     c.set('customer', customer as CustomerRow);
@@ -193,12 +264,13 @@ export function requireCustomer(deps: Deps): MiddlewareHandler<AppEnv> {
 /** Native builds send the cookie in Cookie; the web build sends the same pair in X-Zorvanta-Cookie. */
 export function requireDriver(deps: Deps): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const candidates = [
-      ...driverCookieValues(c.req.header('cookie')),
-      ...driverCookieValues(c.req.header('x-zorvanta-cookie')),
-    ];
-    for (const value of candidates) {
-      const found = value ? findSession(deps.db, 'driver', value) : null;
+    const headers = [c.req.header('cookie'), c.req.header('x-zorvanta-cookie')];
+    if (headers.some((header) => header !== undefined && Buffer.byteLength(header) > MAX_COOKIE_HEADER_BYTES)) {
+      throw new ApiError(431, 'Cookie header too large');
+    }
+    for (const header of headers) {
+      const value = driverCookieValue(header);
+      const found = value ? findSession(deps.db, 'driver', value, deps.now()) : null;
       const driver = found && deps.db.prepare('SELECT * FROM drivers WHERE id = ?').get(found.accountId);
       if (found && driver) {
         c.set('driver', driver as DriverRow);
@@ -210,3 +282,7 @@ export function requireDriver(deps: Deps): MiddlewareHandler<AppEnv> {
   };
 }
 
+/** The client's address as the socket gives it; every in-process call counts as one client. */
+export function clientAddress(c: AppContext): string {
+  return c.env?.incoming?.socket?.remoteAddress ?? 'in-process';
+}

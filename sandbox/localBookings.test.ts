@@ -117,3 +117,135 @@ describe('development booking routes', () => {
     expect(answer.status).toBe(404);
   });
 });
+
+describe('a reused requestId', () => {
+  it.each([
+    ['another vehicle', { vehicleType: 'Bike' }],
+    ['another pickup', { pickup: 'Paota, Jodhpur' }],
+    ['another drop point', { dropLat: 26.3 }],
+    ['another receiver', { receiverName: 'Someone Else' }],
+    ['another receiver mobile', { receiverMobile: '9123456789' }],
+    ['another weight', { weightKg: 3 }],
+    ['other goods', { goodsType: 'Books' }],
+  ])('with %s answers 409 and leaves the first booking as it was', async (_label, change) => {
+    const { book, call } = await setUp();
+    const first = (await book()).body.load;
+    const again = await book({ ...BOOKING, ...change, paymentMethod: 'PAY_ONLINE' });
+    expect(again.status).toBe(409);
+    expect(again.body).toEqual({ success: false, message: 'This requestId was already used for a different booking' });
+    const [stored] = (await call('GET', '/__dev/bookings?customerMobile=9876543210')).body.bookings;
+    expect(stored).toEqual(first);
+  });
+
+  it('with the same fields written with other blanks is the same booking', async () => {
+    const { book } = await setUp();
+    const first = (await book()).body.load;
+    const again = await book({ ...BOOKING, pickup: `  ${BOOKING.pickup} `, receiverName: `${BOOKING.receiverName}\n` });
+    expect(again.status).toBe(200);
+    expect(again.body.load._id).toBe(first._id);
+  });
+});
+
+describe('vehicle types', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'refuses %s as unknown rather than reading the object prototype',
+    async (vehicleType) => {
+      const { book } = await setUp();
+      const answer = await book({ ...BOOKING, vehicleType });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ success: false, message: `Unknown vehicle type: ${vehicleType}` });
+    },
+  );
+
+  it('quotes at most 40 characters of an unknown vehicle type back', async () => {
+    const { book } = await setUp();
+    const answer = await book({ ...BOOKING, vehicleType: 'X'.repeat(5000) });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe(`Unknown vehicle type: ${'X'.repeat(40)}…`);
+  });
+
+  it.each([
+    ['0x1f', 400],
+    ['1e', 400],
+    ['  42.5 ', 200],
+    ['4.25e1', 200],
+  ])('takes a published rate text %j as the phone does (%i)', async (rate, status) => {
+    const { book, call } = await setUp();
+    await call('PATCH', '/__dev/local-fares', { local: { 'Tata Ace': rate } });
+    const answer = await book();
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body.message).toBe('Published fare rate is unavailable');
+  });
+
+  it('finds no rate under a key the table only inherits', async () => {
+    const { book, call } = await setUp();
+    await call('PATCH', '/__dev/local-fares', { local: { Bike: 12 } });
+    expect((await book({ ...BOOKING, vehicleType: 'Tata Ace 1 Ton' })).body.message).toBe('Published fare rate is unavailable');
+  });
+});
+
+describe('one load seen by both roles', () => {
+  async function assigned() {
+    const s = await setUp();
+    const driver = await s.loginDriver('8765432109', 'Ravi');
+    const booking = (await s.book()).body.load;
+    await s.call('POST', `/__dev/bookings/${booking._id}/assign-driver`, {
+      driverName: 'Ravi',
+      vehicleNumber: 'RJ19 GA 1234',
+      driverMobile: '8765432109',
+      status: 'In Transit',
+    });
+    const own = () => s.call('GET', `/api/customer/bookings/${booking._id}`, undefined, s.customer.headers);
+    return { ...s, driver, booking, own };
+  }
+
+  it("gives the booking to a registered driver as a trip with the booking's id and places", async () => {
+    const { call, driver, booking } = await assigned();
+    const trips = (await call('GET', '/api/driver/trips', undefined, driver.headers)).body.trips;
+    expect(trips).toEqual([
+      expect.objectContaining({
+        _id: booking._id,
+        loadType: 'local',
+        status: 'In Transit',
+        pickup: booking.pickup,
+        delivery: booking.delivery,
+        requestedPickupLatitude: booking.requestedPickupLatitude,
+        requestedDeliveryLongitude: booking.requestedDeliveryLongitude,
+        vehicleType: booking.vehicleType,
+        fare: booking.fare,
+      }),
+    ]);
+  });
+
+  it("shows the customer the driver's live position and the status the trip moves to", async () => {
+    const { call, driver, booking, own } = await assigned();
+    const fix = { latitude: 26.25, longitude: 73.03, accuracy: 9 };
+    expect((await call('PATCH', `/api/driver/trips/${booking._id}/location`, fix, driver.headers)).status).toBe(200);
+    await call('PATCH', `/__dev/trips/${booking._id}`, { status: 'At Delivery' });
+    expect((await own()).body.load).toMatchObject({
+      status: 'At Delivery',
+      liveLatitude: 26.25,
+      liveLongitude: 73.03,
+      liveLocationUpdatedAt: expect.any(String),
+    });
+  });
+
+  it('moves the trip when the booking is given to another driver, and drops it for an unregistered one', async () => {
+    const { call, driver, booking, loginDriver } = await assigned();
+    const other = await loginDriver('7777777777', 'Mohan');
+    const assign = (driverMobile: string) =>
+      call('POST', `/__dev/bookings/${booking._id}/assign-driver`, { driverName: 'X', vehicleNumber: 'RJ19 1', driverMobile });
+    await assign('7777777777');
+    expect((await call('GET', '/api/driver/trips', undefined, driver.headers)).body.trips).toEqual([]);
+    expect((await call('GET', '/api/driver/trips', undefined, other.headers)).body.trips).toHaveLength(1);
+    await assign('9001234567');
+    expect((await call('GET', '/api/driver/trips', undefined, other.headers)).body.trips).toEqual([]);
+  });
+
+  it("keeps a dev trip out of every customer's bookings", async () => {
+    const { call, loginDriver } = await setUp();
+    await loginDriver('8765432109');
+    const trip = (await call('POST', '/__dev/trips', { driverMobile: '8765432109' })).body.trip;
+    expect((await call('POST', `/__dev/bookings/${trip._id}/assign-driver`, { driverName: 'X', vehicleNumber: 'Y', driverMobile: '8765432109' })).status).toBe(404);
+  });
+});

@@ -15,7 +15,11 @@ describe('the server entry', () => {
       expect(logs[0]).toBe(`Zorvanta sandbox listening on http://127.0.0.1:${first.port}`);
       expect(first.port).toBeGreaterThan(0);
       const base = `http://127.0.0.1:${first.port}`;
-      await fetch(`${base}/api/customer/send-otp`, { method: 'POST', body: JSON.stringify({ mobile: '9876543210' }) });
+      await fetch(`${base}/api/customer/send-otp`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '9876543210' }),
+      });
       const otp = ((await (await fetch(`${base}/__dev/otp?role=customer&mobile=9876543210`)).json()) as { otp: string }).otp;
       const login = await fetch(`${base}/api/customer/verify-otp`, {
         method: 'POST',
@@ -45,12 +49,14 @@ describe('the server entry', () => {
 });
 
 describe('settings', () => {
-  it('defaults to port 8080, the sandbox data file, dev endpoints on and dist', () => {
+  it('defaults to port 8080, the sandbox data file, dev endpoints on, dist, 30-day sessions and 20 sends a minute', () => {
     expect(loadSettings({})).toEqual({
       port: 8080,
       dbFile: path.join(REPO_ROOT, 'sandbox', 'data', 'sandbox.db'),
       devEndpoints: true,
       webDir: path.join(REPO_ROOT, 'dist'),
+      sessionDays: 30,
+      otpSendsPerMinutePerClient: 20,
     });
   });
 
@@ -60,6 +66,9 @@ describe('settings', () => {
     [{ SANDBOX_DB: ':memory:' }, { dbFile: ':memory:' }],
     [{ SANDBOX_WEB_DIR: '/srv/web' }, { webDir: '/srv/web' }],
     [{ SANDBOX_PORT: '0' }, { port: 0 }],
+    [{ SANDBOX_SESSION_DAYS: '7' }, { sessionDays: 7 }],
+    [{ SANDBOX_SESSION_DAYS: '0.5' }, { sessionDays: 0.5 }],
+    [{ SANDBOX_OTP_SENDS_PER_MINUTE_PER_CLIENT: '100000' }, { otpSendsPerMinutePerClient: 100000 }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -68,6 +77,10 @@ describe('settings', () => {
     [{ SANDBOX_PORT: '70000' }, /SANDBOX_PORT/],
     [{ SANDBOX_PORT: '-1' }, /SANDBOX_PORT/],
     [{ SANDBOX_DEV_ENDPOINTS: 'maybe' }, /SANDBOX_DEV_ENDPOINTS must be "on" or "off"/],
+    [{ SANDBOX_SESSION_DAYS: '0' }, /SANDBOX_SESSION_DAYS/],
+    [{ SANDBOX_SESSION_DAYS: 'forever' }, /SANDBOX_SESSION_DAYS/],
+    [{ SANDBOX_OTP_SENDS_PER_MINUTE_PER_CLIENT: '0' }, /SANDBOX_OTP_SENDS_PER_MINUTE_PER_CLIENT/],
+    [{ SANDBOX_OTP_SENDS_PER_MINUTE_PER_CLIENT: '2.5' }, /SANDBOX_OTP_SENDS_PER_MINUTE_PER_CLIENT/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

@@ -15,8 +15,10 @@ export async function startSandbox(
   log: (line: string) => void = console.log,
 ): Promise<RunningSandbox> {
   const settings = loadSettings(env);
-  const db = openDatabase(settings.dbFile);
-  const app = createSandbox({ db, settings, log });
+  const db = openDatabase(settings.dbFile, log);
+  // Known once bound (port 0 picks one); until then the host check answers nothing.
+  let boundPort: number | null = null;
+  const app = createSandbox({ db, settings, log, listeningPort: () => boundPort });
 
   return new Promise((resolve, reject) => {
     let server: ServerType;
@@ -26,6 +28,7 @@ export async function startSandbox(
     };
     server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: settings.port }, (info: AddressInfo) => {
       server.off('error', fail);
+      boundPort = info.port;
       // The e2e runner waits for this exact line.
       log(`Zorvanta sandbox listening on http://127.0.0.1:${info.port}`);
       resolve({

@@ -150,6 +150,86 @@ describe('simulated checkout', () => {
   });
 });
 
+describe('a change of payment method', () => {
+  const rebook = (s: Awaited<ReturnType<typeof setUp>>, paymentMethod: string) =>
+    s.call('POST', '/api/customer/local-bookings', { ...BOOKING, paymentMethod }, s.customer.headers);
+
+  it('to cash cancels the open order: it can no longer be paid or verified', async () => {
+    const s = await setUp();
+    const order = (await s.createOrder()).body;
+    expect((await rebook(s, 'PAY_AT_DELIVERY')).body.load.paymentMethod).toBe('PAY_AT_DELIVERY');
+    const payment = await s.call('POST', '/checkout/simulated/pay', { key: order.keyId, order_id: order.orderId });
+    expect(payment.status).toBe(409);
+    expect(payment.body).toEqual({ success: false, message: 'Order is not open' });
+    const page = await s.call('GET', `/checkout/simulated?${new URLSearchParams({ key: order.keyId, order_id: order.orderId, origin: ORIGIN })}`);
+    expect(page.status).toBe(404);
+  });
+
+  it('back to online opens a fresh order, which pays and verifies', async () => {
+    const s = await setUp();
+    const order = (await s.createOrder()).body;
+    await rebook(s, 'PAY_AT_DELIVERY');
+    await rebook(s, 'PAY_ONLINE');
+    const fresh = (await s.createOrder()).body;
+    expect(fresh.orderId).not.toBe(order.orderId);
+    const payment = await s.pay(fresh);
+    await rebook(s, 'PAY_ONLINE');
+    expect((await s.verify(s.paid(payment))).body).toEqual({ success: true, message: 'Payment verified' });
+  });
+
+  it('is refused while the gateway holds an unverified payment, which still verifies', async () => {
+    const s = await setUp();
+    const payment = s.paid(await s.pay((await s.createOrder()).body));
+    const switched = await rebook(s, 'PAY_AT_DELIVERY');
+    expect(switched.status).toBe(409);
+    expect(switched.body.message).toBe('A payment for this booking is being processed; its payment method cannot change now');
+    expect((await s.verify(payment)).body.success).toBe(true);
+  });
+});
+
+describe('simulated gateway payments', () => {
+  it('takes one payment per order and refuses a second', async () => {
+    const s = await setUp();
+    const order = (await s.createOrder()).body;
+    expect((await s.pay(order)).success).toBe(true);
+    const second = await s.call('POST', '/checkout/simulated/pay', { key: order.keyId, order_id: order.orderId });
+    expect(second.status).toBe(409);
+    expect(second.body).toEqual({ success: false, message: 'Order is already paid' });
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM gateway_payments').get()).toEqual({ n: 1 });
+  });
+
+  it.each([
+    ['null', 'null', 400, 'Request body must be a JSON object'],
+    ['an array', '[]', 400, 'Request body must be a JSON object'],
+    ['a number', '7', 400, 'Request body must be a JSON object'],
+    ['broken JSON', '{"key":', 400, 'Request body must be valid JSON'],
+    ['over 1 KB', JSON.stringify({ key: 'k', order_id: 'o'.repeat(1100) }), 413, 'Request body too large (at most 1 KB)'],
+  ])('answers %s with %i and a message, never a stack', async (_label, body, status, message) => {
+    const s = await setUp();
+    const answer = await s.call('POST', '/checkout/simulated/pay', body);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ success: false, message });
+  });
+
+  it('refuses a form post from another site', async () => {
+    const s = await setUp();
+    const order = (await s.createOrder()).body;
+    const form = `key=${order.keyId}&order_id=${order.orderId}`;
+    const typed = await s.call('POST', '/checkout/simulated/pay', form, { 'content-type': 'application/x-www-form-urlencoded' });
+    expect(typed.status).toBe(415);
+    const foreign = await s.call('POST', '/checkout/simulated/pay', { key: order.keyId, order_id: order.orderId }, { Origin: 'https://evil.example' });
+    expect(foreign.status).toBe(403);
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM gateway_payments').get()).toEqual({ n: 0 });
+  });
+
+  it('lets its own page pay from the sandbox origin', async () => {
+    const s = await setUp();
+    const order = (await s.createOrder()).body;
+    const answer = await s.call('POST', '/checkout/simulated/pay', { key: order.keyId, order_id: order.orderId }, { Origin: 'http://127.0.0.1:8080' });
+    expect(answer.body.success).toBe(true);
+  });
+});
+
 describe('gateway key settings', () => {
   it('accepts only test keys', () => {
     expect(loadSettings({ SANDBOX_RAZORPAY_KEY_ID: 'rzp_test_mine', SANDBOX_RAZORPAY_KEY_SECRET: 's' })).toMatchObject({

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_OTP_SENDS_PER_MINUTE_PER_CLIENT, DEFAULT_SESSION_DAYS } from './http';
 
 export interface Settings {
   port: number;
@@ -7,6 +8,8 @@ export interface Settings {
   webDir: string;
   razorpayKeyId?: string;
   razorpayKeySecret?: string;
+  sessionDays: number;
+  otpSendsPerMinutePerClient: number;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -36,6 +39,18 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
   }
   const razorpayKeySecret = (env.SANDBOX_RAZORPAY_KEY_SECRET ?? '').trim() || undefined;
 
+  const sessionText = (env.SANDBOX_SESSION_DAYS ?? '').trim() || String(DEFAULT_SESSION_DAYS);
+  const sessionDays = Number(sessionText);
+  if (!/^\d+(\.\d+)?$/.test(sessionText) || !(sessionDays > 0) || sessionDays > 3650) {
+    throw new Error(`SANDBOX_SESSION_DAYS must be a number of days above 0 and at most 3650, got "${sessionText}"`);
+  }
+
+  const sendsText = (env.SANDBOX_OTP_SENDS_PER_MINUTE_PER_CLIENT ?? '').trim() || String(DEFAULT_OTP_SENDS_PER_MINUTE_PER_CLIENT);
+  const otpSendsPerMinutePerClient = Number(sendsText);
+  if (!/^\d+$/.test(sendsText) || otpSendsPerMinutePerClient < 1 || otpSendsPerMinutePerClient > 1_000_000) {
+    throw new Error(`SANDBOX_OTP_SENDS_PER_MINUTE_PER_CLIENT must be a whole number from 1 to 1000000, got "${sendsText}"`);
+  }
+
   const dbText = (env.SANDBOX_DB ?? '').trim() || 'sandbox/data/sandbox.db';
   return {
     port,
@@ -44,5 +59,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     webDir: fromRoot((env.SANDBOX_WEB_DIR ?? '').trim() || 'dist'),
     razorpayKeyId,
     razorpayKeySecret,
+    sessionDays,
+    otpSendsPerMinutePerClient,
   };
 }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createSandbox } from './app';
 import { openDatabase, type Db } from './db';
+import type { SandboxSettings } from './http';
 
 export const CUSTOMER_MOBILE = '9876543210';
 export const DRIVER_MOBILE = '8765432109';
@@ -15,29 +16,40 @@ export interface Answer {
 }
 
 /** A sandbox on an in-memory database with a hand-moved clock and a captured log. */
-export function makeSandbox(options: { devEndpoints?: boolean; webDir?: string } = {}) {
-  const db: Db = openDatabase(':memory:');
+export function makeSandbox(
+  options: { devEndpoints?: boolean; webDir?: string; settings?: Partial<SandboxSettings>; listeningPort?: () => number | null } = {},
+) {
   const logs: string[] = [];
+  const db: Db = openDatabase(':memory:', (line) => logs.push(line));
   let time = START;
   const app = createSandbox({
     db,
     settings: {
       devEndpoints: options.devEndpoints ?? true,
       webDir: options.webDir ?? path.join(os.tmpdir(), 'zorvanta-no-web-dir'),
+      ...options.settings,
     },
+    listeningPort: options.listeningPort,
     log: (line) => logs.push(line),
     now: () => time,
   });
 
+  /**
+   * One request, in-process. A body goes as application/json unless the headers name another
+   * type; `client` stands for the socket's remote address.
+   */
   async function call(
     method: string,
     url: string,
     body?: unknown,
     headers: Record<string, string> = {},
+    client?: string,
   ): Promise<Answer> {
-    const init: RequestInit = { method, headers: { ...headers } };
+    const typed = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+    const init: RequestInit = { method, headers: body === undefined || typed ? { ...headers } : { 'content-type': 'application/json', ...headers } };
     if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
-    const response = await app.request(url, init);
+    const env = client === undefined ? undefined : { incoming: { socket: { remoteAddress: client } } };
+    const response = await app.request(url, init, env);
     const textBody = await response.text();
     let parsed: unknown = textBody;
     try {

@@ -206,9 +206,9 @@ describe('location history', () => {
   );
 
   it.each([
-    ['2025-01-15T10:00:00Z', '2025-01-15T10:00:00.000Z'],
-    ['2025-01-15T15:30:00.250+05:30', '2025-01-15T10:00:00.250Z'],
-    ['2025-01-15T10:00Z', '2025-01-15T10:00:00.000Z'],
+    ['2025-01-15T08:00:00Z', '2025-01-15T08:00:00.000Z'],
+    ['2025-01-15T13:30:00.250+05:30', '2025-01-15T08:00:00.250Z'],
+    ['2025-01-15T08:00Z', '2025-01-15T08:00:00.000Z'],
   ])('reads recordedAt %s as %s', async (recordedAt, stored) => {
     const s = await driverWithTrip();
     await s.call('POST', `/api/driver/trips/${s.trip._id}/location-history`, { points: [point(1, { recordedAt })] }, s.headers);
@@ -224,5 +224,50 @@ describe('dev trip changes', () => {
     expect((await s.call('PATCH', `/__dev/trips/${s.trip._id}`, {})).status).toBe(400);
     expect((await s.call('PATCH', '/__dev/trips/nope', { status: 'x' })).status).toBe(404);
     expect((await s.call('GET', '/__dev/trips/nope/trail')).status).toBe(404);
+  });
+});
+
+describe.each([
+  ['PATCH', 'location', () => ({ latitude: 26.25, longitude: 73.03, accuracy: 5 })],
+  ['POST', 'location-history', () => ({ points: [point(1)] })],
+])('%s …/%s on a trip that is over', (method, suffix, body) => {
+  it.each(['delivered', 'Delivered', ' completed ', 'cancelled', 'canceled', 'Rejected'])(
+    'is refused with 400 (not retried by the phone) once the status is %j',
+    async (status) => {
+      const s = await driverWithTrip({ status: 'In Transit' });
+      await s.call('PATCH', `/__dev/trips/${s.trip._id}`, { status });
+      const answer = await s.call(method, `/api/driver/trips/${s.trip._id}/${suffix}`, body(), s.headers);
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ success: false, message: `Trip is ${status.trim().toLowerCase()}; positions are no longer taken` });
+      expect(await s.trail()).toEqual([]);
+    },
+  );
+
+  it.each(['at delivery', 'pending', 'assigned'])('is still taken while the status is %j', async (status) => {
+    const s = await driverWithTrip({ status });
+    const answer = await s.call(method, `/api/driver/trips/${s.trip._id}/${suffix}`, body(), s.headers);
+    expect(answer.status).toBe(200);
+    expect(await s.trail()).toHaveLength(1);
+  });
+});
+
+describe('history timestamps', () => {
+  const DAY = 24 * 60 * MINUTE;
+  it.each([
+    ['exactly 7 days old', START - 7 * DAY, 200],
+    ['7 days and 1 ms old', START - 7 * DAY - 1, 400],
+    ['5 minutes ahead', START + 5 * MINUTE, 200],
+    ['5 minutes and 1 ms ahead', START + 5 * MINUTE + 1, 400],
+    ['in 1970', Date.UTC(1970, 0, 1), 400],
+    ['in 2999', Date.UTC(2999, 0, 1), 400],
+  ])('a point recorded %s answers %i', async (_label, recorded, status) => {
+    const s = await driverWithTrip();
+    const points = [point(1), point(2, { recordedAt: new Date(recorded).toISOString() })];
+    const answer = await s.call('POST', `/api/driver/trips/${s.trip._id}/location-history`, { points }, s.headers);
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect(answer.body.message).toBe('points[1].recordedAt must be within the last 7 days and at most 5 minutes ahead of the server clock');
+    }
+    expect(await s.trail()).toHaveLength(status === 200 ? 2 : 0);
   });
 });

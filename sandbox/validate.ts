@@ -115,3 +115,11 @@ export function isoDateTime(value: unknown, label: string): string {
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+export const MAX_ECHO_CHARS = 40;
+
+/** A client's value as a message may quote it: never longer than MAX_ECHO_CHARS. */
+export function echo(value: string): string {
+  const chars = Array.from(value);
+  return chars.length <= MAX_ECHO_CHARS ? value : `${chars.slice(0, MAX_ECHO_CHARS).join('')}…`;
+}

@@ -1,6 +1,18 @@
 import { createAccount, customerRecord, driverRecord, findAccountId, type CustomerRow, type DriverRow } from '../accounts';
-import { ApiError, DRIVER_COOKIE, ok, readObject, type AppContext, type Area, type Deps } from '../http';
-import { checkOtp, consumeOtp, forgetOtp, issueOtp, type OtpVerdict } from '../otp';
+import { writeTransaction } from '../db';
+import {
+  ApiError,
+  clientAddress,
+  DEFAULT_OTP_SENDS_PER_MINUTE_PER_CLIENT,
+  DRIVER_COOKIE,
+  ok,
+  readObject,
+  sessionLifetimeMs,
+  type AppContext,
+  type Area,
+  type Deps,
+} from '../http';
+import { checkOtp, consumeOtp, forgetOtp, issueOtp, type OtpVerdict, type SendRefusal } from '../otp';
 import { openSession, type Role } from '../sessions';
 import * as check from '../validate';
 
@@ -9,7 +21,7 @@ const OTP_FORMAT = /^\d{6}$/;
 const REFUSALS: Record<Exclude<OtpVerdict, 'ok'>, string> = {
   missing: 'Request an OTP first',
   expired: 'OTP expired. Please request a new one.',
-  void: 'Too many wrong attempts. Please request a new OTP.',
+  void: 'Too many wrong attempts. Please try again in a few minutes.',
   wrong: 'Invalid OTP',
 };
 
@@ -17,15 +29,22 @@ function driverType(body: Record<string, unknown>): void {
   check.oneOf(body.driverType, 'driverType', ['Unified']);
 }
 
+const SEND_REFUSALS: Record<SendRefusal, string> = {
+  window: 'Too many OTP requests. Please try again in a few minutes.',
+  client: 'Too many OTP requests. Please try again in a few minutes.',
+  day: 'Too many OTP requests today. Please try again tomorrow.',
+};
+
 function sendOtp(deps: Deps, role: Role) {
+  const clientSendsPerMinute = deps.settings.otpSendsPerMinutePerClient ?? DEFAULT_OTP_SENDS_PER_MINUTE_PER_CLIENT;
   return (c: AppContext) => {
     const body = readObject(c);
     const mobile = check.mobile(body.mobile);
     if (role === 'driver') driverType(body);
-    const code = issueOtp(deps.db, role, mobile, deps.now(), deps.otpOutbox);
-    if (code === null) throw new ApiError(429, 'Too many OTP requests. Please try again in a few minutes.');
+    const sent = issueOtp(deps.db, { role, mobile, client: clientAddress(c), clientSendsPerMinute }, deps.now(), deps.otpOutbox);
+    if ('refused' in sent) throw new ApiError(429, SEND_REFUSALS[sent.refused]);
     // No SMS here: with dev endpoints on the code goes to the log, otherwise nowhere.
-    if (deps.settings.devEndpoints) deps.log(`Zorvanta sandbox OTP for ${role} ${mobile}: ${code}`);
+    if (deps.settings.devEndpoints) deps.log(`Zorvanta sandbox OTP for ${role} ${mobile}: ${sent.code}`);
     return ok(c, { message: 'OTP sent' });
   };
 }
@@ -47,8 +66,9 @@ function verifyOtp(deps: Deps, role: Role, answer: (c: AppContext, accountId: st
     const name = check.optionalText(body.name ?? undefined, 'name', { max: 100 }) ?? '';
 
     const { db, now, otpOutbox } = deps;
+    const lifetime = sessionLifetimeMs(deps.settings);
     // A wrong code is counted and committed; the refusal is answered after the transaction.
-    const outcome = db.transaction((): Outcome => {
+    const outcome = writeTransaction(db, (): Outcome => {
       const at = now();
       const verdict = checkOtp(db, role, mobile, otp, at);
       if (verdict !== 'ok') return { kind: 'refused', verdict };
@@ -59,8 +79,8 @@ function verifyOtp(deps: Deps, role: Role, answer: (c: AppContext, accountId: st
         accountId = createAccount(db, role, mobile, name, at);
       }
       consumeOtp(db, role, mobile);
-      return { kind: 'session', accountId, secret: openSession(db, role, accountId, at) };
-    })();
+      return { kind: 'session', accountId, secret: openSession(db, role, accountId, at, lifetime) };
+    });
 
     if (outcome.kind === 'refused') throw new ApiError(400, REFUSALS[outcome.verdict]);
     if (outcome.kind === 'needsName') return ok(c, { needsName: true });
@@ -71,6 +91,8 @@ function verifyOtp(deps: Deps, role: Role, answer: (c: AppContext, accountId: st
 
 export const authArea: Area = (app, deps) => {
   const { db } = deps;
+  // The cookie lives as long as its session.
+  const maxAge = Math.floor(sessionLifetimeMs(deps.settings) / 1000);
 
   app.post('/api/customer/send-otp', sendOtp(deps, 'customer'));
   app.post('/api/driver/send-otp', sendOtp(deps, 'driver'));
@@ -87,7 +109,7 @@ export const authArea: Area = (app, deps) => {
     '/api/driver/verify-otp',
     verifyOtp(deps, 'driver', (c, id, secret) => {
       const row = db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow;
-      const cookie = `${DRIVER_COOKIE}=${secret}; HttpOnly; SameSite=Lax; Path=/`;
+      const cookie = `${DRIVER_COOKIE}=${secret}; HttpOnly; SameSite=Lax; Path=/; Max-Age=${maxAge}`;
       c.header('Set-Cookie', cookie);
       c.header('X-Zorvanta-Set-Cookie', cookie);
       return ok(c, { driver: driverRecord(row) });

@@ -1,7 +1,9 @@
 import type { Context } from 'hono';
-import { ensureBookingTables, findOrder } from '../bookings';
+import { writeTransaction } from '../db';
 import { gatewayId, gatewayKeys, paymentSignature } from '../gateway';
-import { isLocalOrigin, type Area } from '../http';
+import { ApiError, isLocalOrigin, ok, readObject, type Area } from '../http';
+import { capturedPayment, findOrder } from '../orders';
+import { echo } from '../validate';
 
 /** The message the app's web adapter listens for. */
 export const CHECKOUT_MESSAGE_SOURCE = 'zorvanta-checkout';
@@ -65,7 +67,6 @@ button.pay{background:#123A78;color:#fff}
  */
 export const checkoutArea: Area = (app, deps) => {
   const { db, now } = deps;
-  ensureBookingTables(db);
   const keys = gatewayKeys(deps.settings);
 
   app.get('/checkout/simulated', (c) => {
@@ -78,8 +79,8 @@ export const checkoutArea: Area = (app, deps) => {
     const cancelOnly = '<button id="cancel">Cancel Payment</button>';
     if (!config.origin) return page(c, 400, 'Checkout', '<h1>Checkout refused</h1><p>This page answers local apps only.</p>', config);
     const order = findOrder(db, orderId);
-    if (!order || order.key_id !== key || order.status !== 'created') {
-      return page(c, 404, 'Checkout', `<h1>Order not payable</h1><p>No open order ${escapeHtml(orderId)} for this key.</p>${cancelOnly}`, config);
+    if (!order || order.key_id !== key || order.status !== 'created' || capturedPayment(db, order.id)) {
+      return page(c, 404, 'Checkout', `<h1>Order not payable</h1><p>No open order ${escapeHtml(echo(orderId))} for this key.</p>${cancelOnly}`, config);
     }
     const inner = `<h1>${escapeHtml(name)}</h1><p>${escapeHtml(description)}</p>
 <p>Order ${escapeHtml(order.id)}</p><div class="amount">${rupees(order.amount_paise)}</div>
@@ -91,25 +92,23 @@ ${cancelOnly}`;
     return page(c, 200, 'Checkout', inner, config);
   });
 
-  app.post('/checkout/simulated/pay', async (c) => {
-    let body: Record<string, unknown>;
-    try {
-      body = (await c.req.json()) as Record<string, unknown>;
-    } catch {
-      return c.json({ success: false, message: 'Request body must be valid JSON' }, 400);
-    }
-    const order = typeof body.order_id === 'string' ? findOrder(db, body.order_id) : undefined;
-    if (!order || order.key_id !== body.key || order.key_id !== keys.keyId) {
-      return c.json({ success: false, message: 'Order not found for this key' }, 404);
-    }
-    if (order.status !== 'created') return c.json({ success: false, message: 'Order is not open' }, 409);
-    const paymentId = gatewayId('pay');
-    db.prepare('INSERT INTO gateway_payments (id, order_id, created_at) VALUES (?, ?, ?)').run(paymentId, order.id, now());
-    return c.json({
-      success: true,
-      razorpay_order_id: order.id,
-      razorpay_payment_id: paymentId,
-      razorpay_signature: paymentSignature(order.id, paymentId, keys.keySecret),
+  // Its body is collected and checked like every API body (see app.ts).
+  app.post('/checkout/simulated/pay', (c) => {
+    const body = readObject(c);
+    const payment = writeTransaction(db, () => {
+      const order = typeof body.order_id === 'string' ? findOrder(db, body.order_id) : undefined;
+      if (!order || order.key_id !== body.key || order.key_id !== keys.keyId) throw new ApiError(404, 'Order not found for this key');
+      if (order.status !== 'created') throw new ApiError(409, 'Order is not open');
+      // A real gateway takes one payment per order.
+      if (capturedPayment(db, order.id)) throw new ApiError(409, 'Order is already paid');
+      const paymentId = gatewayId('pay');
+      db.prepare('INSERT INTO gateway_payments (id, order_id, created_at) VALUES (?, ?, ?)').run(paymentId, order.id, now());
+      return { orderId: order.id, paymentId };
+    });
+    return ok(c, {
+      razorpay_order_id: payment.orderId,
+      razorpay_payment_id: payment.paymentId,
+      razorpay_signature: paymentSignature(payment.orderId, payment.paymentId, keys.keySecret),
     });
   });
 };

@@ -1,9 +1,10 @@
 import { driverRecord, findAccountId, findDriverByMobile, type DriverRow } from '../accounts';
+import { writeTransaction } from '../db';
 import { ApiError, ok, readObject, type Area } from '../http';
+import { assignTrip, findLoad, findTrip, insertLoad, LOAD_TYPES, tripRecord } from '../loads';
 import { currentOtp } from '../otp';
 import { revokeAccountSessions, type Role } from '../sessions';
 import * as check from '../validate';
-import { findTrip, insertTrip, LOAD_TYPES, tripRecord } from './trips';
 
 const ROLES: Role[] = ['customer', 'driver'];
 
@@ -68,24 +69,39 @@ export const devArea: Area = (app, deps) => {
       check.optionalText(body[key], key, { nonEmpty: true, max: 200 }) ?? (DEFAULT_TRIP[key] as string);
     const coordinate = (key: keyof typeof DEFAULT_TRIP & string, range: { min: number; max: number }) =>
       check.optionalNumber(body[key], key, range) ?? (DEFAULT_TRIP[key] as number);
-    const trip = {
-      load_type: body.loadType === undefined ? 'local' : check.oneOf(body.loadType, 'loadType', LOAD_TYPES),
-      status: check.optionalText(body.status, 'status', { nonEmpty: true, max: 50 }) ?? 'assigned',
-      tracking_paused: check.optionalBool(body.trackingPaused, 'trackingPaused') ? 1 : 0,
+    const loadType = body.loadType === undefined ? 'local' : check.oneOf(body.loadType, 'loadType', LOAD_TYPES);
+    const status = check.optionalText(body.status, 'status', { nonEmpty: true, max: 50 }) ?? 'assigned';
+    const trackingPaused = check.optionalBool(body.trackingPaused, 'trackingPaused') ?? false;
+    const load = {
+      load_type: loadType,
+      customer_id: null,
+      request_id: null,
+      status,
       pickup: text('pickup'),
       pickup_address: text('pickupAddress'),
       delivery: text('delivery'),
       delivery_address: text('deliveryAddress'),
-      requested_pickup_latitude: coordinate('requestedPickupLatitude', LATITUDE),
-      requested_pickup_longitude: coordinate('requestedPickupLongitude', LONGITUDE),
-      requested_delivery_latitude: coordinate('requestedDeliveryLatitude', LATITUDE),
-      requested_delivery_longitude: coordinate('requestedDeliveryLongitude', LONGITUDE),
+      pickup_lat: coordinate('requestedPickupLatitude', LATITUDE),
+      pickup_lon: coordinate('requestedPickupLongitude', LONGITUDE),
+      drop_lat: coordinate('requestedDeliveryLatitude', LATITUDE),
+      drop_lon: coordinate('requestedDeliveryLongitude', LONGITUDE),
       vehicle_type: text('vehicleType'),
+      goods_type: null,
+      weight_kg: null,
+      payment_method: null,
+      receiver_name: null,
+      receiver_mobile: null,
+      road_km: null,
       fare: check.optionalNumber(body.fare, 'fare', { min: 0 }) ?? DEFAULT_TRIP.fare,
     } as const;
-    const driver = findDriverByMobile(db, driverMobile);
-    if (!driver) throw new ApiError(404, `No driver with mobile ${driverMobile}`);
-    const row = insertTrip(db, { ...trip, driver_id: driver.id, created_at: now() });
+    const row = writeTransaction(db, () => {
+      const driver = findDriverByMobile(db, driverMobile);
+      if (!driver) throw new ApiError(404, `No driver with mobile ${driverMobile}`);
+      const at = now();
+      const created = insertLoad(db, { ...load, created_at: at });
+      assignTrip(db, created.id, driver.id, at, trackingPaused);
+      return findTrip(db, created.id)!;
+    });
     return ok(c, { trip: tripRecord(row) });
   });
 
@@ -95,22 +111,23 @@ export const devArea: Area = (app, deps) => {
     const paused = check.optionalBool(body.trackingPaused, 'trackingPaused');
     if (status === undefined && paused === undefined) throw new ApiError(400, 'Send status and/or trackingPaused');
     const id = c.req.param('id');
-    const row = db.transaction(() => {
+    const row = writeTransaction(db, () => {
       if (!findTrip(db, id)) throw new ApiError(404, 'Trip not found');
-      if (status !== undefined) db.prepare('UPDATE trips SET status = ? WHERE id = ?').run(status, id);
-      if (paused !== undefined) db.prepare('UPDATE trips SET tracking_paused = ? WHERE id = ?').run(paused ? 1 : 0, id);
+      // The status is the load's: the customer's booking shows it too.
+      if (status !== undefined) db.prepare('UPDATE loads SET status = ? WHERE id = ?').run(status, id);
+      if (paused !== undefined) db.prepare('UPDATE trips SET tracking_paused = ? WHERE load_id = ?').run(paused ? 1 : 0, id);
       return findTrip(db, id)!;
-    })();
+    });
     return ok(c, { trip: tripRecord(row) });
   });
 
   app.get('/__dev/trips/:id/trail', (c) => {
     const id = c.req.param('id');
-    if (!findTrip(db, id)) throw new ApiError(404, 'Trip not found');
+    if (!findLoad(db, id)) throw new ApiError(404, 'Trip not found');
     const points = db
       .prepare(
         `SELECT latitude, longitude, accuracy, recorded_at AS recordedAt, received_at AS receivedAt, source
-         FROM trip_points WHERE trip_id = ? ORDER BY recorded_at, id`,
+         FROM trip_points WHERE load_id = ? ORDER BY recorded_at, id`,
       )
       .all(id);
     return ok(c, { points });

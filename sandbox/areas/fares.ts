@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { writeTransaction, type Db } from '../db';
 import { ApiError, ok, readObject, type Area } from '../http';
 
 /**
@@ -24,13 +24,8 @@ export const PUBLISHED_LOCAL_RATES: LocalRates = {
 
 const MAX_RATE_KEYS = 50;
 
-function ensureTable(db: Db, now: number): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS local_fare_table (
-    id INTEGER PRIMARY KEY CHECK (id = 1),
-    active INTEGER NOT NULL,
-    local TEXT NOT NULL,
-    updated_at INTEGER NOT NULL
-  )`);
+/** Seeds the published table once; the table itself is in the schema. */
+function seedTable(db: Db, now: number): void {
   db.prepare('INSERT OR IGNORE INTO local_fare_table (id, active, local, updated_at) VALUES (1, 1, ?, ?)').run(
     JSON.stringify(PUBLISHED_LOCAL_RATES),
     now,
@@ -60,21 +55,20 @@ function readRates(value: unknown): LocalRates {
   }
   const entries = Object.entries(value);
   if (entries.length > MAX_RATE_KEYS) throw new ApiError(400, `local may hold at most ${MAX_RATE_KEYS} rates`);
-  const rates: LocalRates = {};
   for (const [key, rate] of entries) {
     if (key.trim() === '' || key.length > 50) throw new ApiError(400, 'Rate keys must be 1 to 50 characters');
     if (rate !== null && typeof rate !== 'string' && (typeof rate !== 'number' || !Number.isFinite(rate))) {
       throw new ApiError(400, `Rate for ${key} must be a number, a text or null`);
     }
     if (typeof rate === 'string' && rate.length > 50) throw new ApiError(400, `Rate for ${key} is too long`);
-    rates[key] = rate;
   }
-  return rates;
+  // fromEntries defines own keys: a key "__proto__" stays a rate, not the object's prototype.
+  return Object.fromEntries(entries) as LocalRates;
 }
 
 export const faresArea: Area = (app, deps) => {
   const { db, now } = deps;
-  ensureTable(db, now());
+  seedTable(db, now());
 
   app.get('/api/public/zorvanta-local-fares', (c) => {
     const table = readLocalFares(db);
@@ -88,16 +82,16 @@ export const faresArea: Area = (app, deps) => {
     const body = readObject(c);
     if (body.active === undefined && body.local === undefined) throw new ApiError(400, 'Send active and/or local');
     if (body.active !== undefined && typeof body.active !== 'boolean') throw new ApiError(400, 'active must be true or false');
-    const current = readLocalFares(db);
-    writeLocalFares(
-      db,
-      {
-        active: body.active === undefined ? current.active : body.active,
-        local: body.local === undefined ? current.local : readRates(body.local),
-      },
-      now(),
-    );
-    const table = readLocalFares(db);
+    const rates = body.local === undefined ? undefined : readRates(body.local);
+    const table = writeTransaction(db, () => {
+      const current = readLocalFares(db);
+      writeLocalFares(
+        db,
+        { active: body.active === undefined ? current.active : (body.active as boolean), local: rates ?? current.local },
+        now(),
+      );
+      return readLocalFares(db);
+    });
     return ok(c, { active: table.active, local: table.local });
   });
 

@@ -1,24 +1,33 @@
-import { bookingRecord, ensureBookingTables, findBooking, type BookingRow } from '../bookings';
-import { findAccountId } from '../accounts';
+import { findAccountId, findDriverByMobile } from '../accounts';
+import { writeTransaction } from '../db';
 import { ApiError, ok, readObject, requireCustomer, type Area } from '../http';
+import { assignTrip, bookingRecord, findBooking, findLoad, insertLoad, type BookingRow } from '../loads';
 import { isInServiceArea, localFare, roadMetres } from '../localFares';
-import { newId } from '../secrets';
+import { capturedPayment, openOrderFor, voidOrder } from '../orders';
 import * as check from '../validate';
 
 const PAYMENT_METHODS = ['PAY_ONLINE', 'PAY_AT_DELIVERY'] as const;
 // Long enough to be unguessable, short enough to index; the app sends 48 hex digits.
 const REQUEST_ID = /^[A-Za-z0-9_-]{16,128}$/;
 const OUTSIDE_AREA = 'Jodhpur Local service is available within 30 km of city centre';
+export const LOCAL_FULL_STAGE = 'LocalFull';
 
 /** Another customer's booking answers exactly like a missing one. */
-function ownBooking(row: BookingRow | undefined, customerId: string): BookingRow {
-  if (!row || row.customer_id !== customerId) throw new ApiError(404, 'Booking not found');
+function ownBooking(row: BookingRow | undefined): BookingRow {
+  if (!row) throw new ApiError(404, 'Booking not found');
   return row;
 }
 
+type Request = Pick<
+  BookingRow,
+  'pickup' | 'delivery' | 'pickup_lat' | 'pickup_lon' | 'drop_lat' | 'drop_lon' | 'vehicle_type' | 'goods_type' | 'weight_kg' | 'receiver_name' | 'receiver_mobile'
+>;
+const RETRY_FIELDS = [
+  'pickup', 'delivery', 'pickup_lat', 'pickup_lon', 'drop_lat', 'drop_lon', 'vehicle_type', 'goods_type', 'weight_kg', 'receiver_name', 'receiver_mobile',
+] as const satisfies readonly (keyof Request)[];
+
 export const localBookingsArea: Area = (app, deps) => {
   const { db, now } = deps;
-  ensureBookingTables(db);
   const auth = requireCustomer(deps);
 
   app.post('/api/customer/local-bookings', auth, (c) => {
@@ -39,63 +48,88 @@ export const localBookingsArea: Area = (app, deps) => {
     if (!isInServiceArea(from) || !isInServiceArea(to)) throw new ApiError(400, OUTSIDE_AREA);
     // The phone's estimate is not trusted: the fare comes from the table and the route here.
     const priced = localFare(db, vehicleType, roadMetres(from, to));
-    if (priced === null) throw new ApiError(400, `Unknown vehicle type: ${vehicleType}`);
+    if (priced === null) throw new ApiError(400, `Unknown vehicle type: ${check.echo(vehicleType)}`);
     if (priced === 'unpriced') throw new ApiError(400, 'Published fare rate is unavailable');
     const customerId = c.get('customer').id;
+    const request: Request = {
+      pickup, delivery, pickup_lat: from.lat, pickup_lon: from.lon, drop_lat: to.lat, drop_lon: to.lon,
+      vehicle_type: vehicleType, goods_type: goodsType, weight_kg: weightKg, receiver_name: receiverName, receiver_mobile: receiverMobile,
+    };
 
-    const row = db.transaction(() => {
+    const row = writeTransaction(db, () => {
       const existing = db
-        .prepare('SELECT * FROM local_bookings WHERE customer_id = ? AND request_id = ?')
+        .prepare('SELECT * FROM loads WHERE customer_id = ? AND request_id = ?')
         .get(customerId, requestId) as BookingRow | undefined;
-      if (existing) {
-        // A retry names the same booking; an unpaid one may switch how it will be paid.
-        if (existing.payment_status !== 'Paid' && existing.payment_method !== paymentMethod) {
-          db.prepare('UPDATE local_bookings SET payment_method = ? WHERE id = ?').run(paymentMethod, existing.id);
-        }
-        return findBooking(db, existing.id)!;
+      if (!existing) {
+        const at = now();
+        return insertLoad(db, {
+          ...request,
+          load_type: 'local',
+          customer_id: customerId,
+          request_id: requestId,
+          status: 'Pending',
+          pickup_address: pickup,
+          delivery_address: delivery,
+          payment_method: paymentMethod,
+          road_km: priced.roadKm,
+          fare: priced.fare,
+          created_at: at,
+        }) as BookingRow;
       }
-      const id = newId();
-      db.prepare(
-        `INSERT INTO local_bookings (id, customer_id, request_id, status, pickup, delivery, pickup_lat, pickup_lon,
-           drop_lat, drop_lon, vehicle_type, goods_type, weight_kg, payment_method, receiver_name, receiver_mobile,
-           road_km, fare, created_at)
-         VALUES (?, ?, ?, 'Pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id, customerId, requestId, pickup, delivery, from.lat, from.lon, to.lat, to.lon, vehicleType, goodsType,
-        weightKg, paymentMethod, receiverName, receiverMobile, priced.roadKm, priced.fare, now(),
-      );
-      return findBooking(db, id)!;
-    })();
+      // A retry names the same booking; only how it will be paid may change.
+      if (RETRY_FIELDS.some((field) => existing[field] !== request[field])) {
+        throw new ApiError(409, 'This requestId was already used for a different booking');
+      }
+      if (existing.payment_status !== 'Paid' && existing.payment_method !== paymentMethod) {
+        const open = openOrderFor(db, { kind: 'load', loadId: existing.id, stage: LOCAL_FULL_STAGE });
+        // Money the gateway already took must be verified, not left behind a switch to cash.
+        if (open && capturedPayment(db, open.id)) {
+          throw new ApiError(409, 'A payment for this booking is being processed; its payment method cannot change now');
+        }
+        // The open order must not stay payable once the booking is paid some other way.
+        if (open) voidOrder(db, open.id);
+        db.prepare('UPDATE loads SET payment_method = ? WHERE id = ?').run(paymentMethod, existing.id);
+      }
+      return findLoad(db, existing.id) as BookingRow;
+    });
     return ok(c, { message: 'Booking created', load: bookingRecord(row) });
   });
 
   app.get('/api/customer/bookings/:id', auth, (c) => {
-    const row = ownBooking(findBooking(db, c.req.param('id')), c.get('customer').id);
+    const row = ownBooking(findBooking(db, c.req.param('id'), c.get('customer').id));
     return ok(c, { load: bookingRecord(row) });
   });
 
   if (!deps.settings.devEndpoints) return;
 
-  // A driver takes the booking, as the driver app will once its flow exists.
+  // A driver takes the booking, as the driver app will once its flow exists. A registered
+  // driver of that mobile gets it as a trip: their positions become the booking's.
   app.post('/__dev/bookings/:id/assign-driver', (c) => {
     const body = readObject(c);
     const driverName = check.text(body.driverName, 'driverName', { nonEmpty: true, max: 100 });
     const vehicleNumber = check.text(body.vehicleNumber, 'vehicleNumber', { nonEmpty: true, max: 20 });
     const driverMobile = check.mobile(body.driverMobile, 'driverMobile');
-    const status = check.optionalText(body.status, 'status', { nonEmpty: true }) ?? 'Accepted';
+    const status = check.optionalText(body.status, 'status', { nonEmpty: true, max: 50 }) ?? 'Accepted';
     const id = c.req.param('id');
-    if (!findBooking(db, id)) throw new ApiError(404, 'Booking not found');
-    db.prepare('UPDATE local_bookings SET driver_name = ?, vehicle_number = ?, driver_mobile = ?, status = ? WHERE id = ?').run(
-      driverName, vehicleNumber, driverMobile, status, id,
-    );
-    return ok(c, { load: bookingRecord(findBooking(db, id)!) });
+    const row = writeTransaction(db, () => {
+      const load = findLoad(db, id);
+      if (!load || load.customer_id === null) throw new ApiError(404, 'Booking not found');
+      db.prepare('UPDATE loads SET driver_name = ?, vehicle_number = ?, driver_mobile = ?, status = ? WHERE id = ?').run(
+        driverName, vehicleNumber, driverMobile, status, id,
+      );
+      const driver = findDriverByMobile(db, driverMobile);
+      if (driver) assignTrip(db, id, driver.id, now());
+      else db.prepare('DELETE FROM trips WHERE load_id = ?').run(id);
+      return findLoad(db, id) as BookingRow;
+    });
+    return ok(c, { load: bookingRecord(row) });
   });
 
   app.get('/__dev/bookings', (c) => {
     const mobile = check.mobile(c.req.query('customerMobile'), 'customerMobile');
     const customerId = findAccountId(db, 'customer', mobile);
     const rows = customerId
-      ? (db.prepare('SELECT * FROM local_bookings WHERE customer_id = ? ORDER BY created_at, rowid').all(customerId) as BookingRow[])
+      ? (db.prepare('SELECT * FROM loads WHERE customer_id = ? ORDER BY created_at, rowid').all(customerId) as BookingRow[])
       : [];
     return ok(c, { bookings: rows.map(bookingRecord) });
   });

@@ -1,0 +1,174 @@
+import type { Db } from './db';
+import { newId } from './secrets';
+
+export const LOAD_TYPES = ['local', 'outstation', 'ptl'] as const;
+export type LoadType = (typeof LOAD_TYPES)[number];
+export type PaymentMethod = 'PAY_ONLINE' | 'PAY_AT_DELIVERY';
+
+/** One load as stored; what a customer's booking and a driver's trip are both read from. */
+export interface LoadRow {
+  id: string;
+  load_type: LoadType;
+  customer_id: string | null;
+  request_id: string | null;
+  status: string;
+  pickup: string;
+  pickup_address: string;
+  delivery: string;
+  delivery_address: string;
+  pickup_lat: number;
+  pickup_lon: number;
+  drop_lat: number;
+  drop_lon: number;
+  vehicle_type: string;
+  goods_type: string | null;
+  weight_kg: number | null;
+  payment_method: PaymentMethod | null;
+  payment_status: string;
+  receiver_name: string | null;
+  receiver_mobile: string | null;
+  road_km: number | null;
+  fare: number;
+  driver_name: string | null;
+  vehicle_number: string | null;
+  driver_mobile: string | null;
+  live_latitude: number | null;
+  live_longitude: number | null;
+  live_location_updated_at: number | null;
+  created_at: number;
+}
+
+/** A load as its driver holds it. */
+export interface TripRow extends LoadRow {
+  driver_id: string;
+  tracking_paused: number;
+  assigned_at: number;
+}
+
+/** A customer's booking row: the customer-side fields are all set. */
+export type BookingRow = LoadRow & {
+  customer_id: string;
+  request_id: string;
+  goods_type: string;
+  weight_kg: number;
+  payment_method: PaymentMethod;
+  receiver_name: string;
+  receiver_mobile: string;
+  road_km: number;
+};
+
+export type NewLoad = Omit<
+  LoadRow,
+  'id' | 'payment_status' | 'driver_name' | 'vehicle_number' | 'driver_mobile' | 'live_latitude' | 'live_longitude' | 'live_location_updated_at'
+>;
+
+/** Statuses after which a load is over: nothing more is tracked for it. */
+const FINAL_STATUSES: ReadonlySet<string> = new Set(['delivered', 'completed', 'cancelled', 'canceled', 'rejected']);
+
+export function isFinalStatus(status: string): boolean {
+  return FINAL_STATUSES.has(status.trim().toLowerCase());
+}
+
+export function insertLoad(db: Db, load: NewLoad): LoadRow {
+  const id = newId();
+  db.prepare(
+    `INSERT INTO loads (id, load_type, customer_id, request_id, status, pickup, pickup_address, delivery,
+       delivery_address, pickup_lat, pickup_lon, drop_lat, drop_lon, vehicle_type, goods_type, weight_kg,
+       payment_method, receiver_name, receiver_mobile, road_km, fare, created_at)
+     VALUES (@id, @load_type, @customer_id, @request_id, @status, @pickup, @pickup_address, @delivery,
+       @delivery_address, @pickup_lat, @pickup_lon, @drop_lat, @drop_lon, @vehicle_type, @goods_type, @weight_kg,
+       @payment_method, @receiver_name, @receiver_mobile, @road_km, @fare, @created_at)`,
+  ).run({ ...load, id });
+  return findLoad(db, id)!;
+}
+
+export function findLoad(db: Db, id: string): LoadRow | undefined {
+  return db.prepare('SELECT * FROM loads WHERE id = ?').get(id) as LoadRow | undefined;
+}
+
+/** The load as a booking of this customer; another customer's or a driver-only load is absent. */
+export function findBooking(db: Db, id: string, customerId: string): BookingRow | undefined {
+  const row = findLoad(db, id);
+  return row && row.customer_id === customerId ? (row as BookingRow) : undefined;
+}
+
+const TRIP_SELECT = `SELECT loads.*, trips.driver_id, trips.tracking_paused, trips.created_at AS assigned_at
+  FROM trips JOIN loads ON loads.id = trips.load_id`;
+
+export function findTrip(db: Db, id: string): TripRow | undefined {
+  return db.prepare(`${TRIP_SELECT} WHERE trips.load_id = ?`).get(id) as TripRow | undefined;
+}
+
+/** The driver's trips, latest assigned first. */
+export function tripsOfDriver(db: Db, driverId: string): TripRow[] {
+  return db
+    .prepare(`${TRIP_SELECT} WHERE trips.driver_id = ? ORDER BY trips.created_at DESC, trips.rowid DESC`)
+    .all(driverId) as TripRow[];
+}
+
+/** Gives the load to a driver; a load has one driver at a time. */
+export function assignTrip(db: Db, loadId: string, driverId: string, at: number, trackingPaused = false): void {
+  db.prepare(
+    `INSERT INTO trips (load_id, driver_id, tracking_paused, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (load_id) DO UPDATE SET driver_id = excluded.driver_id,
+       created_at = CASE WHEN trips.driver_id = excluded.driver_id THEN trips.created_at ELSE excluded.created_at END`,
+  ).run(loadId, driverId, trackingPaused ? 1 : 0, at);
+}
+
+const iso = (millis: number | null) => (millis === null ? null : new Date(millis).toISOString());
+
+/** The customer-side booking record; driver keys appear once a driver is assigned. */
+export function bookingRecord(row: BookingRow) {
+  return {
+    _id: row.id,
+    loadType: row.load_type,
+    status: row.status,
+    requestId: row.request_id,
+    pickup: row.pickup,
+    delivery: row.delivery,
+    requestedPickupLatitude: row.pickup_lat,
+    requestedPickupLongitude: row.pickup_lon,
+    requestedDeliveryLatitude: row.drop_lat,
+    requestedDeliveryLongitude: row.drop_lon,
+    vehicleType: row.vehicle_type,
+    goodsType: row.goods_type,
+    weightKg: row.weight_kg,
+    paymentMethod: row.payment_method,
+    paymentStatus: row.payment_status,
+    receiverName: row.receiver_name,
+    receiverMobile: row.receiver_mobile,
+    distanceKm: row.road_km,
+    fare: row.fare,
+    ...(row.driver_name === null
+      ? {}
+      : { driverName: row.driver_name, vehicleNumber: row.vehicle_number, driverMobile: row.driver_mobile }),
+    liveLatitude: row.live_latitude,
+    liveLongitude: row.live_longitude,
+    liveLocationUpdatedAt: iso(row.live_location_updated_at),
+    createdAt: new Date(row.created_at).toISOString(),
+  };
+}
+
+/** The driver-side trip record. */
+export function tripRecord(row: TripRow) {
+  return {
+    _id: row.id,
+    loadType: row.load_type,
+    status: row.status,
+    trackingPaused: row.tracking_paused === 1,
+    pickup: row.pickup,
+    pickupAddress: row.pickup_address,
+    delivery: row.delivery,
+    deliveryAddress: row.delivery_address,
+    requestedPickupLatitude: row.pickup_lat,
+    requestedPickupLongitude: row.pickup_lon,
+    requestedDeliveryLatitude: row.drop_lat,
+    requestedDeliveryLongitude: row.drop_lon,
+    vehicleType: row.vehicle_type,
+    fare: row.fare,
+    liveLatitude: row.live_latitude,
+    liveLongitude: row.live_longitude,
+    liveLocationUpdatedAt: iso(row.live_location_updated_at),
+    createdAt: new Date(row.created_at).toISOString(),
+  };
+}

@@ -1,0 +1,204 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * The whole schema, versioned with PRAGMA user_version. Raise SCHEMA_VERSION whenever a table
+ * changes: a file written by older code is then rebuilt on open instead of failing at run time.
+ * Times are stored as epoch milliseconds; answers render them as ISO text.
+ */
+export const SCHEMA_VERSION = 1;
+
+export const SCHEMA = `
+CREATE TABLE customers (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL UNIQUE,
+  email TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE drivers (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL UNIQUE,
+  is_online INTEGER NOT NULL DEFAULT 0,
+  is_verified INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+
+-- One live code per role and number; kept a while past expiry so a late entry reads "expired".
+CREATE TABLE otp_codes (
+  role TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (role, mobile)
+);
+CREATE INDEX otp_codes_by_expiry ON otp_codes (expires_at);
+
+-- Sends and wrong entries count per number (and sends per client), whichever code they were for.
+CREATE TABLE otp_sends (
+  id INTEGER PRIMARY KEY,
+  role TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  client TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX otp_sends_by_mobile ON otp_sends (role, mobile, sent_at);
+CREATE INDEX otp_sends_by_client ON otp_sends (client, sent_at);
+CREATE INDEX otp_sends_by_time ON otp_sends (sent_at);
+
+CREATE TABLE otp_failures (
+  id INTEGER PRIMARY KEY,
+  role TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX otp_failures_by_mobile ON otp_failures (role, mobile, failed_at);
+CREATE INDEX otp_failures_by_time ON otp_failures (failed_at);
+
+CREATE TABLE sessions (
+  id INTEGER PRIMARY KEY,
+  role TEXT NOT NULL CHECK (role IN ('customer', 'driver')),
+  account_id TEXT NOT NULL,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  revoked_at INTEGER
+);
+CREATE INDEX sessions_by_account ON sessions (role, account_id);
+
+CREATE TABLE push_tokens (
+  token TEXT PRIMARY KEY,
+  role TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1,
+  updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE local_fare_table (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  active INTEGER NOT NULL,
+  local TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+-- Every load, whoever sees it: a customer's booking and the driver's trip are this one row, so
+-- status and live position are the same for both roles. Customer-side fields are null for a
+-- load made without a customer (the dev trip maker).
+CREATE TABLE loads (
+  id TEXT PRIMARY KEY,
+  load_type TEXT NOT NULL CHECK (load_type IN ('local', 'outstation', 'ptl')),
+  customer_id TEXT REFERENCES customers (id),
+  request_id TEXT,
+  status TEXT NOT NULL,
+  pickup TEXT NOT NULL,
+  pickup_address TEXT NOT NULL,
+  delivery TEXT NOT NULL,
+  delivery_address TEXT NOT NULL,
+  pickup_lat REAL NOT NULL,
+  pickup_lon REAL NOT NULL,
+  drop_lat REAL NOT NULL,
+  drop_lon REAL NOT NULL,
+  vehicle_type TEXT NOT NULL,
+  goods_type TEXT,
+  weight_kg REAL,
+  payment_method TEXT CHECK (payment_method IN ('PAY_ONLINE', 'PAY_AT_DELIVERY')),
+  payment_status TEXT NOT NULL DEFAULT 'Pending',
+  receiver_name TEXT,
+  receiver_mobile TEXT,
+  road_km REAL,
+  fare REAL NOT NULL,
+  driver_name TEXT,
+  vehicle_number TEXT,
+  driver_mobile TEXT,
+  live_latitude REAL,
+  live_longitude REAL,
+  live_location_updated_at INTEGER,
+  created_at INTEGER NOT NULL,
+  UNIQUE (customer_id, request_id)
+);
+CREATE INDEX loads_by_customer ON loads (customer_id, created_at);
+
+-- A driver's trip is the driver's hold on a load; its id is the load's id.
+CREATE TABLE trips (
+  load_id TEXT PRIMARY KEY REFERENCES loads (id),
+  driver_id TEXT NOT NULL REFERENCES drivers (id),
+  tracking_paused INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX trips_by_driver ON trips (driver_id, created_at);
+
+CREATE TABLE trip_points (
+  id INTEGER PRIMARY KEY,
+  load_id TEXT NOT NULL REFERENCES loads (id),
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  accuracy REAL NOT NULL,
+  recorded_at TEXT NOT NULL,
+  received_at TEXT NOT NULL,
+  source TEXT NOT NULL CHECK (source IN ('live', 'history'))
+);
+CREATE INDEX trip_points_by_load ON trip_points (load_id, recorded_at);
+-- A retried history upload must not duplicate points.
+CREATE UNIQUE INDEX trip_points_history_once
+  ON trip_points (load_id, recorded_at, latitude, longitude) WHERE source = 'history';
+
+-- Orders are keyed by what they pay for: a stage of a load, or a driver's commission.
+CREATE TABLE payment_orders (
+  id TEXT PRIMARY KEY,
+  subject_kind TEXT NOT NULL CHECK (subject_kind IN ('load', 'commission')),
+  subject_id TEXT NOT NULL,
+  stage TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL,
+  key_id TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('created', 'void', 'paid')),
+  payment_id TEXT UNIQUE,
+  created_at INTEGER NOT NULL
+);
+-- At most one open order per subject.
+CREATE UNIQUE INDEX payment_orders_open_once
+  ON payment_orders (subject_kind, subject_id, stage) WHERE status = 'created';
+
+-- What the simulated gateway captured; an order is paid at most once.
+CREATE TABLE gateway_payments (
+  id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL UNIQUE REFERENCES payment_orders (id),
+  created_at INTEGER NOT NULL
+);
+`;
+
+/**
+ * Brings a database to SCHEMA_VERSION. A fresh file gets the schema; a file of an older version
+ * is a dev database, so it is dropped and rebuilt (logged); a newer one is refused rather than
+ * destroyed. Runs in one IMMEDIATE transaction so two processes opening one file agree.
+ */
+export function prepareSchema(db: Database.Database, label: string, log: (line: string) => void): void {
+  // Dropping a referenced table with foreign keys on would fail on its rows.
+  db.pragma('foreign_keys = OFF');
+  try {
+    const rebuiltFrom = db.transaction((): number | null => {
+      const version = db.pragma('user_version', { simple: true }) as number;
+      if (version === SCHEMA_VERSION) return null;
+      if (version > SCHEMA_VERSION) {
+        throw new Error(
+          `Zorvanta sandbox database schema ${version} is newer than ${SCHEMA_VERSION} (${label}); run newer code or delete the file`,
+        );
+      }
+      const objects = db
+        .prepare("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'")
+        .all() as { type: 'table' | 'view'; name: string }[];
+      for (const { type, name } of objects) db.exec(`DROP ${type.toUpperCase()} IF EXISTS "${name.replace(/"/g, '""')}"`);
+      db.exec(SCHEMA);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      return objects.length > 0 ? version : null;
+    }).immediate();
+    if (rebuiltFrom !== null) {
+      log(`Zorvanta sandbox database schema ${rebuiltFrom} is older than ${SCHEMA_VERSION}: rebuilt (${label})`);
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
