@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -40,23 +42,73 @@ const backgroundRule = [
   },
 ];
 
-const layerRule = [
-  { group: ['@/app/*', '@/ui/*', '@/tracking/*', '@/customer/*', '@/driver/*', '@/outstation/*', '@/ptl/*'], message: 'Lower layers do not import upper ones.' },
-];
+// Dependencies point downwards: app → features → ui, tracking, state, services, api → session → platform → lib.
+// app/config (settings read at build time) and app/routeParams (route param types) are leaves any layer may read.
+const LEAVES = ['!@/app/config', '!@/app/configRules', '!@/app/routeParams'];
+const above = (message, ...groups) => [{ group: [...groups, ...LEAVES], message }];
+
+const LOWER_THAN_FEATURES = above('Lower layers do not import features or the composition root.', '@/app/*', '@/app/**', '@/features/*', '@/features/**');
+const SESSION_RULE = above(
+  'The session layer sits below api, services, state, tracking and ui.',
+  '@/app/*', '@/app/**', '@/features/**', '@/ui/**', '@/tracking/**', '@/state/**', '@/services/**', '@/api/**',
+);
+const PLATFORM_RULE = above(
+  'Platform adapters know nothing above them.',
+  '@/app/*', '@/app/**', '@/features/**', '@/ui/**', '@/tracking/**', '@/state/**', '@/services/**', '@/api/**', '@/session/**',
+);
+const layerRule = PLATFORM_RULE;
+
+// A feature folder (features/entry, features/<role>/<folder>) imports no other one: screens reach
+// each other by route name, shared things move down a layer.
+const featuresRoot = path.join(path.dirname(require.resolve('./package.json')), 'src', 'features');
+const subfolders = (dir) =>
+  fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name) : [];
+const FEATURE_FOLDERS = subfolders(featuresRoot).flatMap((top) =>
+  top === 'entry' ? ['entry'] : subfolders(path.join(featuresRoot, top)).map((folder) => `${top}/${folder}`),
+);
+const featureBlocks = FEATURE_FOLDERS.map((folder) => ({
+  files: [`src/features/${folder}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...platformRule,
+          ...uiRule,
+          {
+            group: ['@/features/**', `!@/features/${folder}/**`, '../*'],
+            message: 'A feature imports no other feature: open its screens by route name, move shared code down a layer.',
+          },
+          ...above('Features do not import the composition root.', '@/app/*', '@/app/**'),
+        ],
+      },
+    ],
+  },
+}));
 
 module.exports = defineConfig([
   expoConfig,
   // tsc resolves the .native/.web adapters and the @/ alias; the import plugin cannot.
-  { rules: { 'import/no-unresolved': 'off' } },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.d.ts', '.js', '.jsx'],
+        },
+      },
+    },
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'e2e/screenshots/*', '.scratch/*'] },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**', 'src/ui/components/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule] }] },
-  },
-  {
-    files: ['src/ui/components/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: platformRule }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
@@ -67,6 +119,27 @@ module.exports = defineConfig([
     files: ['src/lib/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...layerRule, { group: ['@/platform/*', 'react', 'react-native'], message: 'src/lib is pure TypeScript.' }] }] },
   },
+  {
+    files: ['src/session/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...SESSION_RULE] }] },
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}', 'src/tracking/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/tracking/background/**', 'src/tracking/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...LOWER_THAN_FEATURES, ...above('Above the session only features and app may import ui.', '@/ui/**')] }] },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/components/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...LOWER_THAN_FEATURES] }] },
+  },
+  {
+    files: ['src/ui/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...LOWER_THAN_FEATURES] }] },
+  },
+  ...featureBlocks,
   {
     files: ['src/tracking/background/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

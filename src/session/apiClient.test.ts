@@ -4,9 +4,10 @@ import { http } from '@/platform/testing/http';
 import { clock } from '@/platform/testing/clock';
 import { secureStore } from '@/platform/testing/secureStore';
 
-import { apiRequest, driverApiRequest } from './apiClient';
+import { customerApiRequest, driverApiRequest, publicApiRequest, type ApiMethod } from './apiClient';
 import { config } from '@/app/config';
-import { sessionState } from './credentials';
+import { currentDriverCookie, setCredentials } from './credentials';
+import { isForcedSignOutInProgress, rearmForcedSignOut } from './forcedSignOut';
 
 const json = (status: number, body: unknown, contentType = 'application/json; charset=utf-8'): FakeReply => ({
   status,
@@ -24,14 +25,15 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 beforeEach(() => {
-  sessionState.driverSessionCookie = 'zorvanta_driver=abc';
-  sessionState.driverLogoutInProgress = false;
+  setCredentials({ driverCookie: 'zorvanta_driver=abc' });
+  rearmForcedSignOut();
 });
 
 describe('request shape', () => {
   it('joins the base URL and path unchanged and sends JSON headers on a GET without body', async () => {
     http.enqueue(json(200, { success: true }));
-    await apiRequest('/api/customer/bookings/a b?x=1', { token: 't1' });
+    setCredentials({ customerToken: 't1' });
+    await customerApiRequest('/api/customer/bookings/a b?x=1');
     expect(http.requests[0]).toEqual({
       url: `${config.apiBaseUrl}/api/customer/bookings/a b?x=1`,
       method: 'GET',
@@ -41,9 +43,16 @@ describe('request shape', () => {
     });
   });
 
-  it.each([undefined, ''])('sends no token header for token %p', async (token) => {
+  it('sends no token header for a customer call without a signed-in customer', async () => {
     http.enqueue(json(200, { success: true }));
-    await apiRequest('/api/public/zorvanta-local-fares', { token });
+    await customerApiRequest('/api/customer/profile');
+    expect(http.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('sends no credential on a public call, even while signed in', async () => {
+    setCredentials({ customerToken: 't1' });
+    http.enqueue(json(200, { success: true }));
+    await publicApiRequest('/api/public/zorvanta-local-fares');
     expect(http.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
@@ -53,20 +62,20 @@ describe('request shape', () => {
     ['DELETE', undefined, '{}'],
   ] as const)('%s sends its body as a JSON object (%p)', async (method, body, sent) => {
     http.enqueue(json(200, { success: true }));
-    await apiRequest('/x', { method, body });
+    await publicApiRequest('/x', { method, body });
     expect(http.requests[0]).toMatchObject({ method, body: sent });
   });
 
   it('sends a pre-written body text unchanged, and none on a GET', async () => {
     http.enqueue(json(200, { success: true }), json(200, { success: true }));
-    await apiRequest('/x', { method: 'POST', bodyText: '{"weightKg":2.0}' });
-    await apiRequest('/x', { bodyText: '{"weightKg":2.0}' });
+    await publicApiRequest('/x', { method: 'POST', bodyText: '{"weightKg":2.0}' });
+    await publicApiRequest('/x', { bodyText: '{"weightKg":2.0}' });
     expect(http.requests.map((r) => r.body)).toEqual(['{"weightKg":2.0}', undefined]);
   });
 
   it('sends any other method text as a GET without a body', async () => {
     http.enqueue(json(200, { success: true }));
-    await apiRequest('/x', { method: 'PUT', body: { a: 1 } });
+    await publicApiRequest('/x', { method: 'PUT' as ApiMethod, body: { a: 1 } });
     expect(http.requests[0]).toMatchObject({ method: 'GET', body: undefined });
   });
 
@@ -79,17 +88,17 @@ describe('request shape', () => {
   it('reads the cookie at the start of each call', async () => {
     http.enqueue(json(200, { success: true }), json(200, { success: true }));
     await driverApiRequest('/a');
-    sessionState.driverSessionCookie = 'zorvanta_driver=new';
+    setCredentials({ driverCookie: 'zorvanta_driver=new' });
     await driverApiRequest('/b');
     expect(http.requests.map((r) => r.headers.Cookie)).toEqual(['zorvanta_driver=abc', 'zorvanta_driver=new']);
   });
 
   it.each([null, ''])('a driver call without a cookie (%p) fails without a request', async (cookie) => {
-    sessionState.driverSessionCookie = cookie;
+    setCredentials({ driverCookie: cookie });
     const failure = await failureOf(driverApiRequest('/api/driver/me'));
     expect(textFormOf(failure)).toBe('Exception: Driver session missing. Please log in again.');
     expect(http.requests).toHaveLength(0);
-    expect(sessionState.driverLogoutInProgress).toBe(false);
+    expect(isForcedSignOutInProgress()).toBe(false);
   });
 });
 
@@ -113,7 +122,7 @@ describe('answers', () => {
 
   it.each(cases)('%s', async (_name, reply, customer, driver) => {
     http.enqueue(reply, reply);
-    const customerCall = apiRequest('/x', { token: 't' });
+    const customerCall = (setCredentials({ customerToken: 't' }), customerApiRequest('/x'));
     const driverCall = driverApiRequest('/x');
     for (const [call, expected] of [[customerCall, customer], [driverCall, driver]] as const) {
       if (expected === null) {
@@ -138,13 +147,13 @@ describe('answers', () => {
     ['HTML', json(502, '<html>Bad gateway</html>', 'text/html')],
   ])('passes the JSON parser failure through for %s', async (_name, reply) => {
     http.enqueue(reply);
-    const failure = await failureOf(apiRequest('/x'));
+    const failure = await failureOf(publicApiRequest('/x'));
     expect(failure).toBeInstanceOf(SyntaxError);
   });
 
   it('passes network failures through unchanged', async () => {
     http.enqueue({ networkError: 'Network request failed' });
-    const failure = await failureOf(apiRequest('/x'));
+    const failure = await failureOf(publicApiRequest('/x'));
     expect(textFormOf(failure)).toBe('TypeError: Network request failed');
   });
 
@@ -178,7 +187,7 @@ describe('charsets', () => {
   ])('%s', async (_name, contentType, inner, expected) => {
     const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};
     http.enqueue({ status: 200, headers, body: body(inner) });
-    await expect(apiRequest('/x')).resolves.toMatchObject({ name: expected });
+    await expect(publicApiRequest('/x')).resolves.toMatchObject({ name: expected });
   });
 
   it.each([
@@ -188,7 +197,7 @@ describe('charsets', () => {
     ['a byte above 0x7F in US-ASCII', 'application/json; charset=US-ASCII', bytes(0xe9)],
   ])('fails on %s', async (_name, contentType, inner) => {
     http.enqueue({ status: 200, headers: { 'Content-Type': contentType }, body: body(inner) });
-    const failure = await failureOf(apiRequest('/x'));
+    const failure = await failureOf(publicApiRequest('/x'));
     expect(failure).not.toBeInstanceOf(ClientError);
     expect(textFormOf(failure)).toMatch(/^FormatException: Invalid/);
   });
@@ -201,19 +210,19 @@ describe('401', () => {
   });
 
   it.each([
-    ['customer', () => apiRequest('/x', { token: 't' })],
+    ['customer', () => (setCredentials({ customerToken: 't' }), customerApiRequest('/x'))],
     ['driver', () => driverApiRequest('/x')],
   ])('a %s 401 signs out before the body is read, even when it is not JSON', async (_name, call) => {
     http.enqueue({ status: 401, headers: { 'Content-Type': 'text/html' }, body: new Uint8Array([0xff, 0xfe]) });
     const failure = await failureOf(call());
     expect(textFormOf(failure)).toBe('Exception: Driver login required. Please log in again.');
-    expect(sessionState.driverSessionCookie).toBeNull();
-    expect(sessionState.driverLogoutInProgress).toBe(true);
+    expect(currentDriverCookie()).toBeNull();
+    expect(isForcedSignOutInProgress()).toBe(true);
     expect(secureStore.values.has('zv_role')).toBe(false);
   });
 
   it('a 401 answering success true still fails', async () => {
     http.enqueue(json(401, { success: true }));
-    await expect(apiRequest('/x')).rejects.toThrow('Driver login required. Please log in again.');
+    await expect(publicApiRequest('/x')).rejects.toThrow('Driver login required. Please log in again.');
   });
 });

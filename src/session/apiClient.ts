@@ -3,17 +3,17 @@ import { ClientError } from '@/lib/clientError';
 import { isJsonObject, isTrue, jsonText, type JsonObject } from '@/lib/records';
 import type { HttpMethod, HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http/http';
-
 import { config } from '@/app/config';
+
+import { currentCustomerToken, currentDriverCookie } from './credentials';
 import { forceSignOut } from './forcedSignOut';
-import { sessionState } from './credentials';
 
 export const API_TIMEOUT_MS = 20_000;
 
 export type ApiMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 export type ApiOptions = {
-  method?: ApiMethod | string;
+  method?: ApiMethod;
   body?: JsonObject;
   /** A body already written as a JSON object text, for callers that need exact number forms. */
   bodyText?: string;
@@ -62,15 +62,21 @@ async function send(path: string, options: ApiOptions, credential: Record<string
   throw new ClientError(refusalMessage(answer, fallback));
 }
 
-/** A customer or public call; the token header is sent only for a non-empty token. */
-export function apiRequest(path: string, options: ApiOptions & { token?: string } = {}): Promise<JsonObject> {
-  const credential: Record<string, string> = options.token ? { 'x-customer-token': options.token } : {};
+/** A call that needs no sign-in. */
+export function publicApiRequest(path: string, options: ApiOptions = {}): Promise<JsonObject> {
+  return send(path, options, {}, 'Request failed');
+}
+
+/** A customer call; the signed-in customer's token header is sent only when there is one. */
+export function customerApiRequest(path: string, options: ApiOptions = {}): Promise<JsonObject> {
+  const token = currentCustomerToken();
+  const credential: Record<string, string> = token ? { 'x-customer-token': token } : {};
   return send(path, options, credential, 'Request failed');
 }
 
-/** A driver call with the process-wide cookie; without one nothing is sent. */
+/** A driver call with the signed-in driver's cookie; without one nothing is sent. */
 export async function driverApiRequest(path: string, options: ApiOptions = {}): Promise<JsonObject> {
-  const cookie = sessionState.driverSessionCookie;
+  const cookie = currentDriverCookie();
   if (!cookie) throw new ClientError(DRIVER_SESSION_MISSING_MESSAGE);
   return send(path, options, { Cookie: cookie }, 'Driver request failed');
 }

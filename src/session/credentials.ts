@@ -1,10 +1,31 @@
 /**
- * Process-wide sign-in state, never persisted. The background service has its own memory
- * and reads the stored cookie instead.
+ * The signed-in user's credentials, in memory only (the store keeps the saved copy). The
+ * background service has its own memory and reads the stored cookie instead.
  */
-export const sessionState = {
-  /** "zorvanta_driver=" + value, sent by driverApiRequest; null when no driver is signed in. */
-  driverSessionCookie: null as string | null,
-  /** Guard of forceSignOut; cleared only by a driver's OTP sign-in. */
-  driverLogoutInProgress: false,
+type Credentials = {
+  /** Sent as `x-customer-token` on customer calls; empty when no customer is signed in. */
+  customerToken: string;
+  /** "zorvanta_driver=" + value, sent on driver calls; null when no driver is signed in. */
+  driverCookie: string | null;
 };
+
+const NONE: Credentials = { customerToken: '', driverCookie: null };
+
+let current: Credentials = NONE;
+
+export function currentCustomerToken(): string {
+  return current.customerToken;
+}
+
+export function currentDriverCookie(): string | null {
+  return current.driverCookie;
+}
+
+/** The one place credentials are written: a sign-in, a restore, or a sign-out clearing them. */
+export function setCredentials(next: Partial<Credentials>): void {
+  current = { ...current, ...next };
+}
+
+export function clearCredentials(): void {
+  current = NONE;
+}

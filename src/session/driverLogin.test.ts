@@ -2,7 +2,8 @@ import { textFormOf } from '@/lib/clientError';
 import { http } from '@/platform/testing/http';
 
 import { driverCookieFrom, postDriverLogin } from './driverLogin';
-import { sessionState } from './credentials';
+import { setCredentials } from './credentials';
+import { isForcedSignOutInProgress } from './forcedSignOut';
 
 describe('driverCookieFrom', () => {
   it.each([
@@ -21,7 +22,7 @@ describe('driverCookieFrom', () => {
 
 describe('postDriverLogin', () => {
   it('posts JSON with only the content type header and hands back set-cookie', async () => {
-    sessionState.driverSessionCookie = 'zorvanta_driver=old';
+    setCredentials({ driverCookie: 'zorvanta_driver=old' });
     http.enqueue({ status: 200, headers: { 'set-cookie': 'zorvanta_driver=n1; Path=/' }, body: { success: true } });
     const result = await postDriverLogin('/api/driver/verify-otp', { mobile: '9876543210' });
     expect(http.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
@@ -36,6 +37,6 @@ describe('postDriverLogin', () => {
     http.enqueue(reply);
     const failure = await postDriverLogin('/x', {}).catch((e: unknown) => e);
     expect(textFormOf(failure)).toBe(text);
-    expect(sessionState.driverLogoutInProgress).toBe(false);
+    expect(isForcedSignOutInProgress()).toBe(false);
   });
 });

@@ -1,24 +1,31 @@
-import { BackgroundGps } from '@/tracking/backgroundGps';
-import { DriverLiveGps } from '@/tracking/driverLiveGps';
-
-import { resetToWelcome } from '@/app/navigation';
+import { clearCredentials } from './credentials';
+import { emitSessionEvent } from './sessionEvents';
 import { clearSession } from './sessionStore';
-import { sessionState } from './credentials';
+
+let isInProgress = false;
 
 /**
  * Ends whatever session is signed in after a 401 and shows the welcome screen. Concurrent
- * 401s run it once: the guard stays set until the next driver OTP sign-in.
+ * 401s run it once: the guard stays set until the next sign-in completes.
  */
 export async function forceSignOut(): Promise<void> {
-  if (sessionState.driverLogoutInProgress) return;
-  sessionState.driverLogoutInProgress = true;
-  sessionState.driverSessionCookie = null;
+  if (isInProgress) return;
+  isInProgress = true;
+  clearCredentials();
+  emitSessionEvent('ended');
   try {
-    BackgroundGps.stop();
-    DriverLiveGps.instance.stop();
     await clearSession();
   } catch {
-    // Deliberately silent: the rest of the block is skipped, the navigation still happens.
+    // Deliberately silent: the welcome screen is shown all the same.
   }
-  resetToWelcome();
+  emitSessionEvent('signedOut');
+}
+
+export function isForcedSignOutInProgress(): boolean {
+  return isInProgress;
+}
+
+/** Called when any sign-in or restore completes, so the next 401 ends that session too. */
+export function rearmForcedSignOut(): void {
+  isInProgress = false;
 }

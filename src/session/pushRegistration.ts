@@ -2,14 +2,17 @@ import { textFormOf } from '@/lib/clientError';
 import { logger } from '@/platform/log/log';
 import { push } from '@/platform/push/push';
 
-import { apiRequest, driverApiRequest } from './apiClient';
+import { customerApiRequest, driverApiRequest } from './apiClient';
+import { currentCustomerToken, currentDriverCookie } from './credentials';
 import type { Role } from './sessionStore';
-import { sessionState } from './credentials';
 
 const PLATFORM = 'android';
 
-/** Ties the device's messaging token to the signed-in account. Best effort: never fails. */
-export async function registerPushToken(token: string, cookie: string, role: Role): Promise<void> {
+/**
+ * Ties the device's messaging token to the signed-in account. Best effort: never fails. The
+ * credential is read after the permission answer, so a session ended meanwhile sends nothing.
+ */
+export async function registerPushToken(role: Role): Promise<void> {
   try {
     if ((await push.requestPermission()) === 'denied') {
       logger.log('Zorvanta notifications permission denied');
@@ -18,10 +21,9 @@ export async function registerPushToken(token: string, cookie: string, role: Rol
     const deviceToken = await push.getDeviceToken();
     if (!deviceToken) return;
     const body = { token: deviceToken, platform: PLATFORM };
-    if (role === 'Customer' && token) {
-      await apiRequest('/api/customer/push-token', { method: 'POST', body, token });
-    } else if (role === 'Driver' && cookie) {
-      sessionState.driverSessionCookie = cookie;
+    if (role === 'Customer' && currentCustomerToken()) {
+      await customerApiRequest('/api/customer/push-token', { method: 'POST', body });
+    } else if (role === 'Driver' && currentDriverCookie()) {
       await driverApiRequest('/api/driver/push-token', { method: 'POST', body });
     }
     logger.log('Zorvanta FCM device registration completed');
@@ -31,14 +33,14 @@ export async function registerPushToken(token: string, cookie: string, role: Rol
 }
 
 /** Deactivates the device's token before a voluntary sign-out clears the session. Never fails. */
-export async function unregisterPushToken(token: string, role: Role): Promise<void> {
+export async function unregisterPushToken(role: Role): Promise<void> {
   try {
     const deviceToken = await push.getDeviceToken();
     if (!deviceToken) return;
     const body = { token: deviceToken };
-    if (role === 'Customer' && token) {
-      await apiRequest('/api/customer/push-token', { method: 'DELETE', body, token });
-    } else if (role === 'Driver' && sessionState.driverSessionCookie) {
+    if (role === 'Customer' && currentCustomerToken()) {
+      await customerApiRequest('/api/customer/push-token', { method: 'DELETE', body });
+    } else if (role === 'Driver' && currentDriverCookie()) {
       await driverApiRequest('/api/driver/push-token', { method: 'DELETE', body });
     }
   } catch (failure) {

@@ -3,11 +3,11 @@ import { http } from '@/platform/testing/http';
 import { secureStore } from '@/platform/testing/secureStore';
 import { DriverLiveGps } from '@/tracking/driverLiveGps';
 
-import { apiRequest, driverApiRequest } from './apiClient';
-import { forceSignOut } from './forcedSignOut';
+import { customerApiRequest, driverApiRequest } from './apiClient';
+import { forceSignOut, rearmForcedSignOut } from './forcedSignOut';
 import { navigationRef } from '@/app/navigation';
 import { clearSession, readSession, saveSession } from './sessionStore';
-import { sessionState } from './credentials';
+import { currentDriverCookie, setCredentials } from './credentials';
 
 const DRIVER = {
   role: 'Driver',
@@ -22,8 +22,8 @@ function store(values: Record<string, string>) {
 }
 
 beforeEach(() => {
-  sessionState.driverSessionCookie = null;
-  sessionState.driverLogoutInProgress = false;
+  setCredentials({ driverCookie: null });
+  rearmForcedSignOut();
 });
 
 describe('readSession', () => {
@@ -60,6 +60,13 @@ describe('save and clear', () => {
     await expect(saveSession(DRIVER)).rejects.toThrow('store set failed');
   });
 
+  it('leaves no session to restore when a save fails part way, even over an older one', async () => {
+    await saveSession({ role: 'Customer', name: 'Asha', token: 't', driverType: '', driverCookie: '' });
+    secureStore.failNext('set');
+    await expect(saveSession(DRIVER)).rejects.toThrow('store set failed');
+    await expect(readSession()).resolves.toBeNull();
+  });
+
   it('clears the five session keys and leaves the tracking queue and trip list', async () => {
     await saveSession(DRIVER);
     store({ zv_driver_offline_gps_v1: '[{"latitude":1}]', zv_driver_active_trip_ids_v1: '["t1"]' });
@@ -74,7 +81,7 @@ describe('forceSignOut', () => {
   beforeEach(() => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => {});
-    sessionState.driverSessionCookie = DRIVER.driverCookie;
+    setCredentials({ driverCookie: DRIVER.driverCookie });
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -86,17 +93,18 @@ describe('forceSignOut', () => {
     expect(backgroundHost.sent).toEqual(['zorvanta.stop']);
     expect(liveStop).toHaveBeenCalledTimes(1);
     expect(await readSession()).toBeNull();
-    expect(sessionState.driverSessionCookie).toBeNull();
+    expect(currentDriverCookie()).toBeNull();
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
   });
 
   it('turns many concurrent 401s into one sign-out, while every call still fails', async () => {
     await saveSession(DRIVER);
+    secureStore.operations.length = 0;
     http.handle(() => ({ status: 401, body: 'nope' }));
     const results = await Promise.allSettled([
       driverApiRequest('/api/driver/trips'),
       driverApiRequest('/api/driver/me'),
-      apiRequest('/api/customer/profile', { token: 't' }),
+      customerApiRequest('/api/customer/profile'),
     ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(secureStore.operations.filter((op) => op === 'delete zv_role')).toHaveLength(1);

@@ -29,12 +29,17 @@ export async function readSession(): Promise<StoredSession | null> {
   return { role, name, token, driverType, driverCookie };
 }
 
+/**
+ * The role goes last, after an old one is removed: a save that fails part way leaves no role,
+ * so a restore sees the whole session or none.
+ */
 export async function saveSession(session: StoredSession): Promise<void> {
-  await secureStore.setItem(SESSION_KEYS.role, session.role);
+  await secureStore.deleteItem(SESSION_KEYS.role);
   await secureStore.setItem(SESSION_KEYS.name, session.name);
   await secureStore.setItem(SESSION_KEYS.token, session.token);
   await secureStore.setItem(SESSION_KEYS.driverType, session.driverType);
   await secureStore.setItem(SESSION_KEYS.driverCookie, session.driverCookie);
+  await secureStore.setItem(SESSION_KEYS.role, session.role);
 }
 
 /** Deletes the five session keys; the tracking queue and trip list stay. */

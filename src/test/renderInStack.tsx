@@ -5,28 +5,14 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation';
+import type { RootStackParamList, RouteName } from '@/app/routeParams';
+import { ROUTE_NAMES } from '@/app/routes';
 import { TransientMessageHost } from '@/ui/components/TransientMessage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-type RouteName = keyof RootStackParamList;
-
-const ROUTE_NAMES: RouteName[] = [
-  'SplashScreen',
-  'WelcomeScreen',
-  'RoleScreen',
-  'Dashboard',
-  'LocalBookingScreen',
-  'OutstationFTLBookingScreen',
-  'PtlBookingScreen',
-  'DriverLoadsHub',
-  'DriverTripsScreen',
-  'DriverWalletScreen',
-  'DriverProfileScreen',
-];
 
 function routeStandIn(name: string) {
   return function RouteStandIn() {
@@ -38,7 +24,7 @@ const STAND_INS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, routeStand
 
 /**
  * Renders real screens inside the app's navigator (so nested tabs, focus and back handling
- * work); every other route is a stand-in naming itself. `below` routes sit beneath the first.
+ * work); every other route of the registry is a stand-in naming itself. `below` routes sit beneath the first.
  */
 export function renderInStack<N extends RouteName>(
   screens: Partial<Record<RouteName, ComponentType<never>>>,

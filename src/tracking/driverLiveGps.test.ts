@@ -1,4 +1,5 @@
-import { sessionState } from '@/session/credentials';
+import { setCredentials } from '@/session/credentials';
+import { rearmForcedSignOut } from '@/session/forcedSignOut';
 import type { JsonObject } from '@/lib/records';
 import type { Position } from '@/platform/location';
 import { backgroundHost } from '@/platform/testing/backgroundHost';
@@ -14,6 +15,7 @@ import { installBackend, requestsTo, trackingPaused, tripListReply, type Backend
 import { runFor, settle } from './testing/time';
 
 const COOKIE = 'zorvanta_driver=abc';
+const METRES_PER_DEGREE = (Math.PI * 6_371_000) / 180;
 const TRIP: JsonObject = { _id: 'trip-1', loadType: 'Local', status: ' In Transit ' };
 const OTHER_TRIP: JsonObject = { _id: 'trip-2', loadType: 'outstation', status: 'assigned' };
 
@@ -34,8 +36,8 @@ async function started(): Promise<void> {
 }
 
 beforeEach(() => {
-  sessionState.driverSessionCookie = COOKIE;
-  sessionState.driverLogoutInProgress = false;
+  setCredentials({ driverCookie: COOKIE });
+  rearmForcedSignOut();
   BackgroundGps.resetForTests();
   backend = installBackend([TRIP]);
   gps = new DriverLiveGps();
@@ -43,7 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   gps.stop();
-  sessionState.driverSessionCookie = null;
+  setCredentials({ driverCookie: null });
 });
 
 describe('DriverLiveGps', () => {
@@ -85,7 +87,7 @@ describe('DriverLiveGps', () => {
     });
 
     it('does nothing without a driver cookie', async () => {
-      sessionState.driverSessionCookie = null;
+      setCredentials({ driverCookie: null });
       await started();
       await runFor(24_000);
 
@@ -271,6 +273,19 @@ describe('DriverLiveGps', () => {
       });
     });
 
+    it.each<[string, number]>([
+      ['no accuracy', Number.POSITIVE_INFINITY],
+      ['a NaN accuracy', Number.NaN],
+    ])('leaves the accuracy out of the body for %s', async (_name, accuracy) => {
+      backend.trips = [TRIP];
+      await started();
+
+      location.emit({ latitude: 26.25, longitude: 73.01, accuracy, timestamp: clock.now() });
+      await settle();
+
+      expect(requestsTo('location')[0].body).toBe(JSON.stringify({ latitude: 26.25, longitude: 73.01 }));
+    });
+
     it.each<[number, number]>([
       [4_900, 1],
       [4_999, 1],
@@ -371,9 +386,46 @@ describe('DriverLiveGps', () => {
       expect(gps.isRunning()).toBe(false);
     });
 
+    describe('the first report of a fresh stream', () => {
+      beforeEach(() => {
+        // In front with the background service running: every refresh replaces the stream.
+        lifecycle.state = 'resumed';
+        backend.trips = [TRIP];
+      });
+
+      it.each<[string, { metres: number; tripsThen?: JsonObject[]; firstReply?: FakeReply }, string[]]>([
+        ['3 m from the last position sent to the same trips is not sent', { metres: 3 }, ['trip-1']],
+        ['6 m from it is sent', { metres: 6 }, ['trip-1', 'trip-1']],
+        [
+          'at the same place is sent when a trip joined',
+          { metres: 0, tripsThen: [TRIP, OTHER_TRIP] },
+          ['trip-1', 'trip-1', 'trip-2'],
+        ],
+        [
+          'at the same place is sent when the trip did not take the last one',
+          { metres: 0, firstReply: { status: 503 } },
+          ['trip-1', 'trip-1'],
+        ],
+      ])('%s', async (_name, { metres, tripsThen, firstReply }, uploads) => {
+        if (firstReply) backend.locationReply = () => firstReply;
+        await started();
+        location.emit(at(26.25));
+        await settle();
+
+        backend.locationReply = () => ({ status: 200, body: { success: true } });
+        if (tripsThen) backend.trips = tripsThen;
+        await runFor(12_000);
+        expect(location.watchers).toHaveLength(2);
+        location.emit(at(26.25 + metres / METRES_PER_DEGREE));
+        await settle();
+
+        expect(uploadedTrips()).toEqual(uploads);
+      });
+    });
+
     it('sends nothing once the driver cookie is gone', async () => {
       await started();
-      sessionState.driverSessionCookie = null;
+      setCredentials({ driverCookie: null });
 
       location.emit(at(26.25));
       await settle();

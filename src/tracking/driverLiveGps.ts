@@ -1,5 +1,6 @@
 import { driverApiRequest } from '@/session/apiClient';
 import { ClientError, textFormOf } from '@/lib/clientError';
+import { haversineMetres } from '@/lib/geo';
 import { isTrue } from '@/lib/records';
 import type { TimerHandle } from '@/platform/clock';
 import { clock } from '@/platform/clock/clock';
@@ -8,7 +9,8 @@ import { lifecycle } from '@/platform/lifecycle/lifecycle';
 import type { Position, Subscription } from '@/platform/location';
 import { location } from '@/platform/location/location';
 import { logger } from '@/platform/log/log';
-import { sessionState } from '@/session/credentials';
+import { currentDriverCookie } from '@/session/credentials';
+import { onSessionEvent } from '@/session/sessionEvents';
 
 import { BackgroundGps } from './backgroundGps';
 import { trackableTripIds, tripsOf } from './background/activeTrips';
@@ -18,8 +20,13 @@ export const TRIP_REFRESH_MS = 12_000;
 export const MIN_UPLOAD_SPACING_S = 5;
 export const STREAM_DISTANCE_FILTER_METRES = 5;
 
+/** The trips of a set, whatever their order. */
+function tripSetKey(tripIds: Iterable<string>): string {
+  return JSON.stringify([...tripIds].sort());
+}
+
 function hasDriverCookie(): boolean {
-  return !!sessionState.driverSessionCookie;
+  return !!currentDriverCookie();
 }
 
 /**
@@ -42,6 +49,8 @@ export class DriverLiveGps {
   private permissionRefused = false;
   private readonly trackedTrips = new Set<string>();
   private lastUploadAt: number | null = null;
+  /** The last position sent, and the trips that took it. */
+  private lastSent: { position: Position; tripSet: string } | null = null;
   private refreshTimer: TimerHandle | null = null;
   private subscription: Subscription | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
@@ -74,6 +83,7 @@ export class DriverLiveGps {
     this.trackedTrips.clear();
     this.permissionRefused = false;
     this.lastUploadAt = null;
+    this.lastSent = null;
   }
 
   /** Refreshes the tracked trips and opens or closes the position stream. */
@@ -128,6 +138,7 @@ export class DriverLiveGps {
       }
       if (!this.running || this.trackedTrips.size === 0) return;
       let failed = false;
+      let isFirstReport = true;
       let opened: Subscription | null = null;
       const onError = (error: unknown) => {
         logger.log(`Zorvanta GPS position error: ${textFormOf(error)}`);
@@ -136,7 +147,11 @@ export class DriverLiveGps {
       };
       opened = await location.watchPosition(
         { distanceFilterMetres: STREAM_DISTANCE_FILTER_METRES },
-        (position) => void this.upload(position),
+        (position) => {
+          const isFirst = isFirstReport;
+          isFirstReport = false;
+          void this.upload(position, isFirst);
+        },
         onError,
       );
       // Stopped, emptied or failed while the stream was opening: do not keep it.
@@ -153,13 +168,29 @@ export class DriverLiveGps {
     }
   }
 
-  private async upload(position: Position): Promise<void> {
+  /**
+   * A fresh stream reports the current position at once, so a stream replaced at every refresh
+   * would defeat the 5 m filter while standing still: that first report goes up only when it
+   * is news to the tracked trips.
+   */
+  private isAlreadySent(position: Position): boolean {
+    const last = this.lastSent;
+    return (
+      last !== null &&
+      last.tripSet === tripSetKey(this.trackedTrips) &&
+      haversineMetres(last.position, position) < STREAM_DISTANCE_FILTER_METRES
+    );
+  }
+
+  private async upload(position: Position, isFirstOfStream: boolean): Promise<void> {
     if (!this.running || this.uploading || this.trackedTrips.size === 0 || !hasDriverCookie()) return;
     const now = clock.now();
     if (this.lastUploadAt !== null && Math.floor((now - this.lastUploadAt) / 1000) < MIN_UPLOAD_SPACING_S) return;
     if (!hasValidCoordinates(position)) return;
+    if (isFirstOfStream && this.isAlreadySent(position)) return;
     this.uploading = true;
     this.lastUploadAt = now;
+    const delivered: string[] = [];
     try {
       for (const tripId of [...this.trackedTrips]) {
         if (!this.running) return;
@@ -169,14 +200,22 @@ export class DriverLiveGps {
             method: 'PATCH',
             body: positionBody(position),
           });
+          delivered.push(tripId);
           // Until the next refresh lists the trip again.
           if (isTrue(answer.trackingPaused)) this.trackedTrips.delete(tripId);
         } catch (failure) {
           logger.log(`Zorvanta GPS upload failed for assigned trip: ${textFormOf(failure)}`);
         }
       }
+      this.lastSent = { position, tripSet: tripSetKey(delivered) };
     } finally {
       this.uploading = false;
     }
   }
 }
+
+// Both halves stop when the session ends, whoever ends it (a 401, a sign-out).
+onSessionEvent('ended', () => {
+  BackgroundGps.stop();
+  DriverLiveGps.instance.stop();
+});

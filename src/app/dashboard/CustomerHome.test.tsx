@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { secureStore } from '@/platform/testing/secureStore';
+import { setCredentials } from '@/session/credentials';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls as calls, serve } from '@/test/serveHttp';
 
@@ -19,9 +20,10 @@ const pressButton = (name: string) => press(screen.getByRole('button', { name })
 const openTab = (name: string) => press(screen.getByText(name));
 
 function renderCustomer(name = 'Asha') {
+  setCredentials({ customerToken: 'tk1' });
   const rendered = renderInStack(
     { Dashboard },
-    { name: 'Dashboard', params: { role: 'Customer', name, token: 'tk1' } },
+    { name: 'Dashboard', params: { role: 'Customer', name } },
     ['WelcomeScreen'],
   );
   return rendered;
@@ -38,14 +40,15 @@ beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
 
 describe('customer home', () => {
-  it('greets with the sign-in name and opens Local Transport, the card selected at first, with the token', async () => {
+  it('greets with the sign-in name and opens Local Transport, the card selected at first', async () => {
     const { currentRoute } = renderCustomer('Asha');
     await act(flushPromises);
     expect(screen.getByText('Hello, Asha 👋')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Local Transport' })).toBeChecked();
 
     await pressButton('Continue');
-    expect(currentRoute()).toMatchObject({ name: 'LocalBookingScreen', params: { token: 'tk1' } });
+    expect(currentRoute()?.name).toBe('LocalBookingScreen');
+    expect(currentRoute()?.params).toBeUndefined();
   });
 
   it.each([
@@ -61,7 +64,7 @@ describe('customer home', () => {
     await press(screen.getByRole('radio', { name: card }));
     expect(screen.getByRole('radio', { name: card })).toBeChecked();
     await pressButton('Continue');
-    expect(currentRoute()).toMatchObject({ name: screenName, params: { token: 'tk1', name: 'Asha Rao', mobile: '9876543210' } });
+    expect(currentRoute()).toMatchObject({ name: screenName, params: { name: 'Asha Rao', mobile: '9876543210' } });
   });
 
   it('passes the sign-in name and no mobile when no profile was loaded', async () => {
@@ -69,7 +72,7 @@ describe('customer home', () => {
     await act(flushPromises);
     await press(screen.getByRole('radio', { name: 'PTL / Part Load' }));
     await pressButton('Continue');
-    expect(currentRoute()).toMatchObject({ name: 'PtlBookingScreen', params: { token: 'tk1', name: 'Signed In', mobile: '' } });
+    expect(currentRoute()).toMatchObject({ name: 'PtlBookingScreen', params: { name: 'Signed In', mobile: '' } });
     expect(calls()).toEqual([]);
   });
 
@@ -209,11 +212,12 @@ describe('customer account tab', () => {
     expect(stackNames()).toEqual(['WelcomeScreen']);
   });
 
-  it('stays signed in on the dashboard when the logout call fails', async () => {
+  it('stays signed in, with push registered again, on the dashboard when the logout call fails', async () => {
     saveCustomerSession();
     serve({
       'GET /api/customer/profile': ok({ customer: PROFILE }),
       'DELETE /api/customer/push-token': ok(),
+      'POST /api/customer/push-token': ok(),
       'POST /api/customer/logout': { networkError: 'Network request failed' },
     });
     const { stackNames } = renderCustomer();
@@ -225,5 +229,7 @@ describe('customer account tab', () => {
     expect(secureStore.values.get('zv_token')).toBe('tk1');
     expect(stackNames()).toEqual(['WelcomeScreen', 'Dashboard']);
     expect(screen.getByRole('button', { name: 'Log Out' })).toBeEnabled();
+    await act(flushPromises);
+    expect(calls().slice(-2)).toEqual(['POST /api/customer/logout', 'POST /api/customer/push-token']);
   });
 });

@@ -3,7 +3,8 @@ import { BackHandler } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
 import type { Role } from '@/session/sessionStore';
-import { sessionState } from '@/session/credentials';
+import { setCredentials } from '@/session/credentials';
+import { rearmForcedSignOut } from '@/session/forcedSignOut';
 import type { LocationPermission } from '@/platform/location';
 import { flushPromises } from '@/platform/testing/clock';
 import { location } from '@/platform/testing/location';
@@ -26,7 +27,7 @@ function pressHardwareBack(): boolean {
 function renderDashboard(role: Role, below: ('WelcomeScreen' | 'RoleScreen')[] = []) {
   return renderInStack(
     { Dashboard },
-    { name: 'Dashboard', params: { role, name: 'Asha', token: role === 'Customer' ? 'tk1' : '' } },
+    { name: 'Dashboard', params: { role, name: 'Asha' } },
     below,
   );
 }
@@ -42,8 +43,8 @@ beforeEach(() => {
     return { remove: () => void (backListeners = backListeners.filter((kept) => kept !== listener)) };
   });
   jest.spyOn(DriverLiveGps.instance, 'start').mockImplementation(() => {});
-  sessionState.driverSessionCookie = 'zorvanta_driver=dc9';
-  sessionState.driverLogoutInProgress = false;
+  setCredentials({ driverCookie: 'zorvanta_driver=dc9' });
+  rearmForcedSignOut();
   serve({
     'GET /api/driver/me': ok({ driver: { isOnline: false } }),
     'GET /api/customer/profile': ok({ customer: { name: 'Asha', mobile: '9876543210' } }),

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { sessionState } from '@/session/credentials';
+import { setCredentials } from '@/session/credentials';
+import { rearmForcedSignOut } from '@/session/forcedSignOut';
 import { flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { location } from '@/platform/testing/location';
@@ -16,7 +17,7 @@ const COOKIE = 'zorvanta_driver=dc9';
 function renderDriver() {
   return renderInStack(
     { Dashboard, DriverLoadsHub },
-    { name: 'Dashboard', params: { role: 'Driver', name: 'Ravi', token: '' } },
+    { name: 'Dashboard', params: { role: 'Driver', name: 'Ravi' } },
   );
 }
 
@@ -32,8 +33,8 @@ const message = () => screen.getByTestId('transient-message');
 let startLiveGps: jest.SpyInstance;
 
 beforeEach(() => {
-  sessionState.driverSessionCookie = COOKIE;
-  sessionState.driverLogoutInProgress = false;
+  setCredentials({ driverCookie: COOKIE });
+  rearmForcedSignOut();
   // The uploader's own traffic belongs to its tests; here only its start is observed.
   startLiveGps = jest.spyOn(DriverLiveGps.instance, 'start').mockImplementation(() => {});
 });
@@ -147,7 +148,7 @@ describe('driver home', () => {
   });
 
   it('fails the first load without a request when the restored session has no cookie', async () => {
-    sessionState.driverSessionCookie = null;
+    setCredentials({ driverCookie: null });
     renderDriver();
     await act(flushPromises);
     expect(message()).toHaveTextContent('Could not load driver status: Exception: Driver session missing. Please log in again.');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { sessionState } from '@/session/credentials';
+import { currentDriverCookie, setCredentials } from '@/session/credentials';
+import { forceSignOut, isForcedSignOutInProgress, rearmForcedSignOut } from '@/session/forcedSignOut';
 import { http, type FakeReply } from '@/platform/testing/http';
 import { flushPromises } from '@/platform/testing/clock';
 import { secureStore } from '@/platform/testing/secureStore';
@@ -20,8 +21,8 @@ function type(label: string, text: string) {
 }
 
 beforeEach(() => {
-  sessionState.driverSessionCookie = null;
-  sessionState.driverLogoutInProgress = false;
+  setCredentials({ driverCookie: null });
+  rearmForcedSignOut();
 });
 
 describe('RoleScreen as a customer', () => {
@@ -50,10 +51,10 @@ describe('RoleScreen as a customer', () => {
       zv_driver_type: '',
       zv_driver_cookie: '',
     });
-    expect(navigation.replace).toHaveBeenCalledWith('Dashboard', { role: 'Customer', name: 'Asha Rao', token: 'tk1' });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Dashboard', params: { role: 'Customer', name: 'Asha Rao' } }] });
     // Push registration runs on its own after the sign-in.
     expect(http.requests[3].url).toMatch(/\/api\/customer\/push-token$/);
-    expect(sessionState.driverLogoutInProgress).toBe(false);
+    expect(isForcedSignOutInProgress()).toBe(false);
   });
 
   it.each([
@@ -90,7 +91,7 @@ describe('RoleScreen as a customer', () => {
     await press('Verify OTP');
     expect(screen.getByText('Customer session token missing')).toBeTruthy();
     expect(secureStore.values.size).toBe(0);
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it('ignores a second press while busy and shows the busy label', async () => {
@@ -120,16 +121,16 @@ describe('RoleScreen as a driver', () => {
   }
 
   it('keeps the cookie from set-cookie, re-arms the forced sign-out and saves the driver session', async () => {
-    sessionState.driverLogoutInProgress = true;
+    void forceSignOut();
     http.enqueue(ok({}), ok({ driver: { name: '' } }, { 'set-cookie': 'theme=1; Path=/, zorvanta_driver=dc9; HttpOnly; Path=/' }), ok({}));
     const { navigation } = await toOtpStep();
     await press('Verify OTP');
-    expect(sessionState.driverSessionCookie).toBe('zorvanta_driver=dc9');
-    expect(sessionState.driverLogoutInProgress).toBe(false);
+    expect(currentDriverCookie()).toBe('zorvanta_driver=dc9');
+    expect(isForcedSignOutInProgress()).toBe(false);
     expect(secureStore.values.get('zv_driver_cookie')).toBe('zorvanta_driver=dc9');
     expect(secureStore.values.get('zv_name')).toBe('Customer');
     expect(secureStore.values.get('zv_driver_type')).toBe('Unified');
-    expect(navigation.replace).toHaveBeenCalledWith('Dashboard', { role: 'Driver', name: 'Customer', token: '' });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Dashboard', params: { role: 'Driver', name: 'Customer' } }] });
     expect(http.requests[0].body).toBe('{"mobile":"9876543210","driverType":"Unified"}');
     expect(http.requests[2].headers.Cookie).toBe('zorvanta_driver=dc9');
   });
@@ -140,7 +141,7 @@ describe('RoleScreen as a driver', () => {
     await press('Verify OTP');
     expect(screen.getByText('Driver session cookie missing')).toBeTruthy();
     expect(secureStore.values.size).toBe(0);
-    expect(sessionState.driverSessionCookie).toBeNull();
+    expect(currentDriverCookie()).toBeNull();
   });
 
   it('asks for the name without reading a cookie from a needsName answer', async () => {
@@ -148,7 +149,7 @@ describe('RoleScreen as a driver', () => {
     await toOtpStep();
     await press('Verify OTP');
     expect(screen.getByText('Complete profile')).toBeTruthy();
-    expect(sessionState.driverSessionCookie).toBeNull();
+    expect(currentDriverCookie()).toBeNull();
   });
 
   it('shows a 401 refusal as an ordinary message, without a sign-out', async () => {
@@ -156,17 +157,17 @@ describe('RoleScreen as a driver', () => {
     await toOtpStep();
     await press('Verify OTP');
     expect(screen.getByText('Invalid OTP')).toBeTruthy();
-    expect(sessionState.driverLogoutInProgress).toBe(false);
+    expect(isForcedSignOutInProgress()).toBe(false);
   });
 
-  it('leaves the forced sign-out guard alone on a customer sign-in', async () => {
-    sessionState.driverLogoutInProgress = true;
+  it('re-arms the forced sign-out on a customer sign-in too', async () => {
+    void forceSignOut();
     http.enqueue(ok({}), ok({ token: 't', customer: { name: 'A' } }), ok({}));
     renderScreen(RoleScreen, { role: 'Customer' });
     type('Mobile Number', '9876543210');
     await press('Continue');
     type('OTP', '123456');
     await press('Verify OTP');
-    expect(sessionState.driverLogoutInProgress).toBe(true);
+    expect(isForcedSignOutInProgress()).toBe(false);
   });
 });

@@ -3,12 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { apiRequest } from '@/session/apiClient';
-import { driverCookieFrom, postDriverLogin } from '@/session/driverLogin';
-import type { RootStackParamList } from '@/app/navigation';
-import { registerPushToken } from '@/session/pushRegistration';
-import { saveSession } from '@/session/sessionStore';
-import { sessionState } from '@/session/credentials';
+import { postCustomerSignIn, postDriverSignIn, type SignInStep } from '@/api/auth';
+import type { RootStackParamList } from '@/app/routeParams';
+import { driverCookieFrom } from '@/session/driverLogin';
+import { completeSignIn } from '@/session/signIn';
 import { ClientError, messageOf } from '@/lib/clientError';
 import { isTrue, type JsonObject } from '@/lib/records';
 import { BusyButton } from '@/ui/components/BusyButton';
@@ -21,10 +19,8 @@ import {
   readVerifyAnswer,
   ROLE_TEXTS,
   signInBody,
-  signInEndpoint,
   STEP_TEXTS,
   validateSignIn,
-  type SignInStep,
 } from './roleSignIn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RoleScreen'>;
@@ -54,20 +50,17 @@ export function RoleScreen({ navigation, route }: Props) {
     ? HEADER_WITH_KEYBOARD
     : Math.min(HEADER_MAX, Math.max(HEADER_MIN, height * HEADER_SHARE));
 
-  async function signIn(answer: JsonObject) {
+  async function signIn(answer: JsonObject, driverCookie: string) {
     const verify = readVerifyAnswer(role, answer);
     if (role === 'Customer' && !verify.token) throw new ClientError('Customer session token missing');
-    const shownName = verify.name || 'Customer';
-    const driverCookie = role === 'Driver' ? (sessionState.driverSessionCookie ?? '') : '';
-    await saveSession({
+    const signedIn = await completeSignIn({
       role,
-      name: shownName,
-      token: role === 'Customer' ? verify.token : '',
-      driverType: role === 'Driver' ? 'Unified' : '',
+      name: verify.name || 'Customer',
+      customerToken: verify.token,
       driverCookie,
     });
-    void registerPushToken(role === 'Customer' ? verify.token : '', driverCookie, role);
-    if (isMounted()) navigation.replace('Dashboard', { role, name: shownName, token: verify.token });
+    // The dashboard becomes the root: back cannot return to the sign-in screens.
+    if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Dashboard', params: signedIn }] });
   }
 
   async function nextStep() {
@@ -83,19 +76,18 @@ export function RoleScreen({ navigation, route }: Props) {
     setBusy(true);
     setError('');
     try {
-      const endpoint = signInEndpoint(role, step);
       const body = signInBody(role, step, fields);
       let answer: JsonObject;
+      let driverCookie = '';
       if (role === 'Customer') {
-        answer = await apiRequest(endpoint, { method: 'POST', body });
+        answer = await postCustomerSignIn(step, body);
       } else {
-        const login = await postDriverLogin(endpoint, body);
+        const login = await postDriverSignIn(step, body);
         answer = login.answer;
         if (step >= 1 && !isTrue(answer.needsName)) {
           const cookie = driverCookieFrom(login.setCookie);
           if (!cookie) throw new ClientError('Driver session cookie missing');
-          sessionState.driverSessionCookie = cookie;
-          sessionState.driverLogoutInProgress = false;
+          driverCookie = cookie;
         }
       }
       if (!isMounted()) return;
@@ -104,7 +96,7 @@ export function RoleScreen({ navigation, route }: Props) {
       } else if (isTrue(answer.needsName)) {
         setStep(2);
       } else {
-        await signIn(answer);
+        await signIn(answer, driverCookie);
       }
     } catch (failure) {
       if (isMounted()) setError(messageOf(failure));

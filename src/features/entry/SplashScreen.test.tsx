@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { sessionState } from '@/session/credentials';
+import { currentDriverCookie, setCredentials } from '@/session/credentials';
 import { clock } from '@/platform/testing/clock';
 import { http, type FakeReply } from '@/platform/testing/http';
 import { secureStore } from '@/platform/testing/secureStore';
@@ -18,7 +18,7 @@ function saveSession(values: Record<string, string>) {
 const advance = (ms: number) => act(() => clock.advance(ms));
 
 beforeEach(() => {
-  sessionState.driverSessionCookie = null;
+  setCredentials({ driverCookie: null });
   http.handle(() => ok);
 });
 
@@ -35,19 +35,19 @@ describe('SplashScreen', () => {
 
     await advance(1);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith('Dashboard', { role: 'Customer', name: 'Asha', token: 'tk1' });
+    expect(navigation.replace).toHaveBeenCalledWith('Dashboard', { role: 'Customer', name: 'Asha' });
     expect(http.requests.map((request) => [request.method, new URL(request.url).pathname, request.headers['x-customer-token']])).toEqual([
       ['POST', '/api/customer/push-token', 'tk1'],
     ]);
-    expect(sessionState.driverSessionCookie).toBeNull();
+    expect(currentDriverCookie()).toBeNull();
   });
 
-  it('puts a saved driver cookie back in memory and opens the driver dashboard without a token', async () => {
+  it('puts a saved driver cookie back in memory and opens the driver dashboard', async () => {
     saveSession({ zv_role: 'Driver', zv_name: 'Ravi', zv_token: 'stale', zv_driver_type: 'Unified', zv_driver_cookie: 'zorvanta_driver=dc9' });
     const { navigation } = renderScreen(SplashScreen, undefined);
     await advance(SPLASH_MS);
-    expect(sessionState.driverSessionCookie).toBe('zorvanta_driver=dc9');
-    expect(navigation.replace).toHaveBeenCalledWith('Dashboard', { role: 'Driver', name: 'Ravi', token: '' });
+    expect(currentDriverCookie()).toBe('zorvanta_driver=dc9');
+    expect(navigation.replace).toHaveBeenCalledWith('Dashboard', { role: 'Driver', name: 'Ravi' });
     expect(http.requests[0].headers.Cookie).toBe('zorvanta_driver=dc9');
   });
 
@@ -55,8 +55,8 @@ describe('SplashScreen', () => {
     saveSession({ zv_role: 'Driver', zv_name: '', zv_token: '', zv_driver_type: 'Unified', zv_driver_cookie: '' });
     const { navigation } = renderScreen(SplashScreen, undefined);
     await advance(SPLASH_MS);
-    expect(sessionState.driverSessionCookie).toBeNull();
-    expect(navigation.replace).toHaveBeenCalledWith('Dashboard', { role: 'Driver', name: 'Customer', token: '' });
+    expect(currentDriverCookie()).toBeNull();
+    expect(navigation.replace).toHaveBeenCalledWith('Dashboard', { role: 'Driver', name: 'Customer' });
     expect(http.requests).toHaveLength(0);
   });
 

@@ -3,10 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation';
-import { registerPushToken } from '@/session/pushRegistration';
-import { readSession } from '@/session/sessionStore';
-import { sessionState } from '@/session/credentials';
+import type { RootStackParamList } from '@/app/routeParams';
+import { restoreSession } from '@/session/signIn';
 import { clock } from '@/platform/clock/clock';
 import { useMounted } from '@/ui/hooks/useMounted';
 import { colors } from '@/ui/theme';
@@ -62,10 +60,8 @@ export function SplashScreen({ navigation }: Props) {
   const isMounted = useMounted();
 
   async function restoreSavedLogin() {
-    const session = await readSession().catch(() => null);
+    const session = await restoreSession();
     if (!isMounted()) return;
-    if (session?.role === 'Driver' && session.driverCookie) sessionState.driverSessionCookie = session.driverCookie;
-    if (session) void registerPushToken(session.token, session.driverCookie, session.role);
     const target = restoreTarget(session);
     if (target.screen === 'WelcomeScreen') navigation.replace('WelcomeScreen');
     else navigation.replace('Dashboard', target.params);

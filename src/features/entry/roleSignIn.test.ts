@@ -1,4 +1,6 @@
-import { readVerifyAnswer, signInBody, signInEndpoint, validateSignIn, type SignInStep } from './roleSignIn';
+import { signInEndpoint, type SignInStep } from '@/api/auth';
+
+import { readVerifyAnswer, signInBody, validateSignIn } from './roleSignIn';
 
 describe('validateSignIn', () => {
   it.each<[SignInStep, string, string, string, string | null]>([

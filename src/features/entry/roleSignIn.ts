@@ -1,10 +1,8 @@
+import { MOBILE_PATTERN, OTP_PATTERN } from '@/lib/validation';
 import { isJsonObject, isTrue, jsonText, type JsonObject } from '@/lib/records';
+import type { SignInStep } from '@/api/auth';
 import type { Role } from '@/session/sessionStore';
 
-export type SignInStep = 0 | 1 | 2;
-
-export const MOBILE_PATTERN = /^[6-9]\d{9}$/;
-export const OTP_PATTERN = /^\d{6}$/;
 
 export const STEP_TEXTS: Record<SignInStep, { title: string; subtitle: string; button: string }> = {
   0: { title: "Let's get started", subtitle: 'Sign in with your mobile number.', button: 'Continue' },
@@ -25,11 +23,6 @@ export function validateSignIn(step: SignInStep, fields: SignInFields): string |
   if (step >= 1 && !OTP_PATTERN.test(fields.otp.trim())) return 'Enter a valid 6-digit OTP';
   if (step === 2 && fields.name.trim() === '') return 'Enter your full name';
   return null;
-}
-
-export function signInEndpoint(role: Role, step: SignInStep): string {
-  const prefix = role === 'Driver' ? '/api/driver' : '/api/customer';
-  return `${prefix}/${step === 0 ? 'send-otp' : 'verify-otp'}`;
 }
 
 /** The request body, keys in the order the backend documents them. */

@@ -1,4 +1,4 @@
-import type { DashboardParams } from '@/app/navigation';
+import type { DashboardParams } from '@/app/routeParams';
 import type { StoredSession } from '@/session/sessionStore';
 
 export type RestoreTarget = { screen: 'WelcomeScreen' } | { screen: 'Dashboard'; params: DashboardParams };
@@ -11,8 +11,6 @@ export function restoreTarget(session: StoredSession | null): RestoreTarget {
     params: {
       role: session.role,
       name: session.name || 'Customer',
-      // A driver's home never carries a token, whatever the store holds.
-      token: session.role === 'Customer' ? session.token : '',
     },
   };
 }

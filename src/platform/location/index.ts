@@ -1,9 +1,9 @@
+import type { GeoPoint } from '@/lib/geo';
+
 export type LocationPermission = 'always' | 'whileInUse' | 'denied' | 'deniedForever';
 
-export type Position = {
-  latitude: number;
-  longitude: number;
-  /** Horizontal accuracy in metres. */
+export type Position = GeoPoint & {
+  /** Horizontal accuracy in metres; infinite when the device reports none. */
   accuracy: number;
   /** Time of the fix, milliseconds since the epoch. */
   timestamp: number;

@@ -1,3 +1,5 @@
+import { haversineMetres } from '@/lib/geo';
+
 import { LocationTimeoutError, type LocationPermission, type LocationService, type Position } from './index';
 
 // Browsers grant while the page is open only; there is no "all the time" and no settings page.
@@ -62,13 +64,18 @@ export const location = {
   requestBackgroundPermission: askForPermission,
   getCurrentPosition: ({ timeoutMs }: { timeoutMs: number }) => currentPosition(timeoutMs),
   async watchPosition(options, onPosition, onError) {
+    // The browser has no distance filter of its own: measured here from the last fix delivered.
+    let lastDelivered: Position | null = null;
     const id = geolocation().watchPosition(
-      (fix) => onPosition(toPosition(fix)),
+      (fix) => {
+        const position = toPosition(fix);
+        if (lastDelivered && haversineMetres(lastDelivered, position) < options.distanceFilterMetres) return;
+        lastDelivered = position;
+        onPosition(position);
+      },
       (error) => onError(positionError(error)),
       { enableHighAccuracy: true },
     );
-    // The browser has no distance filter; the listener sees every fix it reports.
-    void options;
     return { remove: () => geolocation().clearWatch(id) };
   },
   async openAppSettings(): Promise<void> {},

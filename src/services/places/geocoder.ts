@@ -6,7 +6,9 @@ import { isJsonObject, jsonText, type JsonValue } from '@/lib/records';
 import type { HttpRequest } from '@/platform/http';
 import { http } from '@/platform/http/http';
 
-import { placeFromLookup, type GeoPoint, type PlaceRecord } from './placeRecord';
+import type { GeoPoint } from '@/lib/geo';
+
+import { placeFromLookup, type PlaceRecord } from './placeRecord';
 
 export const NOMINATIM_TIMEOUT_MS = 20_000;
 export const MIN_SEARCH_LENGTH = 3;

@@ -1,8 +1,11 @@
-import type { RootStackParamList } from '@/app/navigation';
+import type { GeoPoint } from '@/lib/geo';
 
-import type { GeoPoint, PlaceRecord } from './placeRecord';
+import type { PlaceRecord } from './placeRecord';
 
-type Pusher = { push(name: 'MapPicker', params: RootStackParamList['MapPicker']): void };
+/** The map picker answers through openMapPicker; `requestId` ties the answer to the caller. */
+export type MapPickerParams = { title: string; latitude: number; longitude: number; requestId: string };
+
+type Pusher = { push(name: 'MapPicker', params: MapPickerParams): void };
 
 // Route params must stay serialisable, so the answer travels through this table, keyed by request.
 const waiting = new Map<string, (place: PlaceRecord | null) => void>();

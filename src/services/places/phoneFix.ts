@@ -2,7 +2,7 @@ import { ClientError } from '@/lib/clientError';
 import { isGranted } from '@/platform/location';
 import { location } from '@/platform/location/location';
 
-import type { GeoPoint } from './placeRecord';
+import type { GeoPoint } from '@/lib/geo';
 
 /** A fix usually arrives within seconds; past this the lookup gives up with the platform's time-out. */
 export const GPS_FIX_TIMEOUT_MS = 30_000;

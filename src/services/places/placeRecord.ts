@@ -1,4 +1,5 @@
 import { ClientError } from '@/lib/clientError';
+import type { GeoPoint } from '@/lib/geo';
 import { parseDecimal } from '@/lib/decimal';
 import { jsonText, textOf, type JsonObject } from '@/lib/records';
 
@@ -7,8 +8,6 @@ import { jsonText, textOf, type JsonObject } from '@/lib/records';
  * A search result is kept whole, with every key the geocoder gave.
  */
 export type PlaceRecord = JsonObject;
-
-export type GeoPoint = { latitude: number; longitude: number };
 
 /** The record the map picker and the GPS lookup make: the coordinates exactly as sent. */
 export function placeFromLookup(lat: string, lon: string, displayName: string): PlaceRecord {

@@ -240,6 +240,7 @@ describe('tick', () => {
 
   describe('acting on the upload answer', () => {
     it.each<[string, FakeReply]>([
+      ['408', { status: 408 }],
       ['429', { status: 429, body: { success: false } }],
       ['500', { status: 500, body: 'oops' }],
       ['503', { status: 503 }],

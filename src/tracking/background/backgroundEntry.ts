@@ -24,6 +24,9 @@ export const FIX_RETRY_DELAY_MS = 2_000;
 /** Trip checks in a row without an active trip after which the service ends. */
 export const EMPTY_CHECKS_TO_STOP = 2;
 
+/** Upload answers that say "not now" (time-out, overload) rather than refusing the sample. */
+const RETRY_LATER_STATUSES: ReadonlySet<number> = new Set([408, 429]);
+
 const ROLE_KEY = 'zv_role';
 const COOKIE_KEY = 'zv_driver_cookie';
 
@@ -163,7 +166,7 @@ async function uploadPosition(service: BackgroundGpsService, cookie: string, tri
     const { status } = response;
     if (status === 401 || status === 403) {
       dropTrip(service, tripId);
-    } else if (status === 429 || status >= 500) {
+    } else if (RETRY_LATER_STATUSES.has(status) || status >= 500) {
       await storeOfflinePoint(service, fix, tripId);
     } else if (status === 200) {
       const answer = answerOf(response);

@@ -20,7 +20,8 @@ export function isUsableFix(position: Position): boolean {
   return hasValidCoordinates(position) && position.accuracy <= MAX_FIX_ACCURACY_METRES;
 }
 
-/** The position upload body: numbers only. */
-export function positionBody(position: Position): { latitude: number; longitude: number; accuracy: number } {
-  return { latitude: position.latitude, longitude: position.longitude, accuracy: position.accuracy };
+/** The position upload body: numbers only, so an unknown accuracy is left out rather than sent as null. */
+export function positionBody(position: Position): { latitude: number; longitude: number; accuracy?: number } {
+  const { latitude, longitude, accuracy } = position;
+  return Number.isFinite(accuracy) ? { latitude, longitude, accuracy } : { latitude, longitude };
 }

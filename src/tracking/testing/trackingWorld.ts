@@ -1,4 +1,5 @@
-import { sessionState } from '@/session/credentials';
+import { setCredentials } from '@/session/credentials';
+import { rearmForcedSignOut } from '@/session/forcedSignOut';
 import { encodeUtf8 } from '@/lib/charset';
 import type { JsonObject } from '@/lib/records';
 import type { HttpRequest } from '@/platform/http';
@@ -118,8 +119,8 @@ export class TrackingWorld {
   signInDriver(): void {
     secureStore.values.set('zv_role', 'Driver');
     secureStore.values.set('zv_driver_cookie', DRIVER_COOKIE);
-    sessionState.driverSessionCookie = DRIVER_COOKIE;
-    sessionState.driverLogoutInProgress = false;
+    setCredentials({ driverCookie: DRIVER_COOKIE });
+    rearmForcedSignOut();
   }
 
   /**

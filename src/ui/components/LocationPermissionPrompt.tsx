@@ -15,7 +15,7 @@ import {
   locationContinueStep,
   locationRequestMessage,
   needsLocationPrompt,
-} from '@/app/dashboard/dashboardRules';
+} from './locationPromptRules';
 import { useIsShown } from '@/ui/hooks/useIsShown';
 
 /** Asks once, after the home's first frame, for the location permission when it is missing. */

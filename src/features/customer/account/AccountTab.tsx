@@ -1,20 +1,28 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { getProfile } from '@/api/customer';
+import { textFormOf } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
+import { signOut } from '@/session/signOut';
+import { customerProfile, useCustomerProfile } from '@/state/customerProfile';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
+import { useTransientMessage } from '@/ui/components/TransientMessage';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { colors, radius } from '@/ui/theme';
 
-import { accountView } from '@/app/dashboard/dashboardRules';
+import { accountView, editProfileDefaults, profileFrom } from './accountRules';
+import { profileEditing } from './EditProfileHost';
 
 type Props = {
-  profile: JsonObject | null;
+  /** The name the dashboard was opened with, shown until the profile is loaded. */
   dashboardName: string;
-  isProfileLoading: boolean;
-  isLoggingOut: boolean;
-  onEdit: () => void;
-  onLogout: () => void;
+  /** Whether the dashboard is still on the stack: a forced sign-out's late failures stay unshown. */
+  isShown: () => boolean;
+  onSignedOut: () => void;
 };
 
 type RowProps = { icon: React.ComponentProps<typeof MaterialIcons>['name']; label: string; value: string; isLocked?: boolean };
@@ -33,8 +41,58 @@ function AccountRow({ icon, label, value, isLocked = false }: RowProps) {
 }
 
 /** The customer's Account tab: the profile as loaded, its editing and the sign-out. */
-export function CustomerAccountTab({ profile, dashboardName, isProfileLoading, isLoggingOut, onEdit, onLogout }: Props) {
+export function AccountTab({ dashboardName, isShown, onSignedOut }: Props) {
+  const profile = useCustomerProfile();
+  const loading = useBusyAction();
+  const loggingOut = useBusyAction();
+  const showMessage = useTransientMessage();
   const view = accountView(profile, dashboardName);
+
+  /** Resolves to the loaded profile, or null when none was loaded by this call. */
+  async function loadCustomerProfile(): Promise<JsonObject | null> {
+    const loaded = await loading.run(async () => {
+      try {
+        const answer = profileFrom(await getProfile());
+        if (!isShown()) return null;
+        if (answer) customerProfile.set(answer);
+        return answer;
+      } catch (failure) {
+        if (isShown()) showMessage(`Profile loading failed: ${textFormOf(failure)}`);
+        return null;
+      }
+    });
+    return loaded ?? null;
+  }
+
+  // Loads when the tab is shown, not on every redraw: a failed load is retried by opening the
+  // tab again, never in a loop.
+  useFocusEffect(
+    useCallback(() => {
+      if (!customerProfile.get() && !loading.isRunning()) void loadCustomerProfile();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []),
+  );
+
+  async function editCustomerProfile() {
+    let current = customerProfile.get();
+    if (!current) {
+      current = await loadCustomerProfile();
+      if (!current || !isShown()) return;
+    }
+    profileEditing.set(editProfileDefaults(current, dashboardName));
+  }
+
+  async function logoutCustomer() {
+    await loggingOut.run(async () => {
+      try {
+        await signOut('Customer');
+        if (isShown()) onSignedOut();
+      } catch (failure) {
+        if (isShown()) showMessage(`Logout failed: ${textFormOf(failure)}`);
+      }
+    });
+  }
+
   return (
     <View style={styles.screen}>
       <AppBar title="Zorvanta" />
@@ -51,8 +109,13 @@ export function CustomerAccountTab({ profile, dashboardName, isProfileLoading, i
           <View style={styles.divider} />
           <AccountRow icon="email" label="Email Address" value={view.email} />
         </View>
-        <BusyButton label="Edit Profile" variant="outlined" disabled={isProfileLoading} onPress={onEdit} />
-        <BusyButton label="Log Out" variant="danger" isBusy={isLoggingOut} onPress={onLogout} />
+        <BusyButton
+          label="Edit Profile"
+          variant="outlined"
+          disabled={loading.isBusy}
+          onPress={() => void editCustomerProfile()}
+        />
+        <BusyButton label="Log Out" variant="danger" isBusy={loggingOut.isBusy} onPress={() => void logoutCustomer()} />
       </ScrollView>
     </View>
   );

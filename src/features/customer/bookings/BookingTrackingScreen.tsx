@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routeParams';
 import { textOf } from '@/lib/records';
 import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppBar } from '@/ui/components/AppBar';
 import { colors } from '@/ui/theme';
 
-type Props = { token: string; activeOnly: boolean };
+type Props = { activeOnly: boolean };
 
 // Placeholder until the bookings list lands: the header band of its mode only.
 export function BookingsScreen({ activeOnly }: Props) {

@@ -1,21 +1,28 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { customerProfile } from '@/state/customerProfile';
 
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { colors, radius } from '@/ui/theme';
 
-import { SERVICE_CARDS } from '@/app/dashboard/dashboardRules';
+import { SERVICE_CARDS, serviceLaunch, type ServiceLaunch } from './servicesRules';
 
 type Props = {
   name: string;
-  selected: number;
-  onSelect: (index: number) => void;
-  onContinue: () => void;
+  onOpen: (launch: ServiceLaunch) => void;
 };
 
 /** The customer's Home tab: the greeting, the three services and "Continue". */
-export function CustomerServicesTab({ name, selected, onSelect, onContinue }: Props) {
+export function ServicesTab({ name, onOpen }: Props) {
+  const [selected, onSelect] = useState(0);
+
+  function continueWithService() {
+    onOpen(serviceLaunch(selected, name, customerProfile.get()));
+  }
+
   return (
     <View style={styles.screen}>
       <AppBar title="Zorvanta" />
@@ -53,7 +60,7 @@ export function CustomerServicesTab({ name, selected, onSelect, onContinue }: Pr
             );
           })}
         </View>
-        <BusyButton label="Continue" onPress={onContinue} />
+        <BusyButton label="Continue" onPress={continueWithService} />
       </ScrollView>
     </View>
   );

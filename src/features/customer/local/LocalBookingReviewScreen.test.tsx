@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LocalBookingReviewParams } from '@/app/navigation';
+import type { LocalBookingReviewParams } from '@/app/routeParams';
 import { checkout } from '@/platform/testing/checkout';
 import { flushPromises } from '@/platform/testing/clock';
 import { http, type FakeReply } from '@/platform/testing/http';
+import { setCredentials } from '@/session/credentials';
 import { renderScreen } from '@/test/renderScreen';
 
 import { LocalBookingReviewScreen } from './LocalBookingReviewScreen';
 
 const params: LocalBookingReviewParams = {
-  token: 'tk1',
   pickup: 'Sardarpura, Jodhpur',
   drop: 'Mandore, Jodhpur',
   vehicle: 'Tata Ace 1 Ton',
@@ -42,6 +42,9 @@ async function choose(name: string) {
 
 const bodies = () => http.requests.map((r) => (r.body === undefined ? undefined : JSON.parse(r.body)));
 
+// A signed-in customer: the session attaches the token to every call.
+beforeEach(() => setCredentials({ customerToken: 'tk1' }));
+
 describe('LocalBookingReviewScreen', () => {
   it('shows the booking with the estimate, the notes and the two payment choices', () => {
     renderScreen(LocalBookingReviewScreen, params);
@@ -64,7 +67,6 @@ describe('LocalBookingReviewScreen', () => {
     expect(request.body).toContain('"weightKg":2.0,"paymentMethod":"PAY_AT_DELIVERY"');
     expect(bodies()[0].requestId).toMatch(/^[0-9a-f]{48}$/);
     expect(navigation.replace).toHaveBeenCalledWith('LocalFindingDriverScreen', {
-      token: 'tk1',
       bookingId: 'b1',
       vehicle: 'Tata Ace 1 Ton',
       fare: '-',
@@ -108,7 +110,6 @@ describe('LocalBookingReviewScreen', () => {
       razorpay_signature: 'sig',
     });
     expect(navigation.replace).toHaveBeenCalledWith('LocalFindingDriverScreen', {
-      token: 'tk1',
       bookingId: 'b1',
       vehicle: 'Tata Ace 1 Ton',
       fare: '250',

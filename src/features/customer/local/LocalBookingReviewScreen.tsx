@@ -2,9 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiRequest } from '@/session/apiClient';
+import { createLocalBooking } from '@/api/bookings';
+import { createPaymentOrder, verifyPayment } from '@/api/payments';
 import { checkoutMode, config } from '@/app/config';
-import type { RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routeParams';
 import { ClientError, messageOf } from '@/lib/clientError';
 import { bytesToHex } from '@/lib/hex';
 import { isTrue } from '@/lib/records';
@@ -48,7 +49,6 @@ const CHECKOUT_TARGET: CheckoutTarget =
 /** Shows the booking before it is made, creates it and, for online payment, takes the payment. */
 export function LocalBookingReviewScreen({ navigation, route }: Props) {
   const inputs = route.params;
-  const { token } = inputs;
   const isMounted = useMounted();
   const [isBusy, setBusy] = useState(false);
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PAY_AT_DELIVERY);
@@ -62,7 +62,6 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
 
   const showFindingDriver = (booking: Pending) => {
     navigation.replace('LocalFindingDriverScreen', {
-      token,
       bookingId: booking.bookingId,
       vehicle: inputs.vehicle,
       fare: booking.fareText,
@@ -76,11 +75,7 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
 
   async function openOnlineCheckout(bookingId: string, fareText: string) {
     pending.current = { bookingId, fareText };
-    const order = await apiRequest('/api/payments/create-order', {
-      method: 'POST',
-      body: { bookingId, paymentStage: LOCAL_PAYMENT_STAGE },
-      token,
-    });
+    const order = await createPaymentOrder(bookingId, LOCAL_PAYMENT_STAGE);
     const options = checkoutOptionsFrom(order);
     if (!isMounted() || !checkout.current) return;
     await checkout.current.open(options);
@@ -93,11 +88,7 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
     setBusy(true);
     setErrorLine('');
     try {
-      const answer = await apiRequest('/api/customer/local-bookings', {
-        method: 'POST',
-        bodyText: bookingRequestBody(inputs, requestId, paymentMethod),
-        token,
-      });
+      const answer = await createLocalBooking(bookingRequestBody(inputs, requestId, paymentMethod));
       if (!isMounted()) return;
       const booking = createdBooking(answer);
       if (!isOnline) {
@@ -120,11 +111,7 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
     isBooking.current = true;
     setBusy(true);
     try {
-      const answer = await apiRequest('/api/payments/verify', {
-        method: 'POST',
-        body: verifyBody(booking.bookingId, orderId, paymentId, signature),
-        token,
-      });
+      const answer = await verifyPayment(verifyBody(booking.bookingId, orderId, paymentId, signature));
       if (!isTrue(answer.success)) throw new ClientError(REVIEW_TEXTS.verificationFailed);
       if (isMounted()) showFindingDriver(booking);
     } catch {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flushPromises } from '@/platform/testing/clock';
 import { http, type FakeHandler, type FakeReply } from '@/platform/testing/http';
 import { location } from '@/platform/testing/location';
+import { setCredentials } from '@/session/credentials';
 import { renderScreen } from '@/test/renderScreen';
 
 import { LocalBookingScreen } from './LocalBookingScreen';
@@ -47,17 +48,20 @@ async function choose(label: 'Pickup Address' | 'Drop Address', query: string, s
 
 async function toVehicleStep(pickup = SARDARPURA) {
   http.handle(services());
-  const rendered = renderScreen(LocalBookingScreen, { token: 'tk' });
+  const rendered = renderScreen(LocalBookingScreen, undefined);
   await choose('Pickup Address', pickup.display_name.split(',')[0], pickup.display_name);
   await choose('Drop Address', 'Mehrangarh', FORT.display_name);
   await press('Continue to Select Vehicle');
   return rendered;
 }
 
+// A signed-in customer: the session attaches the token to every call.
+beforeEach(() => setCredentials({ customerToken: 'tk' }));
+
 describe('LocalBookingScreen, pickup and drop', () => {
   it('searches, lists the suggestions and fixes the chosen one; typing again un-fixes it', async () => {
     http.handle(services());
-    renderScreen(LocalBookingScreen, { token: 'tk' });
+    renderScreen(LocalBookingScreen, undefined);
     expect(screen.getByRole('header', { name: 'Pickup & Drop' })).toBeTruthy();
     type('Pickup Address', '  Jodhpur, Raj ');
     await press('Find address');
@@ -84,7 +88,7 @@ describe('LocalBookingScreen, pickup and drop', () => {
     ['an answer that is not a list', 'Sardarpura', { status: 200, body: { error: 'x' } }, 'Exception: Invalid location response'],
   ])('shows the error line for %s', async (_case, text, reply, message) => {
     if (reply) http.enqueue(reply);
-    renderScreen(LocalBookingScreen, { token: 'tk' });
+    renderScreen(LocalBookingScreen, undefined);
     type('Drop Address', text);
     await press('Find address', 1);
     expect(screen.getByText(message)).toBeTruthy();
@@ -94,7 +98,7 @@ describe('LocalBookingScreen, pickup and drop', () => {
   it("fixes the pickup from the phone's position and its address", async () => {
     location.fixes.push({ latitude: 26.2911, longitude: 73.0412, accuracy: 5, timestamp: 0 });
     http.enqueue({ status: 200, body: { display_name: 'Rai Ka Bagh, Jodhpur' } });
-    renderScreen(LocalBookingScreen, { token: 'tk' });
+    renderScreen(LocalBookingScreen, undefined);
     await press('My GPS');
     expect(http.requests[0]).toMatchObject({
       url: 'https://nominatim.openstreetmap.org/reverse?format=jsonv2&lat=26.2911&lon=73.0412',
@@ -108,7 +112,7 @@ describe('LocalBookingScreen, pickup and drop', () => {
     ['the permission is refused', () => ((location.permission = 'denied'), (location.requestAnswer = 'denied')), 'Exception: Location permission is required'],
   ])('shows why GPS failed when %s', async (_case, arrange, message) => {
     arrange();
-    renderScreen(LocalBookingScreen, { token: 'tk' });
+    renderScreen(LocalBookingScreen, undefined);
     await press('My GPS');
     expect(screen.getByText(message)).toBeTruthy();
     expect(http.requests).toHaveLength(0);
@@ -116,7 +120,7 @@ describe('LocalBookingScreen, pickup and drop', () => {
 
   it('opens the drop picker at the pickup and fixes the drop with the place it returns', async () => {
     http.handle(services());
-    const { navigation } = renderScreen(LocalBookingScreen, { token: 'tk' });
+    const { navigation } = renderScreen(LocalBookingScreen, undefined);
     await choose('Pickup Address', 'Sardarpura', SARDARPURA.display_name);
     await press('Select Drop on Map');
     await press('Select Drop on Map');
@@ -156,7 +160,6 @@ describe('LocalBookingScreen, vehicle and fare', () => {
     type('Receiver Mobile', '9876543210');
     await press('Review Booking & Book Now');
     expect(navigation.push).toHaveBeenCalledWith('LocalBookingReviewScreen', {
-      token: 'tk',
       pickup: SARDARPURA.display_name,
       drop: FORT.display_name,
       vehicle: 'Bike',

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiRequest } from '@/session/apiClient';
-import type { RootStackParamList } from '@/app/navigation';
+import { getProfile } from '@/api/customer';
+import type { RootStackParamList } from '@/app/routeParams';
 import { messageOf, textFormOf } from '@/lib/clientError';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
@@ -41,7 +41,6 @@ import { placeName, type PlaceRecord } from '@/services/places/placeRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LocalBookingScreen'>;
 
-const PROFILE_PATH = '/api/customer/profile';
 const TILE_ASPECT_RATIO = 1.65;
 const ICON_SIZE = 30;
 
@@ -55,8 +54,7 @@ const VEHICLE_ICONS: Record<LocalVehicleName, ReactNode> = {
 };
 
 /** The customer's Local Transport form: pickup and drop, then vehicle, details and the fare estimate. */
-export function LocalBookingScreen({ navigation, route }: Props) {
-  const { token } = route.params;
+export function LocalBookingScreen({ navigation }: Props) {
   const [pickupText, setPickupText] = useState('');
   const [dropText, setDropText] = useState('');
   const [goodsType, setGoodsType] = useState('');
@@ -211,7 +209,7 @@ export function LocalBookingScreen({ navigation, route }: Props) {
     profileRef.current = true;
     setProfileLoading(true);
     try {
-      const receiver = receiverFromProfile(await apiRequest(PROFILE_PATH, { token }));
+      const receiver = receiverFromProfile(await getProfile());
       if (!isMounted()) return;
       setReceiverName(receiver.name);
       setReceiverMobile(receiver.mobile);
@@ -225,7 +223,6 @@ export function LocalBookingScreen({ navigation, route }: Props) {
 
   function openBookingReview() {
     const review = bookingReview({
-      token,
       pickupText,
       dropText,
       pickup,

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clock, flushPromises } from '@/platform/testing/clock';
 import { http, type FakeReply } from '@/platform/testing/http';
+import { setCredentials } from '@/session/credentials';
 import { renderScreen } from '@/test/renderScreen';
 
 import { LocalFindingDriverScreen } from './LocalFindingDriverScreen';
 
-const params = { token: 'tk1', bookingId: 'b1', vehicle: 'Tata Ace 1 Ton', fare: '250' };
+const params = { bookingId: 'b1', vehicle: 'Tata Ace 1 Ton', fare: '250' };
 const ok = (body: object): FakeReply => ({ status: 200, body: { success: true, ...body } });
 const accepted = { _id: 'b1', status: 'Accepted', driverName: 'Mohan Lal', vehicleNumber: 'RJ19 GA 1234', driverMobile: '9123456780' };
 
@@ -16,6 +17,9 @@ async function open(replies: FakeReply[], screenParams = params) {
   await act(flushPromises);
   return rendered;
 }
+
+// A signed-in customer: the session attaches the token to every call.
+beforeEach(() => setCredentials({ customerToken: 'tk1' }));
 
 describe('LocalFindingDriverScreen', () => {
   it('polls at once and every 4 seconds while no driver has taken the booking', async () => {
@@ -30,12 +34,12 @@ describe('LocalFindingDriverScreen', () => {
     expect(http.requests).toHaveLength(3);
   });
 
-  it('hands over to tracking once, with the record and the token, and stops polling', async () => {
+  it('hands over to tracking once, with the record, and stops polling', async () => {
     const { navigation } = await open([ok({ booking: accepted })]);
     expect(screen.getByText('Driver Accepted!')).toBeTruthy();
     expect(screen.getByText('RJ19 GA 1234')).toBeTruthy();
     expect(screen.getByText('Waiting for live GPS route estimate')).toBeTruthy();
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('BookingTrackingScreen', { booking: accepted, token: 'tk1' }));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('BookingTrackingScreen', { booking: accepted }));
     http.enqueue(ok({ load: accepted }));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh Status' }));
     await act(() => clock.advance(12_000));
@@ -84,7 +88,7 @@ describe('LocalFindingDriverScreen', () => {
   it('replaces itself with the full bookings list and polls no more once gone', async () => {
     const { navigation, unmount } = await open([ok({ load: { _id: 'b1', status: 'Pending' } })]);
     fireEvent.press(screen.getByRole('button', { name: 'View My Bookings' }));
-    expect(navigation.replace).toHaveBeenCalledWith('BookingsScreen', { token: 'tk1', activeOnly: false });
+    expect(navigation.replace).toHaveBeenCalledWith('BookingsScreen', { activeOnly: false });
     unmount();
     await clock.advance(8_000);
     expect(http.requests).toHaveLength(1);

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiRequest } from '@/session/apiClient';
-import type { RootStackParamList } from '@/app/navigation';
+import { getBooking } from '@/api/bookings';
+import type { RootStackParamList } from '@/app/routeParams';
 import { messageOf } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
 import { AppBar } from '@/ui/components/AppBar';
@@ -15,7 +15,6 @@ import { usePolling } from '@/ui/hooks/usePolling';
 import { colors, radius } from '@/ui/theme';
 
 import {
-  bookingPath,
   bookingRecordOf,
   FINDING_DRIVER_POLL_MS,
   findingDriverView,
@@ -27,7 +26,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LocalFindingDriverScree
 
 /** Waits for a driver to take the booking, then hands over to tracking once. */
 export function LocalFindingDriverScreen({ navigation, route }: Props) {
-  const { token, bookingId, vehicle, fare } = route.params;
+  const { bookingId, vehicle, fare } = route.params;
   const isMounted = useMounted();
   const [record, setRecord] = useState<JsonObject>({});
   const [errorLine, setErrorLine] = useState('');
@@ -39,7 +38,7 @@ export function LocalFindingDriverScreen({ navigation, route }: Props) {
     if (inFlight.current) return;
     inFlight.current = true;
     try {
-      const answer = await apiRequest(bookingPath(bookingId), { token });
+      const answer = await getBooking(bookingId);
       const booking = bookingRecordOf(answer);
       if (!isMounted() || !booking) return;
       setRecord(booking);
@@ -47,7 +46,7 @@ export function LocalFindingDriverScreen({ navigation, route }: Props) {
       if (isTakenByDriver(booking) && !movedOn.current) {
         movedOn.current = true;
         stopPolling();
-        requestAnimationFrame(() => navigation.replace('BookingTrackingScreen', { booking, token }));
+        requestAnimationFrame(() => navigation.replace('BookingTrackingScreen', { booking }));
       }
     } catch (failure) {
       if (isMounted()) setErrorLine(messageOf(failure));
@@ -100,7 +99,7 @@ export function LocalFindingDriverScreen({ navigation, route }: Props) {
         <BusyButton label="Refresh Status" variant="outlined" onPress={() => void refresh(polling.stop)} />
         <BusyButton
           label="View My Bookings"
-          onPress={() => navigation.replace('BookingsScreen', { token, activeOnly: false })}
+          onPress={() => navigation.replace('BookingsScreen', { activeOnly: false })}
         />
       </ScrollView>
     </View>

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/app/config';
-import type { RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routeParams';
 import { messageOf } from '@/lib/clientError';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
@@ -17,7 +17,7 @@ import { colors, radius } from '@/ui/theme';
 import { addressAtPin } from '@/services/places/geocoder';
 import { answerMapPicker } from '@/services/places/openMapPicker';
 import { currentPhonePosition } from '@/services/places/phoneFix';
-import type { GeoPoint } from '@/services/places/placeRecord';
+import type { GeoPoint } from '@/lib/geo';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MapPicker'>;
 

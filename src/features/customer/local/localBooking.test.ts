@@ -1,4 +1,4 @@
-import { bookingReview, canContinueToVehicle, isIndianMobile, mapPickerStart, receiverFromProfile, type BookingForm } from './localBooking';
+import { bookingReview, canContinueToVehicle, mapPickerStart, receiverFromProfile, type BookingForm } from './localBooking';
 import type { PlaceRecord } from '@/services/places/placeRecord';
 
 const PICKUP: PlaceRecord = { lat: '26.2775', lon: '73.0085', display_name: 'Sardarpura' };
@@ -33,17 +33,6 @@ describe('mapPickerStart', () => {
 });
 
 describe('form rules', () => {
-  it.each([
-    ['9876543210', true],
-    ['6000000000', true],
-    ['5876543210', false],
-    ['987654321', false],
-    ['98765432100', false],
-    [' 9876543210', false],
-  ])('mobile %p valid: %p', (mobile, valid) => {
-    expect(isIndianMobile(mobile)).toBe(valid);
-  });
-
   it.each<[PlaceRecord | null, PlaceRecord | null, string, string, boolean]>([
     [PICKUP, DROP, 'Sardarpura', 'Fort', true],
     [null, DROP, 'Sardarpura', 'Fort', false],
@@ -55,7 +44,6 @@ describe('form rules', () => {
 
 describe('bookingReview', () => {
   const form: BookingForm = {
-    token: 'tk',
     pickupText: ' Sardarpura ',
     dropText: 'Mehrangarh Fort ',
     pickup: PICKUP,
@@ -72,7 +60,6 @@ describe('bookingReview', () => {
   it('hands over the trimmed details, the quote and the parsed coordinates', () => {
     expect(bookingReview(form)).toEqual({
       params: {
-        token: 'tk',
         pickup: 'Sardarpura',
         drop: 'Mehrangarh Fort',
         vehicle: 'Tata Ace 1 Ton',

@@ -1,10 +1,12 @@
-import type { LocalBookingReviewParams } from '@/app/navigation';
+import type { LocalBookingReviewParams } from '@/app/routeParams';
 import { ClientError } from '@/lib/clientError';
+import { CITY_CENTRE, type GeoPoint } from '@/lib/geo';
+import { isIndianMobile } from '@/lib/validation';
 import { parseDecimal } from '@/lib/decimal';
 import { objectOf, textOf, type JsonObject } from '@/lib/records';
 
-import { CITY_CENTRE, type LocalQuote } from './localQuote';
-import { placeCoordinate, placePoint, type GeoPoint, type PlaceRecord } from '@/services/places/placeRecord';
+import type { LocalQuote } from './localQuote';
+import { placeCoordinate, placePoint, type PlaceRecord } from '@/services/places/placeRecord';
 
 export type Side = 'pickup' | 'drop';
 
@@ -20,13 +22,6 @@ export const MAP_TITLES: Record<Side, string> = {
   pickup: 'Select Pickup on Map',
   drop: 'Select Drop on Map',
 };
-
-const MOBILE_PATTERN = /^[6-9]\d{9}$/;
-
-/** Ten digits, the first 6 to 9. */
-export function isIndianMobile(text: string): boolean {
-  return MOBILE_PATTERN.test(text);
-}
 
 export function canContinueToVehicle(
   pickup: PlaceRecord | null,
@@ -58,7 +53,6 @@ export function mapPickerStart(side: Side, pickup: PlaceRecord | null, drop: Pla
 }
 
 export type BookingForm = {
-  token: string;
   pickupText: string;
   dropText: string;
   pickup: PlaceRecord | null;
@@ -86,7 +80,6 @@ export function bookingReview(form: BookingForm): { params: LocalBookingReviewPa
   const to = placePoint(drop);
   return {
     params: {
-      token: form.token,
       pickup: form.pickupText.trim(),
       drop: form.dropText.trim(),
       vehicle: form.vehicle,

@@ -1,6 +1,6 @@
 import { ClientError } from '@/lib/clientError';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/lib/records';
-import type { LocalBookingReviewParams } from '@/app/navigation';
+import type { LocalBookingReviewParams } from '@/app/routeParams';
 import type { CheckoutOptions } from '@/platform/checkout';
 
 export const PAY_AT_DELIVERY = 'Pay at Delivery';
@@ -29,7 +29,7 @@ export const READ_BEFORE_BOOKING = [
 ] as const;
 
 /** What the booking request is built from: the form's inputs less the phone-side figures. */
-export type ReviewInputs = Omit<LocalBookingReviewParams, 'token' | 'roadKm' | 'estimatedFare'>;
+export type ReviewInputs = Omit<LocalBookingReviewParams, 'roadKm' | 'estimatedFare'>;
 
 /**
  * A JSON number in decimal form where a whole value keeps one decimal place (2 is "2.0");

@@ -9,10 +9,6 @@ const NOT_TAKEN = ['pending', 'driver requested', 'cancelled', 'canceled', 'reje
 const DISPLAY_NOT_ACCEPTED = ['Pending', 'Driver Requested', 'Cancelled', 'Canceled'];
 const DISPLAY_CANCELLED = ['Cancelled', 'Canceled'];
 
-export function bookingPath(bookingId: string): string {
-  return `/api/customer/bookings/${bookingId}`;
-}
-
 /** The booking of an answer: `load`, or `booking` when `load` is absent; null unless an object. */
 export function bookingRecordOf(answer: JsonObject): JsonObject | null {
   const record = answer.load === undefined ? answer.booking : answer.load;

@@ -2,10 +2,10 @@ import { textFormOf } from '@/lib/clientError';
 import { clock } from '@/platform/testing/clock';
 import { http, type FakeReply } from '@/platform/testing/http';
 
+import { EARTH_RADIUS_METRES, haversineMetres } from '@/lib/geo';
+import { osrmRouteUrl } from '@/services/routing/osrm';
+
 import {
-  EARTH_RADIUS_METRES,
-  haversineMetres,
-  osrmRouteUrl,
   quoteCardLines,
   requestLocalQuote,
   roundHalfAwayFromZero,

@@ -1,11 +1,10 @@
-import { apiRequest, decodeJsonAnswer } from '@/session/apiClient';
-import { config } from '@/app/config';
+import { getLocalFares } from '@/api/fares';
 import { ClientError } from '@/lib/clientError';
-import { parseDecimal, shortestDecimal } from '@/lib/decimal';
+import { parseDecimal } from '@/lib/decimal';
+import { isInServiceArea } from '@/lib/geo';
 import { isJsonObject, isTrue, jsonText, type JsonObject } from '@/lib/records';
-import { http } from '@/platform/http/http';
-
-import { placePoint, type GeoPoint, type PlaceRecord } from '@/services/places/placeRecord';
+import { placePoint, type PlaceRecord } from '@/services/places/placeRecord';
+import { roadRouteMetres, ROUTE_TEXTS } from '@/services/routing/osrm';
 
 /** The six vehicle classes in tile order; the first is the default choice. */
 export const LOCAL_VEHICLES = [
@@ -22,19 +21,13 @@ export type LocalVehicleName = LocalVehicle['name'];
 
 export const DEFAULT_VEHICLE: LocalVehicleName = LOCAL_VEHICLES[0].name;
 
-export const CITY_CENTRE: GeoPoint = { latitude: 26.2389, longitude: 73.0243 };
-export const SERVICE_RADIUS_METRES = 30_000;
-export const EARTH_RADIUS_METRES = 6_378_137;
 export const MIN_CHARGEABLE_KM = 4.0;
-export const ROUTE_TIMEOUT_MS = 25_000;
-export const LOCAL_FARES_PATH = '/api/public/zorvanta-local-fares';
 
 export const QUOTE_TEXTS = {
   selectPlaces: 'Select Pickup and Drop using address search, GPS or Map',
   outsideArea: 'Jodhpur Local service is available within 30 km of city centre',
   rateUnavailable: 'Published fare rate is unavailable',
-  routeUnavailable: 'Route service unavailable',
-  routeNotFound: 'Road route not found',
+  ...ROUTE_TEXTS,
   serverNote: 'Final fare is verified by the server when you tap Book Now.',
 } as const;
 
@@ -47,21 +40,6 @@ export type LocalQuote = {
 
 export function vehicleNamed(name: string): LocalVehicle {
   return LOCAL_VEHICLES.find((vehicle) => vehicle.name === name) ?? LOCAL_VEHICLES[0];
-}
-
-/** Great-circle distance on a sphere of the equatorial radius. */
-export function haversineMetres(a: GeoPoint, b: GeoPoint): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_METRES * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** Exactly 30 km from the centre is still inside. */
-export function isInServiceArea(point: GeoPoint): boolean {
-  return haversineMetres(CITY_CENTRE, point) <= SERVICE_RADIUS_METRES;
 }
 
 /** Halves go away from zero (Math.round alone sends -2.5 to -2). */
@@ -80,24 +58,6 @@ export function rateFor(vehicle: LocalVehicle, table: JsonObject): number {
   const rate = entry === undefined ? null : parseDecimal(jsonText(entry));
   if (rate === null || rate <= 0) throw new ClientError(QUOTE_TEXTS.rateUnavailable);
   return rate;
-}
-
-/** Longitude before latitude in each pair, numbers in their shortest round-trip form. */
-export function osrmRouteUrl(baseUrl: string, from: GeoPoint, to: GeoPoint): string {
-  const pair = (p: GeoPoint) => `${shortestDecimal(p.longitude)},${shortestDecimal(p.latitude)}`;
-  return `${baseUrl}/route/v1/driving/${pair(from)};${pair(to)}?overview=false`;
-}
-
-/** Metres of the first route of an OSRM answer. */
-export function routeMetres(answer: unknown): number {
-  const routes = isJsonObject(answer) ? answer.routes : undefined;
-  const first = Array.isArray(routes) && routes.length > 0 ? routes[0] : undefined;
-  const distance = isJsonObject(first) ? first.distance : undefined;
-  // A distance that is not a finite, non-negative number is no usable route either.
-  if (typeof distance !== 'number' || !Number.isFinite(distance) || distance < 0) {
-    throw new ClientError(QUOTE_TEXTS.routeNotFound);
-  }
-  return distance;
 }
 
 export function quoteFor(metres: number, rate: number): LocalQuote {
@@ -125,14 +85,6 @@ export async function requestLocalQuote(pickup: PlaceRecord, drop: PlaceRecord, 
   const to = placePoint(drop);
   if (!isInServiceArea(from) || !isInServiceArea(to)) throw new ClientError(QUOTE_TEXTS.outsideArea);
   const vehicle = vehicleNamed(vehicleName);
-  const table = await apiRequest(LOCAL_FARES_PATH);
-  const rate = rateFor(vehicle, table);
-  const response = await http.send({
-    url: osrmRouteUrl(config.osrmBaseUrl, from, to),
-    method: 'GET',
-    headers: {},
-    timeoutMs: ROUTE_TIMEOUT_MS,
-  });
-  if (response.status !== 200) throw new ClientError(QUOTE_TEXTS.routeUnavailable);
-  return quoteFor(routeMetres(decodeJsonAnswer(response)), rate);
+  const rate = rateFor(vehicle, await getLocalFares());
+  return quoteFor(await roadRouteMetres(from, to), rate);
 }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routeParams';
 import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PtlBookingScreen'>;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/theme';
 
-import { DRIVER_BOTTOM_ITEMS, type DriverBottomItem } from '@/app/dashboard/dashboardRules';
+import { DRIVER_BOTTOM_ITEMS, type DriverBottomItem } from './driverHomeRules';
 
 type Props = { onOpen: (screen: NonNullable<DriverBottomItem['screen']>) => void };
 

@@ -5,14 +5,15 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState 
 import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
+import type { GeoPoint } from '@/lib/geo';
 import { colors } from '@/ui/theme';
 
-import { boundsOf, MARKER_COLORS, type MapMarkerTone, type MapPoint, type MapViewProps } from './mapContract';
+import { boundsOf, MARKER_COLORS, type MapMarkerTone, type MapViewProps } from './mapContract';
 
 const FIT_PADDING_PX = 48;
 const MARKER_SIZE_PX = 22;
 
-const toLatLng = (point: MapPoint): LatLngExpression => [point.latitude, point.longitude];
+const toLatLng = (point: GeoPoint): LatLngExpression => [point.latitude, point.longitude];
 
 function markerIcon(tone: MapMarkerTone) {
   return divIcon({
@@ -26,7 +27,7 @@ function markerIcon(tone: MapMarkerTone) {
 type BridgeProps = {
   onReady: (map: LeafletMap | null) => void;
   isMovingByCode: () => boolean;
-  onCenterChanged?: (center: MapPoint) => void;
+  onCenterChanged?: (center: GeoPoint) => void;
 };
 
 /** Lives inside the Leaflet map: hands the instance out and reports the user's moves. */

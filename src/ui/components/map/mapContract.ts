@@ -2,6 +2,7 @@ import type { Feature, LineString } from 'geojson';
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { GeoPoint } from '@/lib/geo';
 import { colors } from '@/ui/theme';
 
 /**
@@ -9,15 +10,13 @@ import { colors } from '@/ui/theme';
  * The map draws no attribution of its own: each screen shows "© OpenStreetMap contributors".
  */
 
-export type MapPoint = { latitude: number; longitude: number };
-
-export type MapCamera = { center: MapPoint; zoom: number };
+export type MapCamera = { center: GeoPoint; zoom: number };
 
 export type MapMarkerTone = 'pickup' | 'drop' | 'vehicle';
 
 export type MapMarker = {
   id: string;
-  point: MapPoint;
+  point: GeoPoint;
   tone: MapMarkerTone;
   /** Read by screen readers and shown as the marker's tooltip on the web. */
   label?: string;
@@ -25,7 +24,7 @@ export type MapMarker = {
 
 export type MapPolyline = {
   id: string;
-  points: readonly MapPoint[];
+  points: readonly GeoPoint[];
   color: string;
   width: number;
 };
@@ -34,7 +33,7 @@ export type MapViewHandle = {
   /** Jumps the camera; no centre-changed event follows, the caller knows where it sent it. */
   moveTo(camera: MapCamera): void;
   /** Frames the points with a margin in screen points; fewer than two points centre on the one given. */
-  fitPoints(points: readonly MapPoint[], paddingPx?: number): void;
+  fitPoints(points: readonly GeoPoint[], paddingPx?: number): void;
 };
 
 export type MapViewProps = {
@@ -49,7 +48,7 @@ export type MapViewProps = {
   /** Rotation gestures (native only: the web map never rotates). */
   isRotateEnabled?: boolean;
   /** The user moved or zoomed the map; called with the new centre while it moves and when it settles. */
-  onCenterChanged?: (center: MapPoint) => void;
+  onCenterChanged?: (center: GeoPoint) => void;
   ref?: Ref<MapViewHandle>;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -81,7 +80,7 @@ export function polylineFeature(line: MapPolyline): Feature<LineString> {
 }
 
 /** West, south, east, north of the points, or null for none. */
-export function boundsOf(points: readonly MapPoint[]): [number, number, number, number] | null {
+export function boundsOf(points: readonly GeoPoint[]): [number, number, number, number] | null {
   if (points.length === 0) return null;
   let west = Infinity;
   let south = Infinity;

@@ -1,0 +1,68 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { BusyButton } from '@/ui/components/BusyButton';
+import { colors } from '@/ui/theme';
+
+export const LAZY_SCREEN_TEXTS = {
+  loading: 'Loading...',
+  failed: 'This screen could not be loaded. Check your connection and try again.',
+  retry: 'Retry',
+} as const;
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { hasFailed: boolean }> {
+  state = { hasFailed: false };
+
+  static getDerivedStateFromError() {
+    return { hasFailed: true };
+  }
+
+  render() {
+    if (!this.state.hasFailed) return this.props.children;
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.failed}>{LAZY_SCREEN_TEXTS.failed}</Text>
+        <BusyButton label={LAZY_SCREEN_TEXTS.retry} onPress={this.props.onRetry} />
+      </View>
+    );
+  }
+}
+
+function Loading() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator accessibilityLabel={LAZY_SCREEN_TEXTS.loading} color={colors.primary} size="large" />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is fetched when it is first shown (a chunk of its own on the web). A
+ * failed fetch shows a retry; React.lazy keeps a rejected load, so a retry makes a new one.
+ */
+export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+  const makeLazy = () => lazy(async () => ({ default: await load() }));
+  let Lazy = makeLazy();
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Lazy = makeLazy();
+      setAttempt((value) => value + 1);
+    };
+    return (
+      <ChunkBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<Loading />}>
+          <Lazy {...props} />
+        </Suspense>
+      </ChunkBoundary>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, backgroundColor: colors.background },
+  failed: { fontSize: 15, color: colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,50 @@
+import type { JsonObject } from '@/lib/records';
+import type { MapPickerParams } from '@/services/places/openMapPicker';
+import type { Role } from '@/session/sessionStore';
+
+// Route params are written into the URL and history on the web: they never carry a credential.
+
+export type DashboardParams = { role: Role; name: string };
+
+export type LocalFindingDriverParams = { bookingId: string; vehicle: string; fare: string };
+
+
+export type LocalBookingReviewParams = {
+  pickup: string;
+  drop: string;
+  vehicle: string;
+  goodsType: string;
+  weightKg: number;
+  receiverName: string;
+  receiverMobile: string;
+  roadKm: number;
+  estimatedFare: number;
+  pickupLat: number;
+  pickupLon: number;
+  dropLat: number;
+  dropLon: number;
+};
+
+export type SenderParams = { name: string; mobile: string };
+
+/** Every screen of the one stack and its params. */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  WelcomeScreen: undefined;
+  RoleScreen: { role: Role };
+  Dashboard: DashboardParams;
+  LocalBookingScreen: undefined;
+  MapPicker: MapPickerParams;
+  LocalBookingReviewScreen: LocalBookingReviewParams;
+  OutstationFTLBookingScreen: SenderParams;
+  PtlBookingScreen: SenderParams;
+  DriverLoadsHub: undefined;
+  DriverTripsScreen: undefined;
+  DriverWalletScreen: undefined;
+  DriverProfileScreen: undefined;
+  LocalFindingDriverScreen: LocalFindingDriverParams;
+  BookingTrackingScreen: { booking: JsonObject };
+  BookingsScreen: { activeOnly: boolean };
+};
+
+export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,85 @@
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { RoleScreen } from '@/features/entry/RoleScreen';
+import { SplashScreen } from '@/features/entry/SplashScreen';
+import { WelcomeScreen } from '@/features/entry/WelcomeScreen';
+
+import { lazyScreen } from './lazyScreen';
+import type { RootStackParamList, RouteName } from './routeParams';
+
+type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+type RouteEntry<N extends RouteName> = {
+  screen: ComponentType<ScreenProps<N>>;
+  options?: NativeStackNavigationOptions;
+};
+
+type Registry = { [N in RouteName]: RouteEntry<N> };
+
+/**
+ * Every screen of the stack, for the app and the tests. What the first screens need is loaded
+ * at start; every other screen arrives when first shown.
+ */
+export const ROUTES: Registry = {
+  SplashScreen: { screen: SplashScreen },
+  WelcomeScreen: { screen: WelcomeScreen },
+  RoleScreen: { screen: RoleScreen },
+  Dashboard: {
+    screen: lazyScreen(() => import('./dashboard/Dashboard').then((module) => module.Dashboard)),
+    options: { gestureEnabled: false },
+  },
+  LocalBookingScreen: {
+    screen: lazyScreen(() => import('@/features/customer/local/LocalBookingScreen').then((module) => module.LocalBookingScreen)),
+  },
+  MapPicker: {
+    screen: lazyScreen(() => import('@/features/customer/local/MapPicker').then((module) => module.MapPicker)),
+  },
+  LocalBookingReviewScreen: {
+    screen: lazyScreen(() =>
+      import('@/features/customer/local/LocalBookingReviewScreen').then((module) => module.LocalBookingReviewScreen),
+    ),
+  },
+  LocalFindingDriverScreen: {
+    screen: lazyScreen(() =>
+      import('@/features/customer/local/LocalFindingDriverScreen').then((module) => module.LocalFindingDriverScreen),
+    ),
+  },
+  BookingTrackingScreen: {
+    screen: lazyScreen(() =>
+      import('@/features/customer/bookings/BookingTrackingScreen').then((module) => module.BookingTrackingScreen),
+    ),
+  },
+  BookingsScreen: {
+    screen: lazyScreen(() =>
+      import('@/features/customer/bookings/BookingsScreen').then(
+        ({ BookingsScreen }) =>
+          function BookingsRoute({ route }: ScreenProps<'BookingsScreen'>) {
+            return <BookingsScreen {...route.params} />;
+          },
+      ),
+    ),
+  },
+  OutstationFTLBookingScreen: {
+    screen: lazyScreen(() =>
+      import('@/features/customer/outstation/OutstationFTLBookingScreen').then((module) => module.OutstationFTLBookingScreen),
+    ),
+  },
+  PtlBookingScreen: {
+    screen: lazyScreen(() => import('@/features/customer/ptl/PtlBookingScreen').then((module) => module.PtlBookingScreen)),
+  },
+  DriverLoadsHub: {
+    screen: lazyScreen(() => import('./dashboard/DriverLoadsHub').then((module) => module.DriverLoadsHub)),
+  },
+  DriverTripsScreen: {
+    screen: lazyScreen(() => import('@/features/driver/trips/DriverTripsScreen').then((module) => module.DriverTripsScreen)),
+  },
+  DriverWalletScreen: {
+    screen: lazyScreen(() => import('@/features/driver/account/DriverWalletScreen').then((module) => module.DriverWalletScreen)),
+  },
+  DriverProfileScreen: {
+    screen: lazyScreen(() => import('@/features/driver/account/DriverProfileScreen').then((module) => module.DriverProfileScreen)),
+  },
+};
+
+export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];

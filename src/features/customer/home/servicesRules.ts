@@ -1,0 +1,35 @@
+import type { RootStackParamList } from '@/app/routeParams';
+import { textOf, type JsonObject } from '@/lib/records';
+
+export type ServiceCard = {
+  title: string;
+  subtitle: string;
+  icon: 'two-wheeler' | 'local-shipping' | 'inventory-2';
+};
+
+export const SERVICE_CARDS: readonly ServiceCard[] = [
+  { title: 'Local Transport', subtitle: 'Bike to 17 Feet Truck', icon: 'two-wheeler' },
+  { title: 'Outstation FTL', subtitle: 'Full Truck Load', icon: 'local-shipping' },
+  { title: 'PTL / Part Load', subtitle: 'Furniture, Handicraft & Parcel', icon: 'inventory-2' },
+];
+
+export type ServiceLaunch =
+  | { screen: 'LocalBookingScreen'; params: RootStackParamList['LocalBookingScreen'] }
+  | { screen: 'OutstationFTLBookingScreen'; params: RootStackParamList['OutstationFTLBookingScreen'] }
+  | { screen: 'PtlBookingScreen'; params: RootStackParamList['PtlBookingScreen'] };
+
+/** The sender handed to the outstation and PTL forms: the loaded profile wins over the sign-in name. */
+export function senderOf(profile: JsonObject | null, dashboardName: string): { name: string; mobile: string } {
+  const profileName = textOf(profile, 'name');
+  return {
+    name: profileName.trim() ? profileName : dashboardName,
+    mobile: textOf(profile, 'mobile'),
+  };
+}
+
+/** What "Continue" opens for the selected service card. */
+export function serviceLaunch(selected: number, dashboardName: string, profile: JsonObject | null): ServiceLaunch {
+  if (selected === 1) return { screen: 'OutstationFTLBookingScreen', params: senderOf(profile, dashboardName) };
+  if (selected === 2) return { screen: 'PtlBookingScreen', params: senderOf(profile, dashboardName) };
+  return { screen: 'LocalBookingScreen', params: undefined };
+}

@@ -1,0 +1,48 @@
+import type { Position } from './index';
+import { location } from './location.web';
+
+const ORIGIN = { latitude: 26.2389, longitude: 73.0243 };
+const DEGREES_PER_METRE = 180 / (Math.PI * 6_371_000);
+
+let report: PositionCallback = () => {};
+const clearWatch = jest.fn();
+
+function fixAt(metresNorth: number): GeolocationPosition {
+  return {
+    coords: { latitude: ORIGIN.latitude + metresNorth * DEGREES_PER_METRE, longitude: ORIGIN.longitude, accuracy: 9 },
+    timestamp: 1_700_000_000_000,
+  } as GeolocationPosition;
+}
+
+beforeEach(() => {
+  const geolocation = {
+    watchPosition: (onFix: PositionCallback) => {
+      report = onFix;
+      return 7;
+    },
+    clearWatch,
+  };
+  Object.defineProperty(globalThis, 'navigator', { value: { geolocation }, configurable: true });
+});
+
+afterEach(() => {
+  delete (globalThis as { navigator?: unknown }).navigator;
+});
+
+describe('web location watch', () => {
+  it.each<[string, number, number[], number[]]>([
+    ['holds back fixes within the filter distance of the last one delivered', 5, [0, 3, 4.9, 5.1], [0, 5.1]],
+    ['measures from the last fix delivered, not the last one seen', 5, [0, 3, 6, 9, 11.5], [0, 6, 11.5]],
+    ['delivers every fix with no filter', 0, [0, 0, 1], [0, 0, 1]],
+  ])('%s', async (_name, distanceFilterMetres, reported, delivered) => {
+    const positions: Position[] = [];
+    const subscription = await location.watchPosition({ distanceFilterMetres }, (position) => positions.push(position), () => {});
+
+    for (const metres of reported) report(fixAt(metres));
+    subscription.remove();
+
+    expect(positions.map((position) => position.latitude)).toEqual(delivered.map((metres) => fixAt(metres).coords.latitude));
+    expect(positions[0]).toEqual({ ...ORIGIN, accuracy: 9, timestamp: 1_700_000_000_000 });
+    expect(clearWatch).toHaveBeenCalledWith(7);
+  });
+});

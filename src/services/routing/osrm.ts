@@ -1,0 +1,44 @@
+import { config } from '@/app/config';
+import { ClientError } from '@/lib/clientError';
+import { shortestDecimal } from '@/lib/decimal';
+import type { GeoPoint } from '@/lib/geo';
+import { isJsonObject } from '@/lib/records';
+import { http } from '@/platform/http/http';
+import { decodeJsonAnswer } from '@/session/apiClient';
+
+export const ROUTE_TIMEOUT_MS = 25_000;
+
+export const ROUTE_TEXTS = {
+  routeUnavailable: 'Route service unavailable',
+  routeNotFound: 'Road route not found',
+} as const;
+
+/** Longitude before latitude in each pair, numbers in their shortest round-trip form. */
+export function osrmRouteUrl(baseUrl: string, from: GeoPoint, to: GeoPoint): string {
+  const pair = (p: GeoPoint) => `${shortestDecimal(p.longitude)},${shortestDecimal(p.latitude)}`;
+  return `${baseUrl}/route/v1/driving/${pair(from)};${pair(to)}?overview=false`;
+}
+
+/** Metres of the first route of an OSRM answer. */
+export function routeMetres(answer: unknown): number {
+  const routes = isJsonObject(answer) ? answer.routes : undefined;
+  const first = Array.isArray(routes) && routes.length > 0 ? routes[0] : undefined;
+  const distance = isJsonObject(first) ? first.distance : undefined;
+  // A distance that is not a finite, non-negative number is no usable route either.
+  if (typeof distance !== 'number' || !Number.isFinite(distance) || distance < 0) {
+    throw new ClientError(ROUTE_TEXTS.routeNotFound);
+  }
+  return distance;
+}
+
+/** The road distance between two points from the routing service. */
+export async function roadRouteMetres(from: GeoPoint, to: GeoPoint): Promise<number> {
+  const response = await http.send({
+    url: osrmRouteUrl(config.osrmBaseUrl, from, to),
+    method: 'GET',
+    headers: {},
+    timeoutMs: ROUTE_TIMEOUT_MS,
+  });
+  if (response.status !== 200) throw new ClientError(ROUTE_TEXTS.routeUnavailable);
+  return routeMetres(decodeJsonAnswer(response));
+}
