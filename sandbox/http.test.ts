@@ -110,6 +110,11 @@ describe('envelope', () => {
     expect(answer.body).toEqual({ success: false, message: `Nothing at ${method} ${path}` });
   });
 
+  it('quotes at most 40 characters of an unknown path', async () => {
+    const answer = await makeSandbox().call('GET', `/api/${'p'.repeat(5000)}`);
+    expect(answer.body).toEqual({ success: false, message: `Nothing at GET /api/${'p'.repeat(35)}…` });
+  });
+
   it('answers 500 with a generic message and logs the cause but not the body', async () => {
     const s = makeSandbox();
     s.db.exec('DROP TABLE otp_sends');

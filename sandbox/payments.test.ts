@@ -131,6 +131,18 @@ describe('simulated checkout', () => {
     for (const label of ['Fail Payment', 'Pay with Paytm Wallet', 'Cancel Payment']) expect(page.body).toContain(label);
   });
 
+  it('quotes at most 40 characters of what it is given', async () => {
+    const { createOrder, call } = await setUp();
+    const order = (await createOrder()).body;
+    const long = 'N'.repeat(5000);
+    const shown = await call('GET', `/checkout/simulated?${new URLSearchParams({ key: order.keyId, order_id: order.orderId, name: long, origin: ORIGIN })}`);
+    expect(shown.body).toContain(`<h1>${'N'.repeat(40)}…</h1>`);
+    expect(shown.body).not.toContain('N'.repeat(41));
+    const missing = await call('GET', `/checkout/simulated?${new URLSearchParams({ key: order.keyId, order_id: long, origin: ORIGIN })}`);
+    expect(missing.status).toBe(404);
+    expect(missing.body).not.toContain('N'.repeat(41));
+  });
+
   it('answers only local app origins and only open orders of the key', async () => {
     const { createOrder, call } = await setUp();
     const order = (await createOrder()).body;

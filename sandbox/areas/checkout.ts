@@ -5,6 +5,8 @@ import { ApiError, isLocalOrigin, ok, readObject, type Area } from '../http';
 import { capturedPayment, findOrder } from '../orders';
 import { echo } from '../validate';
 
+const MAX_ID_CHARS = 64;
+
 /** The message the app's web adapter listens for. */
 export const CHECKOUT_MESSAGE_SOURCE = 'zorvanta-checkout';
 
@@ -71,10 +73,12 @@ export const checkoutArea: Area = (app, deps) => {
 
   app.get('/checkout/simulated', (c) => {
     const origin = c.req.query('origin') ?? '';
-    const key = c.req.query('key') ?? '';
-    const orderId = c.req.query('order_id') ?? '';
-    const name = c.req.query('name') ?? '';
-    const description = c.req.query('description') ?? '';
+    // Gateway ids are short; a longer value names nothing and is not carried into the page.
+    const id = (value: string | undefined) => (value !== undefined && value.length <= MAX_ID_CHARS ? value : '');
+    const key = id(c.req.query('key'));
+    const orderId = id(c.req.query('order_id'));
+    const name = echo(c.req.query('name') ?? '');
+    const description = echo(c.req.query('description') ?? '');
     const config = { origin: isLocalOrigin(origin) ? origin : '', key, orderId };
     const cancelOnly = '<button id="cancel">Cancel Payment</button>';
     if (!config.origin) return page(c, 400, 'Checkout', '<h1>Checkout refused</h1><p>This page answers local apps only.</p>', config);

@@ -61,7 +61,8 @@ function isInside(root: string, candidate: string): boolean {
 }
 
 function fileResponse(file: string): Response {
-  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const extension = path.extname(file).toLowerCase();
+  const type = Object.hasOwn(CONTENT_TYPES, extension) ? CONTENT_TYPES[extension] : 'application/octet-stream';
   const headers: Record<string, string> = { 'Content-Type': type };
   // The page must be re-read after each export; hashed bundles may be cached.
   if (file.endsWith('.html')) headers['Cache-Control'] = 'no-cache';
