@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 import { RoleScreen } from '@/features/entry/RoleScreen';
 import { SplashScreen } from '@/features/entry/SplashScreen';
 import { WelcomeScreen } from '@/features/entry/WelcomeScreen';
+import { lazyComponent as lazyScreen } from '@/ui/components/lazyComponent';
 
-import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './routeParams';
 
 type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;

@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -182,15 +183,15 @@ function Illustration({ role }: { role: RoleScreenRole }) {
   if (role === 'Driver') {
     return (
       <View style={styles.illustration} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialCommunityIcons name="account-hard-hat" size={72} color={colors.onPrimary} />
-        <MaterialCommunityIcons name="truck-fast" size={40} color={colors.primaryContainer} />
+        <CommunityIcon name="account-hard-hat" size={72} color={colors.onPrimary} />
+        <CommunityIcon name="truck-fast" size={40} color={colors.primaryContainer} />
       </View>
     );
   }
   return (
     <View style={styles.illustration} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <View>
-        <MaterialCommunityIcons name="truck" size={88} color={colors.onPrimary} />
+        <CommunityIcon name="truck" size={88} color={colors.onPrimary} />
         <Text style={styles.truckName}>ZORVANTA</Text>
       </View>
     </View>

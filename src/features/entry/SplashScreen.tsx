@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
@@ -24,7 +25,7 @@ const ICON_SIZE = 29;
 
 type RingIcon =
   | { family: 'material'; name: React.ComponentProps<typeof MaterialIcons>['name'] }
-  | { family: 'community'; name: React.ComponentProps<typeof MaterialCommunityIcons>['name'] };
+  | { family: 'community'; name: React.ComponentProps<typeof CommunityIcon>['name'] };
 
 // Two-wheeler, e-rickshaw, truck, fire truck, shuttle van, then outlined and rounded variants.
 const RING_ICONS: readonly RingIcon[] = [
@@ -51,7 +52,7 @@ function iconOffset(index: number): { left: number; top: number } {
 
 function RingIconView({ icon }: { icon: RingIcon }) {
   if (icon.family === 'material') return <MaterialIcons name={icon.name} size={ICON_SIZE} color={colors.brandBlue} />;
-  return <MaterialCommunityIcons name={icon.name} size={ICON_SIZE} color={colors.brandBlue} />;
+  return <CommunityIcon name={icon.name} size={ICON_SIZE} color={colors.brandBlue} />;
 }
 
 /** The first screen of every start: the brand mark for three seconds, then the saved session taken up again. */

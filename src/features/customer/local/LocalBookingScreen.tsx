@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -47,9 +48,9 @@ const ICON_SIZE = 30;
 const VEHICLE_ICONS: Record<LocalVehicleName, ReactNode> = {
   Bike: <MaterialIcons name="two-wheeler" size={ICON_SIZE} color={colors.primary} />,
   '3W Taxi': <MaterialIcons name="electric-rickshaw" size={ICON_SIZE} color={colors.primary} />,
-  'Tata Ace 1 Ton': <MaterialCommunityIcons name="truck-delivery-outline" size={ICON_SIZE} color={colors.primary} />,
-  'Pickup 1.5 Ton': <MaterialCommunityIcons name="fire-truck" size={ICON_SIZE} color={colors.primary} />,
-  '14 FT Truck': <MaterialCommunityIcons name="truck-delivery" size={ICON_SIZE} color={colors.primary} />,
+  'Tata Ace 1 Ton': <CommunityIcon name="truck-delivery-outline" size={ICON_SIZE} color={colors.primary} />,
+  'Pickup 1.5 Ton': <CommunityIcon name="fire-truck" size={ICON_SIZE} color={colors.primary} />,
+  '14 FT Truck': <CommunityIcon name="truck-delivery" size={ICON_SIZE} color={colors.primary} />,
   '17 FT Truck': <MaterialIcons name="local-shipping" size={ICON_SIZE} color={colors.primary} />,
 };
 

@@ -1,10 +1,11 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { BusyButton } from '@/ui/components/BusyButton';
 import { colors } from '@/ui/theme';
 
-export const LAZY_SCREEN_TEXTS = {
+import { BusyButton } from './BusyButton';
+
+export const LAZY_TEXTS = {
   loading: 'Loading...',
   failed: 'This screen could not be loaded. Check your connection and try again.',
   retry: 'Retry',
@@ -12,6 +13,7 @@ export const LAZY_SCREEN_TEXTS = {
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
+/** Shows the retry in place of the component when its code could not be fetched. */
 class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { hasFailed: boolean }> {
   state = { hasFailed: false };
 
@@ -23,8 +25,8 @@ class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode
     if (!this.state.hasFailed) return this.props.children;
     return (
       <View style={styles.centre}>
-        <Text style={styles.failed}>{LAZY_SCREEN_TEXTS.failed}</Text>
-        <BusyButton label={LAZY_SCREEN_TEXTS.retry} onPress={this.props.onRetry} />
+        <Text style={styles.failed}>{LAZY_TEXTS.failed}</Text>
+        <BusyButton label={LAZY_TEXTS.retry} onPress={this.props.onRetry} />
       </View>
     );
   }
@@ -33,19 +35,19 @@ class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode
 function Loading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel={LAZY_SCREEN_TEXTS.loading} color={colors.primary} size="large" />
+      <ActivityIndicator accessibilityLabel={LAZY_TEXTS.loading} color={colors.primary} size="large" />
     </View>
   );
 }
 
 /**
- * A screen whose code is fetched when it is first shown (a chunk of its own on the web). A
+ * A component whose code is fetched when it is first shown (a chunk of its own on the web). A
  * failed fetch shows a retry; React.lazy keeps a rejected load, so a retry makes a new one.
  */
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyComponent<P extends object>(load: Loader<P>): ComponentType<P> {
   const makeLazy = () => lazy(async () => ({ default: await load() }));
   let Lazy = makeLazy();
-  function LazyScreen(props: P) {
+  function LazyComponent(props: P) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       Lazy = makeLazy();
@@ -59,7 +61,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
       </ChunkBoundary>
     );
   }
-  return LazyScreen;
+  return LazyComponent;
 }
 
 const styles = StyleSheet.create({
