@@ -31,7 +31,15 @@ function run(command, args, env) {
 function startSandbox(port) {
   const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
     cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_WEB_DIR: webDir, SANDBOX_DEV_ENDPOINTS: 'on' },
+    env: {
+      ...process.env,
+      SANDBOX_PORT: String(port),
+      SANDBOX_DB: ':memory:',
+      SANDBOX_WEB_DIR: webDir,
+      SANDBOX_DEV_ENDPOINTS: 'on',
+      // Every browser test signs in from this one address; the per-client send limit is for strangers.
+      SANDBOX_OTP_SENDS_PER_MINUTE_PER_CLIENT: '1000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

@@ -15,6 +15,14 @@ describe('startServices', () => {
     expect(logger.lines).toEqual(['Zorvanta Firebase initialized successfully']);
   });
 
+  it('logs a failed background registration as a start-up error and goes on', async () => {
+    push.registerError = new Error('task registration refused');
+    await expect(startServices()).resolves.toBeUndefined();
+    expect(push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+    expect(logger.lines).toEqual(['Zorvanta Firebase initialization error: Error: task registration refused']);
+    expect(backgroundHost.configured).toHaveLength(1);
+  });
+
   it('logs both failures and goes on', async () => {
     push.initializeError = new Error('no google services');
     backgroundHost.configureError = new Error('host missing');

@@ -22,9 +22,10 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
 /** Sets up push and the background service before the first screen; neither failure stops start-up. */
 export async function startServices(): Promise<void> {
   try {
-    // Registered in the first synchronous pass so a headless start finds the handler.
-    push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-    await push.initialize();
+    // Registered in the first synchronous pass so a headless start finds the handler; its
+    // system registration is awaited with the set-up so that a failure is logged, not left unhandled.
+    const registering = push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    await Promise.all([registering, push.initialize()]);
     logger.log('Zorvanta Firebase initialized successfully');
   } catch (failure) {
     logger.log(`Zorvanta Firebase initialization error: ${textFormOf(failure)}`);

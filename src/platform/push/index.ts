@@ -5,8 +5,11 @@ export type PushPermission = 'granted' | 'denied';
 /** Push messaging: on Android the device token is the FCM registration token. */
 export type PushMessaging = {
   initialize(): Promise<void>;
-  /** Called once, at start-up, before the first screen. */
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * Called once, at start-up, before the first screen. The handler is in place when this
+   * returns; the promise tells whether the system registration that follows succeeded.
+   */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): Promise<void>;
   requestPermission(): Promise<PushPermission>;
   getDeviceToken(): Promise<string | null>;
 };

@@ -23,13 +23,13 @@ export const push = {
       });
     }
   },
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): Promise<void> {
     // The task has to be defined in the entry's first synchronous pass so that a headless
     // start for a background message finds it.
     TaskManager.defineTask(BACKGROUND_TASK, async ({ data }) => {
       await handler({ messageId: messageIdOf(data) });
     });
-    void Notifications.registerTaskAsync(BACKGROUND_TASK);
+    return Notifications.registerTaskAsync(BACKGROUND_TASK).then(() => undefined);
   },
   async requestPermission() {
     const current = await Notifications.getPermissionsAsync();

@@ -4,7 +4,7 @@ import type { PushMessage, PushMessaging } from './index';
 // worker), so registration finds no token and sends nothing.
 export const push = {
   async initialize(): Promise<void> {},
-  setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {},
+  async setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): Promise<void> {},
   async requestPermission() {
     return 'granted' as const;
   },

@@ -11,8 +11,11 @@ export class FakePush implements PushMessaging {
   async initialize(): Promise<void> {
     if (this.initializeError) throw this.initializeError;
   }
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+  registerError: Error | null = null;
+
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): Promise<void> {
     this.backgroundHandler = handler;
+    return this.registerError ? Promise.reject(this.registerError) : Promise.resolve();
   }
   async requestPermission(): Promise<PushPermission> {
     this.permissionRequests++;
@@ -27,6 +30,7 @@ export class FakePush implements PushMessaging {
     this.token = 'fcm-token-1';
     this.initializeError = null;
     this.tokenError = null;
+    this.registerError = null;
     this.backgroundHandler = null;
     this.permissionRequests = 0;
   }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 import { clock } from '@/platform/clock/clock';
 import type { TimerHandle } from '@/platform/clock';
@@ -15,7 +15,8 @@ export function usePolling(
   periodMs: number,
   { runAtOnce = false }: Options = {},
 ) {
-  const latestTask = useRef(task);
+  // Always the latest render's task, without restarting the timer.
+  const runTask = useEffectEvent((stopPolling: () => void) => task(stopPolling));
   const timer = useRef<TimerHandle | null>(null);
   const isRunning = useRef(false);
   const isStopped = useRef(false);
@@ -27,16 +28,12 @@ export function usePolling(
   }, []);
 
   useEffect(() => {
-    latestTask.current = task;
-  });
-
-  useEffect(() => {
     isStopped.current = false;
     const run = async () => {
       if (isRunning.current || isStopped.current) return;
       isRunning.current = true;
       try {
-        await latestTask.current(stop);
+        await runTask(stop);
       } catch {
         // The task reports its own failures; a throw must not end the polling.
       } finally {
