@@ -73,6 +73,7 @@ console.log(`Building the web app against ${baseUrl}`);
 // --clear: Metro's cache would otherwise keep the EXPO_PUBLIC_* values of an earlier build.
 run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
   CI: '1',
+  ZORVANTA_METRO_CACHE: path.join(root, '.scratch', `metro-cache-${port}`),
   EXPO_PUBLIC_API_BASE_URL: baseUrl,
   EXPO_PUBLIC_OSRM_BASE_URL: baseUrl,
   EXPO_PUBLIC_NOMINATIM_BASE_URL: baseUrl,
@@ -87,6 +88,8 @@ try {
   console.log(`Sandbox ready on ${baseUrl}`);
   const args = ['jest', '--runInBand'];
   if (jsonOut) args.push('--json', '--outputFile', jsonOut);
+  // `node e2e/run.mjs -- e2e/x.test.ts` runs only the files named after the two dashes.
+  if (process.argv.includes('--')) args.push(...process.argv.slice(process.argv.indexOf('--') + 1));
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
@@ -112,4 +115,5 @@ if (jsonOut) {
   }
 }
 rmSync(webDir, { recursive: true, force: true });
+rmSync(path.join(root, '.scratch', `metro-cache-${port}`), { recursive: true, force: true });
 process.exit(status);

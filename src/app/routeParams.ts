@@ -40,6 +40,8 @@ export type RootStackParamList = {
   PtlBookingScreen: SenderParams;
   DriverLoadsHub: undefined;
   DriverTripsScreen: undefined;
+  /** A trip row as the driver's feed or trips list holds it (with the feed's `_kind`). */
+  TripDetailsScreen: { trip: JsonObject };
   DriverWalletScreen: undefined;
   DriverProfileScreen: undefined;
   LocalFindingDriverScreen: LocalFindingDriverParams;

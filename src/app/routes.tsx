@@ -74,6 +74,9 @@ export const ROUTES: Registry = {
   DriverTripsScreen: {
     screen: lazyScreen(() => import('@/features/driver/trips/DriverTripsScreen').then((module) => module.DriverTripsScreen)),
   },
+  TripDetailsScreen: {
+    screen: lazyScreen(() => import('@/features/driver/trips/TripDetailsScreen').then((module) => module.TripDetailsScreen)),
+  },
   DriverWalletScreen: {
     screen: lazyScreen(() => import('@/features/driver/account/DriverWalletScreen').then((module) => module.DriverWalletScreen)),
   },
