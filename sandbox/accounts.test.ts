@@ -81,3 +81,35 @@ describe('driver availability', () => {
     expect(answer.body).toEqual({ success: false, message: 'isOnline must be true or false' });
   });
 });
+
+describe('driver vehicle', () => {
+  it.each(['Bike', '3W Taxi', 'Tata Ace 1 Ton', 'Pickup 1.5 Ton', '14 FT Truck', '17 FT Truck'])(
+    'sets a %s, and /api/driver/me answers it',
+    async (vehicleType) => {
+      const s = makeSandbox();
+      const { headers } = await s.loginDriver();
+      const set = await s.call('POST', '/__dev/drivers/vehicle', { mobile: DRIVER_MOBILE, vehicleType, vehicleNumber: ' rj19  ga 1234 ' });
+      expect(set.status).toBe(200);
+      expect(set.body.driver).toMatchObject({ vehicleType, vehicleNumber: 'RJ19 GA 1234' });
+      const me = await s.call('GET', '/api/driver/me', undefined, headers);
+      expect(me.body.driver).toMatchObject({ mobile: DRIVER_MOBILE, vehicleType, vehicleNumber: 'RJ19 GA 1234' });
+    },
+  );
+
+  it.each([
+    [{ vehicleType: 'Tata Ace', vehicleNumber: 'RJ19GA1234' }, 400, /^vehicleType must be "Bike" or "3W Taxi"/],
+    [{ vehicleType: 'tata ace 1 ton', vehicleNumber: 'RJ19GA1234' }, 400, /^vehicleType must be/],
+    [{ vehicleNumber: 'RJ19GA1234' }, 400, 'vehicleType is required'],
+    [{ vehicleType: 'Bike' }, 400, 'vehicleNumber is required'],
+    [{ vehicleType: 'Bike', vehicleNumber: 'RJ' }, 400, 'vehicleNumber must be 4 to 16 letters, digits, blanks or hyphens'],
+    [{ vehicleType: 'Bike', vehicleNumber: 'RJ19<b>1234' }, 400, 'vehicleNumber must be 4 to 16 letters, digits, blanks or hyphens'],
+    [{ vehicleType: 'Bike', vehicleNumber: 'RJ19GA1234', mobile: '9000000009' }, 404, 'No driver with mobile 9000000009'],
+  ])('refuses %j', async (body, status, message) => {
+    const s = makeSandbox();
+    const { headers } = await s.loginDriver();
+    const answer = await s.call('POST', '/__dev/drivers/vehicle', { mobile: DRIVER_MOBILE, ...body });
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toMatch(message);
+    expect((await s.call('GET', '/api/driver/me', undefined, headers)).body.driver).toMatchObject({ vehicleType: '', vehicleNumber: '' });
+  });
+});

@@ -16,6 +16,8 @@ export interface DriverRow {
   mobile: string;
   is_online: number;
   is_verified: number;
+  vehicle_type: string | null;
+  vehicle_number: string | null;
   created_at: number;
 }
 
@@ -30,6 +32,9 @@ export function driverRecord(row: DriverRow) {
     mobile: row.mobile,
     isOnline: row.is_online === 1,
     isVerified: row.is_verified === 1,
+    // The app shows a value's text form, so an unset vehicle is "" rather than null.
+    vehicleType: row.vehicle_type ?? '',
+    vehicleNumber: row.vehicle_number ?? '',
   };
 }
 

@@ -209,6 +209,8 @@ describe('sessions', () => {
       mobile: DRIVER_MOBILE,
       isOnline: false,
       isVerified: true,
+      vehicleType: '',
+      vehicleNumber: '',
     });
   });
 

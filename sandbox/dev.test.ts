@@ -42,6 +42,7 @@ describe('with dev endpoints off', () => {
     ['GET', `/__dev/otp?role=customer&mobile=${CUSTOMER_MOBILE}`],
     ['POST', '/__dev/sessions/revoke'],
     ['POST', '/__dev/drivers/verification'],
+    ['POST', '/__dev/drivers/vehicle'],
     ['POST', '/__dev/trips'],
     ['PATCH', '/__dev/trips/abc'],
     ['GET', '/__dev/trips/abc/trail'],

@@ -24,6 +24,9 @@ export const LOCAL_VEHICLE_RATE_KEYS: ReadonlyMap<string, string> = new Map([
   ['17 FT Truck', '17 Ft Truck'],
 ]);
 
+/** The vehicles a driver may register, named as bookings name them. */
+export const LOCAL_VEHICLE_TYPES: readonly string[] = [...LOCAL_VEHICLE_RATE_KEYS.keys()];
+
 export const SERVICE_CENTRE = { lat: 26.2389, lon: 73.0243 };
 export const SERVICE_RADIUS_METRES = 30_000;
 export const MIN_CHARGEABLE_KM = 4.0;

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
  * changes: a file written by older code is then rebuilt on open instead of failing at run time.
  * Times are stored as epoch milliseconds; answers render them as ISO text.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE customers (
@@ -22,6 +22,9 @@ CREATE TABLE drivers (
   mobile TEXT NOT NULL UNIQUE,
   is_online INTEGER NOT NULL DEFAULT 0,
   is_verified INTEGER NOT NULL DEFAULT 1,
+  -- A local vehicle name (see localFares.ts); requests are matched on it.
+  vehicle_type TEXT,
+  vehicle_number TEXT,
   created_at INTEGER NOT NULL
 );
 

@@ -66,6 +66,12 @@ export function number(value: unknown, label: string, range: { min?: number; max
   return value;
 }
 
+export function wholeNumber(value: unknown, label: string, range: { min?: number; max?: number } = {}): number {
+  const n = number(value, label, range);
+  if (!Number.isInteger(n)) throw bad(`${label} must be a whole number`);
+  return n;
+}
+
 export function optionalNumber(value: unknown, label: string, range: { min?: number; max?: number } = {}) {
   return value === undefined ? undefined : number(value, label, range);
 }
@@ -76,6 +82,16 @@ export function oneOf<T extends string>(value: unknown, label: string, allowed: 
     throw bad(`${label} must be ${allowed.map((a) => `"${a}"`).join(' or ')}`);
   }
   return choice as T;
+}
+
+// Indian registration numbers: "RJ 19 GA 1234", "RJ19GA1234", "22 BH 1234 AA".
+const VEHICLE_NUMBER = /^[A-Z0-9](?:[A-Z0-9 -]{2,14})[A-Z0-9]$/;
+
+/** A registration number, upper-cased with runs of blanks made one. */
+export function vehicleNumber(value: unknown, label = 'vehicleNumber'): string {
+  const normal = text(value, label, { nonEmpty: true }).toUpperCase().replace(/\s+/g, ' ');
+  if (!VEHICLE_NUMBER.test(normal)) throw bad(`${label} must be 4 to 16 letters, digits, blanks or hyphens`);
+  return normal;
 }
 
 export interface GpsFix {

@@ -2,6 +2,7 @@ import { driverRecord, findAccountId, findDriverByMobile, type DriverRow } from 
 import { writeTransaction } from '../db';
 import { ApiError, ok, readObject, type Area } from '../http';
 import { assignTrip, findLoad, findTrip, insertLoad, LOAD_TYPES, tripRecord } from '../loads';
+import { LOCAL_VEHICLE_TYPES } from '../localFares';
 import { currentOtp } from '../otp';
 import { revokeAccountSessions, type Role } from '../sessions';
 import * as check from '../validate';
@@ -58,6 +59,19 @@ export const devArea: Area = (app, deps) => {
       verified ? 1 : 0,
       driver.id,
     );
+    const row = db.prepare('SELECT * FROM drivers WHERE id = ?').get(driver.id) as DriverRow;
+    return ok(c, { driver: driverRecord(row) });
+  });
+
+  // Drivers register their vehicle in the app's documents flow; until that exists, here.
+  app.post('/__dev/drivers/vehicle', (c) => {
+    const body = readObject(c);
+    const mobile = check.mobile(body.mobile);
+    const vehicleType = check.oneOf(body.vehicleType, 'vehicleType', LOCAL_VEHICLE_TYPES);
+    const vehicleNumber = check.vehicleNumber(body.vehicleNumber);
+    const driver = findDriverByMobile(db, mobile);
+    if (!driver) throw new ApiError(404, `No driver with mobile ${mobile}`);
+    db.prepare('UPDATE drivers SET vehicle_type = ?, vehicle_number = ? WHERE id = ?').run(vehicleType, vehicleNumber, driver.id);
     const row = db.prepare('SELECT * FROM drivers WHERE id = ?').get(driver.id) as DriverRow;
     return ok(c, { driver: driverRecord(row) });
   });
