@@ -48,6 +48,11 @@ describe('request bodies', () => {
     ['PATCH', '/api/driver/trips/abc/location', DEFAULT_BODY_LIMIT],
     ['POST', '/api/customer/local-bookings', DEFAULT_BODY_LIMIT],
     ['GET', '/api/driver/trips/abc/location-history', DEFAULT_BODY_LIMIT],
+    // A 3 MB photo data URL and four numbers.
+    ['PATCH', '/api/driver/ptl/pickup-trips/abc/stops/def/verify', 3 * 1024 * 1024 + 4096],
+    ['PATCH', '/api/driver/ptl/pickup-trips/abc/godown-arrival', DEFAULT_BODY_LIMIT],
+    ['PATCH', '/api/driver/ptl/pickup-trips/abc/stops/def/verify/x', DEFAULT_BODY_LIMIT],
+    ['POST', '/api/driver/ptl/pickup-trips/abc/stops/def/verify', DEFAULT_BODY_LIMIT],
   ])('limits %s %s to %i bytes', (method, path, limit) => {
     expect(bodyLimitFor(method, path)).toBe(limit);
   });

@@ -79,10 +79,14 @@ export const SESSION_EXPIRED = 'Session expired. Please log in again.';
 
 /** Bodies are small JSON objects; only the routes listed here need more than the default. */
 export const DEFAULT_BODY_LIMIT = 16 * 1024;
+/** The phone refuses a photo whose data URL is longer than this (3 MB of text). */
+export const PHOTO_DATA_URL_MAX_CHARS = 3 * 1024 * 1024;
 export const BODY_LIMITS: readonly { method: string; path: RegExp; limit: number }[] = [
   // 100 history points are about 10 KB.
   { method: 'POST', path: /^\/api\/driver\/trips\/[^/]+\/location-history$/, limit: 64 * 1024 },
   { method: 'POST', path: /^\/checkout\/simulated\/pay$/, limit: 1024 },
+  // One photo data URL and four numbers.
+  { method: 'PATCH', path: /^\/api\/driver\/ptl\/pickup-trips\/[^/]+\/stops\/[^/]+\/verify$/, limit: PHOTO_DATA_URL_MAX_CHARS + 4 * 1024 },
 ];
 /** The deepest real body is a history upload: {points: [{…}]}. */
 export const MAX_BODY_DEPTH = 5;

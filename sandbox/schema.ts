@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
  * changes: a file written by older code is then rebuilt on open instead of failing at run time.
  * Times are stored as epoch milliseconds; answers render them as ISO text.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA = `
 CREATE TABLE customers (
@@ -133,6 +133,18 @@ CREATE TABLE trips (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX trips_by_driver ON trips (driver_id, created_at);
+
+-- Photos of a load (the goods at pickup, later proofs): the decoded image, never answered whole.
+CREATE TABLE load_photos (
+  load_id TEXT NOT NULL REFERENCES loads (id),
+  kind TEXT NOT NULL,
+  media_type TEXT NOT NULL CHECK (media_type IN ('image/jpeg', 'image/png')),
+  bytes BLOB NOT NULL,
+  byte_length INTEGER NOT NULL,
+  sha256 TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (load_id, kind)
+);
 
 CREATE TABLE trip_points (
   id INTEGER PRIMARY KEY,

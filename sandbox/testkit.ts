@@ -126,3 +126,16 @@ export function localBookingBody(overrides: { requestId: string; paymentMethod: 
     receiverMobile: '9123456780',
   };
 }
+
+/** The smallest bytes that pass as a JPEG: its start and end markers around a JFIF header. */
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+
+/** A JPEG data URL exactly `chars` long (Base64 comes in fours, so prefix + 4n). */
+export function jpegDataUrlOf(chars: number): string {
+  const prefix = 'data:image/jpeg;base64,';
+  const base64Chars = chars - prefix.length;
+  if (base64Chars % 4 !== 0) throw new Error('Base64 text comes in fours');
+  const bytes = Buffer.alloc((base64Chars / 4) * 3, 0x41);
+  JPEG.copy(bytes, 0, 0, 4);
+  return prefix + bytes.toString('base64');
+}

@@ -1,0 +1,77 @@
+import crypto from 'node:crypto';
+import type { Db } from './db';
+import { ApiError, PHOTO_DATA_URL_MAX_CHARS } from './http';
+
+export type ImageMediaType = 'image/jpeg' | 'image/png';
+
+/** The first bytes every file of the type starts with. */
+const SIGNATURES: Record<ImageMediaType, { name: string; bytes: readonly number[] }> = {
+  'image/jpeg': { name: 'JPEG', bytes: [0xff, 0xd8, 0xff] },
+  'image/png': { name: 'PNG', bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+};
+
+export const PHOTO_TYPES: readonly ImageMediaType[] = ['image/jpeg', 'image/png'];
+
+export interface DecodedImage {
+  mediaType: ImageMediaType;
+  bytes: Buffer;
+  sha256: string;
+}
+
+// Media types are case-insensitive; parameters (";charset=…") have no place in an image URL.
+const PREFIX = /^data:([a-z]+\/[a-z0-9.+-]+);base64,/i;
+// Standard alphabet only: no blanks, no URL-safe "-" or "_", padding only at the end.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+const sizeText = (chars: number) => (chars % (1024 * 1024) === 0 ? `${chars / (1024 * 1024)} MB` : `${chars} characters`);
+
+/**
+ * An image sent as a data URL, decoded and checked: a media type we take, strict standard
+ * Base64, and bytes that really are that type. `maxChars` bounds the data URL text, the unit
+ * the phone's own limit is in.
+ */
+export function imageDataUrl(
+  value: unknown,
+  label: string,
+  options: { maxChars?: number; types?: readonly ImageMediaType[] } = {},
+): DecodedImage {
+  const maxChars = options.maxChars ?? PHOTO_DATA_URL_MAX_CHARS;
+  const types = options.types ?? PHOTO_TYPES;
+  const names = types.map((type) => SIGNATURES[type].name).join(' or ');
+  if (value === undefined || value === null) throw new ApiError(400, `${label} is required`);
+  if (typeof value !== 'string') throw new ApiError(400, `${label} must be text`);
+  if (value.length > maxChars) throw new ApiError(413, `${label} exceeds ${sizeText(maxChars)}`);
+
+  const prefix = PREFIX.exec(value);
+  const mediaType = prefix?.[1].toLowerCase() as ImageMediaType | undefined;
+  if (!prefix || !mediaType || !types.includes(mediaType)) {
+    throw new ApiError(400, `${label} must be a ${names} image as a data URL (data:image/jpeg;base64,…)`);
+  }
+  const data = value.slice(prefix[0].length);
+  if (data.length === 0) throw new ApiError(400, `${label} holds no image`);
+  if (data.length % 4 !== 0 || !BASE64.test(data)) throw new ApiError(400, `${label} is not valid Base64`);
+  const bytes = Buffer.from(data, 'base64');
+  // Node's decoder ignores stray padding bits; only the canonical text of the bytes is taken.
+  if (bytes.toString('base64') !== data) throw new ApiError(400, `${label} is not valid Base64`);
+
+  const signature = SIGNATURES[mediaType];
+  if (bytes.length <= signature.bytes.length || signature.bytes.some((byte, i) => bytes[i] !== byte)) {
+    throw new ApiError(400, `${label} is not a ${signature.name} image`);
+  }
+  return { mediaType, bytes, sha256: crypto.createHash('sha256').update(bytes).digest('hex') };
+}
+
+/** What a load's photos are of; one of each per load. */
+export type PhotoKind = 'ptl_pickup_goods';
+
+/** Keeps the decoded image; answers carry only that it exists, never the image. */
+export function storeLoadPhoto(db: Db, loadId: string, kind: PhotoKind, image: DecodedImage, at: number): void {
+  db.prepare(
+    `INSERT INTO load_photos (load_id, kind, media_type, bytes, byte_length, sha256, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(loadId, kind, image.mediaType, image.bytes, image.bytes.length, image.sha256, at);
+}
+
+export function hasLoadPhoto(db: Db, loadId: string, kind: PhotoKind): boolean {
+  return db.prepare('SELECT 1 FROM load_photos WHERE load_id = ? AND kind = ?').get(loadId, kind) !== undefined;
+}
