@@ -4,6 +4,7 @@ import { checkoutArea } from './areas/checkout';
 import { customerArea } from './areas/customer';
 import { devArea } from './areas/dev';
 import { driverArea } from './areas/driver';
+import { driverRequestsArea } from './areas/driverRequests';
 import { localBookingsArea } from './areas/localBookings';
 import { paymentsArea } from './areas/payments';
 import { faresArea } from './areas/fares';
@@ -30,7 +31,7 @@ export interface SandboxOptions {
 }
 
 /** API areas in mounting order; a new area is one more entry here. */
-const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea];
+const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea];
 
 export function createSandbox({ db, settings, log = console.log, now = Date.now, listeningPort }: SandboxOptions) {
   const deps: Deps = {

@@ -38,11 +38,13 @@ export interface LoadRow {
   created_at: number;
 }
 
-/** A load as its driver holds it. */
+/** A load as its driver holds it; the customer's name and number come with a booking. */
 export interface TripRow extends LoadRow {
   driver_id: string;
   tracking_paused: number;
   assigned_at: number;
+  customer_name: string | null;
+  customer_mobile: string | null;
 }
 
 /** A customer's booking row: the customer-side fields are all set. */
@@ -92,8 +94,9 @@ export function findBooking(db: Db, id: string, customerId: string): BookingRow 
   return row && row.customer_id === customerId ? (row as BookingRow) : undefined;
 }
 
-const TRIP_SELECT = `SELECT loads.*, trips.driver_id, trips.tracking_paused, trips.created_at AS assigned_at
-  FROM trips JOIN loads ON loads.id = trips.load_id`;
+const TRIP_SELECT = `SELECT loads.*, trips.driver_id, trips.tracking_paused, trips.created_at AS assigned_at,
+    customers.name AS customer_name, customers.mobile AS customer_mobile
+  FROM trips JOIN loads ON loads.id = trips.load_id LEFT JOIN customers ON customers.id = loads.customer_id`;
 
 export function findTrip(db: Db, id: string): TripRow | undefined {
   return db.prepare(`${TRIP_SELECT} WHERE trips.load_id = ?`).get(id) as TripRow | undefined;
@@ -149,7 +152,35 @@ export function bookingRecord(row: BookingRow) {
   };
 }
 
-/** The driver-side trip record. */
+/**
+ * A booking as offered to drivers: what the job is, without who sent it or who receives it
+ * (those come with the trip, once accepted) and without the customer's retry key.
+ */
+export function requestRecord(row: BookingRow) {
+  return {
+    _id: row.id,
+    loadType: row.load_type,
+    status: row.status,
+    pickup: row.pickup,
+    pickupAddress: row.pickup_address,
+    delivery: row.delivery,
+    deliveryAddress: row.delivery_address,
+    requestedPickupLatitude: row.pickup_lat,
+    requestedPickupLongitude: row.pickup_lon,
+    requestedDeliveryLatitude: row.drop_lat,
+    requestedDeliveryLongitude: row.drop_lon,
+    vehicleType: row.vehicle_type,
+    goodsType: row.goods_type,
+    weightKg: row.weight_kg,
+    distanceKm: row.road_km,
+    fare: row.fare,
+    paymentMethod: row.payment_method,
+    paymentStatus: row.payment_status,
+    createdAt: new Date(row.created_at).toISOString(),
+  };
+}
+
+/** The driver-side trip record; a customer's booking adds the job and its people. */
 export function tripRecord(row: TripRow) {
   return {
     _id: row.id,
@@ -166,6 +197,19 @@ export function tripRecord(row: TripRow) {
     requestedDeliveryLongitude: row.drop_lon,
     vehicleType: row.vehicle_type,
     fare: row.fare,
+    ...(row.customer_id === null
+      ? {}
+      : {
+          goodsType: row.goods_type,
+          weightKg: row.weight_kg,
+          distanceKm: row.road_km,
+          paymentMethod: row.payment_method,
+          paymentStatus: row.payment_status,
+          customerName: row.customer_name,
+          customerMobile: row.customer_mobile,
+          receiverName: row.receiver_name,
+          receiverMobile: row.receiver_mobile,
+        }),
     liveLatitude: row.live_latitude,
     liveLongitude: row.live_longitude,
     liveLocationUpdatedAt: iso(row.live_location_updated_at),

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
  * changes: a file written by older code is then rebuilt on open instead of failing at run time.
  * Times are stored as epoch milliseconds; answers render them as ISO text.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const SCHEMA = `
 CREATE TABLE customers (
@@ -124,6 +124,8 @@ CREATE TABLE loads (
   UNIQUE (customer_id, request_id)
 );
 CREATE INDEX loads_by_customer ON loads (customer_id, created_at);
+-- The drivers' request feed: open loads of one vehicle type.
+CREATE INDEX loads_open ON loads (load_type, status, vehicle_type, created_at) WHERE driver_name IS NULL;
 
 -- A driver's trip is the driver's hold on a load; its id is the load's id.
 CREATE TABLE trips (
@@ -144,6 +146,15 @@ CREATE TABLE load_photos (
   sha256 TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (load_id, kind)
+);
+
+-- Requests a driver turned down: never offered to that driver again (others still see them).
+CREATE TABLE declined_offers (
+  subject_kind TEXT NOT NULL CHECK (subject_kind IN ('load', 'ptl_pickup_run')),
+  subject_id TEXT NOT NULL,
+  driver_id TEXT NOT NULL REFERENCES drivers (id),
+  declined_at INTEGER NOT NULL,
+  PRIMARY KEY (subject_kind, subject_id, driver_id)
 );
 
 CREATE TABLE trip_points (

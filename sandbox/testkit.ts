@@ -17,10 +17,17 @@ export interface Answer {
 
 /** A sandbox on an in-memory database with a hand-moved clock and a captured log. */
 export function makeSandbox(
-  options: { devEndpoints?: boolean; webDir?: string; settings?: Partial<SandboxSettings>; listeningPort?: () => number | null } = {},
+  options: {
+    devEndpoints?: boolean;
+    webDir?: string;
+    settings?: Partial<SandboxSettings>;
+    listeningPort?: () => number | null;
+    /** A database file, so that two sandboxes can share it as two processes would. */
+    dbFile?: string;
+  } = {},
 ) {
   const logs: string[] = [];
-  const db: Db = openDatabase(':memory:', (line) => logs.push(line));
+  const db: Db = openDatabase(options.dbFile ?? ':memory:', (line) => logs.push(line));
   let time = START;
   const app = createSandbox({
     db,
