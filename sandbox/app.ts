@@ -7,6 +7,7 @@ import { driverArea } from './areas/driver';
 import { driverRequestsArea } from './areas/driverRequests';
 import { localBookingsArea } from './areas/localBookings';
 import { paymentsArea } from './areas/payments';
+import { ptlPickupsArea } from './areas/ptlPickups';
 import { faresArea } from './areas/fares';
 import { outsideArea } from './areas/outside';
 import { staticArea } from './areas/static';
@@ -31,7 +32,7 @@ export interface SandboxOptions {
 }
 
 /** API areas in mounting order; a new area is one more entry here. */
-const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea];
+const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea];
 
 export function createSandbox({ db, settings, log = console.log, now = Date.now, listeningPort }: SandboxOptions) {
   const deps: Deps = {

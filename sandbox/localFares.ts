@@ -58,6 +58,11 @@ export function rateFor(db: Db, rateKey: string): number | null {
   return rate !== null && rate > 0 ? rate : null;
 }
 
+/** Road km to 0.1: metres ÷ 100, halves away from zero on the decimal value, ÷ 10. */
+export function roadKmOf(metres: number): number {
+  return roundHalfAway(shifted(exactOf(metres), 2)) / 10;
+}
+
 export type LocalPrice = { roadKm: number; fare: number };
 
 /**
@@ -65,7 +70,7 @@ export type LocalPrice = { roadKm: number; fare: number };
  * 4 km charged, times the rate, to a whole rupee. Both roundings are on the decimal values.
  */
 export function priceLocal(metres: number, rate: number): LocalPrice {
-  const roadKm = roundHalfAway(shifted(exactOf(metres), 2)) / 10;
+  const roadKm = roadKmOf(metres);
   const chargeableKm = Math.max(roadKm, MIN_CHARGEABLE_KM);
   return { roadKm, fare: roundHalfAway(times(exactOf(chargeableKm), exactOf(rate))) };
 }

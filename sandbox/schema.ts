@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
  * changes: a file written by older code is then rebuilt on open instead of failing at run time.
  * Times are stored as epoch milliseconds; answers render them as ISO text.
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export const SCHEMA = `
 CREATE TABLE customers (
@@ -146,6 +146,52 @@ CREATE TABLE load_photos (
   sha256 TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (load_id, kind)
+);
+
+-- A PTL pickup run: one driver collects several PTL loads (its stops) and brings them to the
+-- origin godown. Unassigned ('Pending') it is a pickup request offered to drivers.
+CREATE TABLE ptl_pickup_runs (
+  id TEXT PRIMARY KEY,
+  trip_number TEXT NOT NULL UNIQUE,
+  status TEXT NOT NULL
+    CHECK (status IN ('Pending', 'Assigned', 'In Progress', 'Pickup Completed', 'Received at Godown', 'Cancelled')),
+  driver_id TEXT REFERENCES drivers (id),
+  vehicle_type TEXT NOT NULL,
+  origin_godown_name TEXT NOT NULL,
+  origin_godown_address TEXT NOT NULL,
+  origin_godown_lat REAL NOT NULL,
+  origin_godown_lon REAL NOT NULL,
+  total_distance_km REAL NOT NULL,
+  final_driver_fare REAL NOT NULL,
+  handover_status TEXT CHECK (handover_status IN ('Pending Receiving', 'Received')),
+  assigned_at INTEGER,
+  started_at INTEGER,
+  pickup_completed_at INTEGER,
+  godown_arrived_at INTEGER,
+  godown_arrival_lat REAL,
+  godown_arrival_lon REAL,
+  handover_requested_at INTEGER,
+  received_at INTEGER,
+  created_at INTEGER NOT NULL,
+  -- Only an offered (or withdrawn) run is without a driver.
+  CHECK (driver_id IS NOT NULL OR status IN ('Pending', 'Cancelled'))
+);
+CREATE INDEX ptl_pickup_runs_by_driver ON ptl_pickup_runs (driver_id, assigned_at);
+CREATE INDEX ptl_pickup_runs_open ON ptl_pickup_runs (status, vehicle_type, created_at) WHERE driver_id IS NULL;
+
+-- A stop collects one PTL load (the stop's booking id is the load's id); a load is on one run.
+CREATE TABLE ptl_pickup_stops (
+  load_id TEXT PRIMARY KEY REFERENCES loads (id),
+  run_id TEXT NOT NULL REFERENCES ptl_pickup_runs (id),
+  sequence INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('Pending', 'On The Way', 'Picked Up')),
+  packages INTEGER NOT NULL,
+  verified_packages INTEGER,
+  verified_weight_kg REAL,
+  pickup_lat REAL,
+  pickup_lon REAL,
+  picked_up_at INTEGER,
+  UNIQUE (run_id, sequence)
 );
 
 -- Requests a driver turned down: never offered to that driver again (others still see them).
