@@ -205,7 +205,7 @@ describe('local booking form in the browser', () => {
     await page.getByRole('button', { name: 'Continue to Select Vehicle' }).click();
     await page.getByText(`Pickup: ${pickup}`).waitFor();
     await page.getByText(`Drop: ${drop}`).waitFor();
-    await page.getByRole('button', { name: 'Tata Ace 1 Ton', exact: true }).click();
+    await page.getByRole('radio', { name: 'Tata Ace 1 Ton', exact: true }).click();
     await screenshot(page, 'local-booking-vehicle');
 
     const routeAnswer = page.waitForResponse((response) => new URL(response.url()).pathname.startsWith('/route/'));
@@ -225,13 +225,13 @@ describe('local booking form in the browser', () => {
       '/route/v1/driving/73.0085,26.2775;73.0185,26.2978?overview=false',
     ]);
 
-    await page.getByRole('button', { name: 'Bike', exact: true }).click();
+    await page.getByRole('radio', { name: 'Bike', exact: true }).click();
     await page.getByText('Estimate only. Booking has not been submitted.').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Continue to Fare' }).waitFor();
     expect(await page.getByRole('button', { name: 'Review Booking & Book Now' }).count()).toBe(0);
 
     await api('/__dev/local-fares', { method: 'PATCH', body: { active: false } });
-    await page.getByRole('button', { name: 'Tata Ace 1 Ton', exact: true }).click();
+    await page.getByRole('radio', { name: 'Tata Ace 1 Ton', exact: true }).click();
     await page.getByRole('button', { name: 'Continue to Fare' }).click();
     await page.getByText(`Estimated Fare: ₹${Math.round(Math.max(roadKm, 4) * 40)}`, { exact: true }).waitFor();
     await context.close();

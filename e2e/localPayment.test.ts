@@ -47,7 +47,7 @@ async function openReview(page: Page): Promise<string> {
   await chooseAddress(page, 'Pickup Address', 'Sardarpura', 0);
   await chooseAddress(page, 'Drop Address', 'Paota', 1);
   await page.getByRole('button', { name: 'Continue to Select Vehicle' }).click();
-  await page.getByRole('button', { name: 'Tata Ace 1 Ton', exact: true }).click();
+  await page.getByRole('radio', { name: 'Tata Ace 1 Ton', exact: true }).click();
   await page.getByLabel('Goods Type', { exact: true }).fill('Furniture');
   await page.getByLabel('Weight (kg)', { exact: true }).fill('2');
   await page.getByLabel('Receiver Name', { exact: true }).fill('Ravi Kumar');

@@ -40,5 +40,12 @@ export async function roadRouteMetres(from: GeoPoint, to: GeoPoint): Promise<num
     timeoutMs: ROUTE_TIMEOUT_MS,
   });
   if (response.status !== 200) throw new ClientError(ROUTE_TEXTS.routeUnavailable);
-  return routeMetres(decodeJsonAnswer(response));
+  let answer: unknown;
+  try {
+    answer = decodeJsonAnswer(response);
+  } catch {
+    // A body that is no JSON (a captive portal's page) holds no route either.
+    throw new ClientError(ROUTE_TEXTS.routeNotFound);
+  }
+  return routeMetres(answer);
 }

@@ -3,9 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { LocalBookingReviewParams } from '@/app/routeParams';
 import { checkout } from '@/platform/testing/checkout';
 import { flushPromises } from '@/platform/testing/clock';
-import { http, type FakeReply } from '@/platform/testing/http';
+import { http } from '@/platform/testing/http';
 import { setCredentials } from '@/session/credentials';
+import { doubleTap, press } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
+import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
 
 import { LocalBookingReviewScreen } from './LocalBookingReviewScreen';
 
@@ -25,19 +27,35 @@ const params: LocalBookingReviewParams = {
   dropLon: 73.0402,
 };
 
-const ok = (body: object): FakeReply => ({ status: 200, body: { success: true, ...body } });
-const refused = (message: string): FakeReply => ({ status: 400, body: { success: false, message } });
+const BOOK = 'POST /api/customer/local-bookings';
+const ORDER = 'POST /api/payments/create-order';
+const VERIFY = 'POST /api/payments/verify';
+const STATUS = 'GET /api/customer/bookings/b1';
+const PENDING_LINE = 'Payment verification pending. Do not pay again. Contact support with your payment ID.';
+
 const booked = ok({ load: { _id: 'b1', fare: 250 } });
 const order = ok({ keyId: 'rzp_test_abc', orderId: 'order_1', amount: 25000.7 });
-
-async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(flushPromises);
-}
+const standing = (paymentStatus: string) => ok({ load: { _id: 'b1', paymentStatus } });
+const toWaitScreen = ['LocalFindingDriverScreen', { bookingId: 'b1', vehicle: 'Tata Ace 1 Ton', fare: '250' }];
 
 async function choose(name: string) {
   fireEvent.press(screen.getByRole('radio', { name }));
   await act(flushPromises);
+}
+
+async function checkoutSucceeds(signature = 'sig') {
+  await act(async () => checkout.current.events.onSuccess({ orderId: 'order_1', paymentId: 'pay_1', signature }));
+  await act(flushPromises);
+}
+
+/** Books online with the answers given and lets the checkout report a payment. */
+async function payOnline(table: Record<string, Answer | Answer[]>) {
+  serve(table);
+  const rendered = renderScreen(LocalBookingReviewScreen, params);
+  await choose('Pay Online');
+  await press('Book Now');
+  await checkoutSucceeds();
+  return rendered;
 }
 
 const bodies = () => http.requests.map((r) => (r.body === undefined ? undefined : JSON.parse(r.body)));
@@ -54,11 +72,12 @@ describe('LocalBookingReviewScreen', () => {
     expect(screen.getByText('Estimated Fare: ₹242')).toBeTruthy();
     expect(screen.getByText('• Do not overload the vehicle or book restricted or illegal goods.')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Pay at Delivery' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Pay Online' }).props.accessibilityState.checked).toBe(false);
     expect(screen.getByText('Pay securely online using Razorpay')).toBeTruthy();
   });
 
   it('books cash and replaces itself with the driver search, fare "-" when none came back', async () => {
-    http.enqueue(ok({ load: { _id: 'b1' } }));
+    serve({ [BOOK]: ok({ load: { _id: 'b1' } }) });
     const { navigation } = renderScreen(LocalBookingReviewScreen, params);
     await press('Book Now');
     const request = http.requests[0];
@@ -75,21 +94,29 @@ describe('LocalBookingReviewScreen', () => {
   });
 
   it('shows "Confirming..." and ignores a second press while the booking call runs', async () => {
-    let answer: (reply: FakeReply) => void = () => {};
-    http.handle(() => new Promise((resolve) => (answer = resolve)));
+    const held = deferred();
+    serve({ [BOOK]: held.answer });
     renderScreen(LocalBookingReviewScreen, params);
     await press('Book Now');
     expect(screen.getByRole('button', { name: 'Confirming...' }).props.accessibilityState.disabled).toBe(true);
     expect(screen.getByRole('radio', { name: 'Pay Online' }).props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Confirming...' }));
     expect(http.requests).toHaveLength(1);
-    await act(async () => answer(refused('Service busy')));
+    await act(async () => held.resolve(refused(400, 'Service busy')));
     await act(flushPromises);
     expect(screen.getByText('Service busy')).toBeTruthy();
   });
 
+  it('sends one booking for a double tap on "Book Now"', async () => {
+    serve({ [BOOK]: booked });
+    const { navigation } = renderScreen(LocalBookingReviewScreen, params);
+    await doubleTap('Book Now');
+    expect(sentCalls()).toEqual([BOOK]);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+
   it('pays online: order, checkout with the whole amount, verification, then the driver search', async () => {
-    http.enqueue(booked, order, ok({}));
+    serve({ [BOOK]: booked, [ORDER]: order, [VERIFY]: ok({}) });
     const { navigation } = renderScreen(LocalBookingReviewScreen, params);
     await choose('Pay Online');
     await press('Book Now');
@@ -99,8 +126,7 @@ describe('LocalBookingReviewScreen', () => {
       { key: 'rzp_test_abc', amount: 25000, currency: 'INR', order_id: 'order_1', name: 'Zorvanta', description: 'Local Booking Payment' },
     ]);
     expect(screen.getByRole('button', { name: 'Book Now' })).toBeTruthy();
-    await act(async () => checkout.current.events.onSuccess({ orderId: 'order_1', paymentId: 'pay_1', signature: 'sig' }));
-    await act(flushPromises);
+    await checkoutSucceeds();
     expect(http.requests[2].url).toMatch(/\/api\/payments\/verify$/);
     expect(bodies()[2]).toEqual({
       bookingId: 'b1',
@@ -109,32 +135,94 @@ describe('LocalBookingReviewScreen', () => {
       razorpay_payment_id: 'pay_1',
       razorpay_signature: 'sig',
     });
-    expect(navigation.replace).toHaveBeenCalledWith('LocalFindingDriverScreen', {
-      bookingId: 'b1',
-      vehicle: 'Tata Ace 1 Ton',
-      fare: '250',
-    });
+    expect(navigation.replace).toHaveBeenCalledWith(...toWaitScreen);
   });
 
-  it('shows the pending text, never the backend message, when verification is refused', async () => {
-    http.enqueue(booked, order, refused('Signature mismatch'));
+  it('stays busy while the payment is verified, and starts nothing else meanwhile', async () => {
+    const held = deferred();
+    serve({ [BOOK]: booked, [ORDER]: order, [VERIFY]: held.answer });
     const { navigation } = renderScreen(LocalBookingReviewScreen, params);
     await choose('Pay Online');
     await press('Book Now');
-    await act(async () => checkout.current.events.onSuccess({ orderId: 'order_1', paymentId: 'pay_1', signature: 'bad' }));
+    await checkoutSucceeds();
+    const button = screen.getByRole('button', { name: 'Confirming...' });
+    expect(button).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Pay at Delivery' })).toBeDisabled();
+    fireEvent.press(button);
     await act(flushPromises);
-    expect(
-      screen.getByText('Payment verification pending. Do not pay again. Contact support with your payment ID.'),
-    ).toBeTruthy();
+    expect(sentCalls()).toEqual([BOOK, ORDER, VERIFY]);
+    await act(async () => held.resolve(ok({})));
+    await act(flushPromises);
+    expect(navigation.replace).toHaveBeenCalledWith(...toWaitScreen);
+  });
+
+  it('shows the pending text, never the backend message, when verification is refused', async () => {
+    const { navigation } = await payOnline({ [BOOK]: booked, [ORDER]: order, [VERIFY]: refused(400, 'Signature mismatch'), [STATUS]: standing('Pending') });
+    expect(screen.getByText(PENDING_LINE)).toBeTruthy();
     expect(screen.queryByText('Signature mismatch')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Book Now' })).toBeEnabled();
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('goes on to the driver search when the backend took the payment whose verification answer was lost', async () => {
+    const { navigation } = await payOnline({ [BOOK]: booked, [ORDER]: order, [VERIFY]: { networkError: 'Network request failed' }, [STATUS]: standing('Paid') });
+    expect(sentCalls()).toEqual([BOOK, ORDER, VERIFY, STATUS]);
+    expect(navigation.replace).toHaveBeenCalledWith(...toWaitScreen);
+  });
+
+  it.each<[string, Answer]>([
+    ['the status cannot be asked', refused(500, 'Server down')],
+    ['the status is one the app does not know', standing('Processing')],
+    ['the status is not given', ok({ load: { _id: 'b1' } })],
+  ])('opens no new checkout after a failed verification while %s', async (_case, status) => {
+    const { navigation } = await payOnline({ [BOOK]: booked, [ORDER]: order, [VERIFY]: refused(400, 'Signature mismatch'), [STATUS]: status });
+    await press('Book Now');
+    expect(sentCalls()).toEqual([BOOK, ORDER, VERIFY, STATUS, STATUS]);
+    expect(checkout.opened).toHaveLength(1);
+    expect(screen.getByText(PENDING_LINE)).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('goes on to the driver search when a press after a failed verification finds the booking paid', async () => {
+    const { navigation } = await payOnline({
+      [BOOK]: booked,
+      [ORDER]: order,
+      [VERIFY]: refused(400, 'Signature mismatch'),
+      [STATUS]: [standing('Pending'), standing('Paid')],
+    });
+    await press('Book Now');
+    expect(sentCalls()).toEqual([BOOK, ORDER, VERIFY, STATUS, STATUS]);
+    expect(checkout.opened).toHaveLength(1);
+    expect(navigation.replace).toHaveBeenCalledWith(...toWaitScreen);
+  });
+
+  it('lets the customer pay again once the backend says nothing was paid', async () => {
+    await payOnline({ [BOOK]: booked, [ORDER]: order, [VERIFY]: refused(400, 'Signature mismatch'), [STATUS]: standing('Failed') });
+    await press('Book Now');
+    expect(sentCalls()).toEqual([BOOK, ORDER, VERIFY, STATUS, STATUS, BOOK, ORDER]);
+    expect(bodies()[5].requestId).toBe(bodies()[0].requestId);
+    expect(checkout.opened).toHaveLength(2);
+    expect(screen.queryByText(PENDING_LINE)).toBeNull();
+  });
+
+  it.each<[string, Record<string, Answer>]>([
+    ['the order call answers "Booking is already paid"', { [BOOK]: booked, [ORDER]: refused(409, 'Booking is already paid'), [STATUS]: standing('Paid') }],
+    ['the booking answer says paid', { [BOOK]: ok({ load: { _id: 'b1', fare: 250, paymentStatus: 'Paid' } }) }],
+  ])('goes on to the driver search, without a checkout, when %s', async (_case, table) => {
+    serve(table);
+    const { navigation } = renderScreen(LocalBookingReviewScreen, params);
+    await choose('Pay Online');
+    await press('Book Now');
+    expect(checkout.opened).toHaveLength(0);
+    expect(screen.queryByText('Booking is already paid')).toBeNull();
+    expect(navigation.replace).toHaveBeenCalledWith(...toWaitScreen);
   });
 
   it.each([
     ['onError', 'Payment failed or cancelled. Please retry.'],
     ['onExternalWallet', 'External wallet payment is not supported.'],
   ] as const)('shows the message for %s and retries with the same requestId', async (event, message) => {
-    http.enqueue(booked, order, booked, order);
+    serve({ [BOOK]: booked, [ORDER]: order });
     renderScreen(LocalBookingReviewScreen, params);
     await choose('Pay Online');
     await press('Book Now');
@@ -150,7 +238,7 @@ describe('LocalBookingReviewScreen', () => {
   });
 
   it('refuses a live-mode key without opening the checkout; switching the method clears the line', async () => {
-    http.enqueue(booked, ok({ keyId: 'rzp_live_abc', orderId: 'order_1', amount: 25000 }));
+    serve({ [BOOK]: booked, [ORDER]: ok({ keyId: 'rzp_live_abc', orderId: 'order_1', amount: 25000 }) });
     renderScreen(LocalBookingReviewScreen, params);
     await choose('Pay Online');
     await press('Book Now');
@@ -160,11 +248,11 @@ describe('LocalBookingReviewScreen', () => {
     expect(screen.queryByText('Invalid Razorpay test order')).toBeNull();
   });
 
-  it.each([
-    ['an answer without a booking id', [ok({ load: {} })], 'Booking ID missing'],
-    ['a refused order call', [booked, refused('Booking is already paid')], 'Booking is already paid'],
-  ])('shows %s on the error line', async (_, replies, message) => {
-    http.enqueue(...replies);
+  it.each<[string, Record<string, Answer>, string]>([
+    ['an answer without a booking id', { [BOOK]: ok({ load: {} }) }, 'Booking ID missing'],
+    ['a refused order call', { [BOOK]: booked, [ORDER]: refused(400, 'Booking is not set to Pay Online'), [STATUS]: standing('Pending') }, 'Booking is not set to Pay Online'],
+  ])('shows %s on the error line', async (_, table, message) => {
+    serve(table);
     renderScreen(LocalBookingReviewScreen, params);
     await choose('Pay Online');
     await press('Book Now');

@@ -1,23 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { createLocalBooking } from '@/api/bookings';
+import { createLocalBooking, getBooking } from '@/api/bookings';
 import { createPaymentOrder, verifyPayment } from '@/api/payments';
 import { checkoutMode, config } from '@/app/config';
 import type { RootStackParamList } from '@/app/routeParams';
 import { ClientError, messageOf } from '@/lib/clientError';
 import { bytesToHex } from '@/lib/hex';
-import { isTrue } from '@/lib/records';
+import { isTrue, objectOf, type JsonObject } from '@/lib/records';
 import type { CheckoutEvents, CheckoutHandle, CheckoutSuccess, CheckoutTarget } from '@/platform/checkout';
 import { createCheckout } from '@/platform/checkout/checkout';
 import { randomBytes } from '@/platform/random/random';
-import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
+import { Card } from '@/ui/components/Card';
+import { ChoiceGroup, type Choice, type ChoiceState } from '@/ui/components/ChoiceGroup';
+import { DetailRows } from '@/ui/components/DetailRows';
 import { ErrorLine } from '@/ui/components/ErrorLine';
+import { Screen } from '@/ui/components/Screen';
+import { Text } from '@/ui/components/Text';
+import { useBusyAction, type IsCurrent } from '@/ui/hooks/useBusyAction';
 import { useMounted } from '@/ui/hooks/useMounted';
-import { colors, radius } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
+import { bookingRecordOf } from './localFindingDriver';
 import {
   bookingRequestBody,
   checkoutOptionsFrom,
@@ -26,45 +32,57 @@ import {
   LOCAL_PAYMENT_STAGE,
   PAY_AT_DELIVERY,
   PAY_ONLINE,
+  PAYMENT_CHOICES,
+  paymentStandingOf,
   READ_BEFORE_BOOKING,
   REQUEST_ID_BYTES,
   REVIEW_TEXTS,
   reviewCardRows,
   verifyBody,
   type PaymentMethod,
+  type PaymentStanding,
 } from './localBookingReview';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LocalBookingReviewScreen'>;
 
 type Pending = { bookingId: string; fareText: string };
 
-const PAYMENT_CHOICES: { method: PaymentMethod; subtitle: string }[] = [
-  { method: PAY_AT_DELIVERY, subtitle: 'Pay when your goods are delivered' },
-  { method: PAY_ONLINE, subtitle: 'Pay securely online using Razorpay' },
-];
-
 const CHECKOUT_TARGET: CheckoutTarget =
   checkoutMode === 'simulated' ? { kind: 'simulated', baseUrl: config.apiBaseUrl } : { kind: 'gateway' };
+
+/** The backend's word on a booking's payment; a failed question is no answer. */
+async function askPaymentStanding(bookingId: string): Promise<PaymentStanding> {
+  try {
+    return paymentStandingOf(bookingRecordOf(await getBooking(bookingId)));
+  } catch {
+    return 'unknown';
+  }
+}
 
 /** Shows the booking before it is made, creates it and, for online payment, takes the payment. */
 export function LocalBookingReviewScreen({ navigation, route }: Props) {
   const inputs = route.params;
   const isMounted = useMounted();
-  const [isBusy, setBusy] = useState(false);
+  const booking = useBusyAction();
+  // Its own action, so that a checkout outcome is never refused for a press still settling.
+  const verification = useBusyAction();
+  const isBusy = booking.isBusy || verification.isBusy;
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PAY_AT_DELIVERY);
   const [errorLine, setErrorLine] = useState('');
   // One id per opening: every retry of "Book Now" names the same booking.
   const [requestId] = useState(() => bytesToHex(randomBytes(REQUEST_ID_BYTES)));
-  const isBooking = useRef(false);
   const pending = useRef<Pending | null>(null);
+  // A booking whose payment the gateway reported but the backend did not verify: no new
+  // checkout for it until the backend says how it stands.
+  const unverified = useRef<Pending | null>(null);
   const checkout = useRef<CheckoutHandle | null>(null);
   const outcomes = useRef<CheckoutEvents | null>(null);
 
-  const showFindingDriver = (booking: Pending) => {
+  const showFindingDriver = (created: Pending) => {
     navigation.replace('LocalFindingDriverScreen', {
-      bookingId: booking.bookingId,
+      bookingId: created.bookingId,
       vehicle: inputs.vehicle,
-      fare: booking.fareText,
+      fare: created.fareText,
     });
   };
 
@@ -73,72 +91,91 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
     setErrorLine('');
   };
 
-  async function openOnlineCheckout(bookingId: string, fareText: string) {
-    pending.current = { bookingId, fareText };
-    const order = await createPaymentOrder(bookingId, LOCAL_PAYMENT_STAGE);
+  async function openOnlineCheckout(created: Pending, isCurrent: IsCurrent) {
+    pending.current = created;
+    let order: JsonObject;
+    try {
+      order = await createPaymentOrder(created.bookingId, LOCAL_PAYMENT_STAGE);
+    } catch (failure) {
+      // A booking the backend holds as paid already ("Booking is already paid") goes on.
+      if (isCurrent() && (await askPaymentStanding(created.bookingId)) === 'paid') {
+        if (isCurrent()) showFindingDriver(created);
+        return;
+      }
+      throw failure;
+    }
     const options = checkoutOptionsFrom(order);
-    if (!isMounted() || !checkout.current) return;
+    if (!isCurrent() || !checkout.current) return;
     await checkout.current.open(options);
   }
 
   async function bookNow() {
-    if (isBooking.current) return;
+    if (verification.isRunning()) return;
     const isOnline = paymentMethod === PAY_ONLINE;
-    isBooking.current = true;
-    setBusy(true);
-    setErrorLine('');
     try {
-      const answer = await createLocalBooking(bookingRequestBody(inputs, requestId, paymentMethod));
-      if (!isMounted()) return;
-      const booking = createdBooking(answer);
-      if (!isOnline) {
-        showFindingDriver(booking);
-        return;
-      }
-      await openOnlineCheckout(booking.bookingId, booking.fareText);
+      await booking.run(async (isCurrent) => {
+        setErrorLine('');
+        const held = unverified.current;
+        if (isOnline && held) {
+          const standing = await askPaymentStanding(held.bookingId);
+          if (!isCurrent()) return;
+          if (standing === 'paid') {
+            showFindingDriver(held);
+            return;
+          }
+          if (standing === 'unknown') {
+            setErrorLine(REVIEW_TEXTS.verificationPending);
+            return;
+          }
+          unverified.current = null;
+        }
+        const answer = await createLocalBooking(bookingRequestBody(inputs, requestId, paymentMethod));
+        if (!isCurrent()) return;
+        const created = createdBooking(answer);
+        if (!isOnline || paymentStandingOf(objectOf(answer, 'load')) === 'paid') {
+          showFindingDriver(created);
+          return;
+        }
+        await openOnlineCheckout(created, isCurrent);
+      });
     } catch (failure) {
-      if (isMounted()) setErrorLine(messageOf(failure));
-    } finally {
-      isBooking.current = false;
-      if (isMounted()) setBusy(false);
+      setErrorLine(messageOf(failure));
     }
   }
 
-  async function handlePaymentSuccess({ orderId, paymentId, signature }: CheckoutSuccess) {
-    const booking = pending.current;
-    if (!booking || booking.bookingId === '') return;
-    // Held busy while verifying so that a second press cannot start another payment meanwhile.
-    isBooking.current = true;
-    setBusy(true);
-    try {
-      const answer = await verifyPayment(verifyBody(booking.bookingId, orderId, paymentId, signature));
-      if (!isTrue(answer.success)) throw new ClientError(REVIEW_TEXTS.verificationFailed);
-      if (isMounted()) showFindingDriver(booking);
-    } catch {
-      // The backend's own text is not shown: the customer must not pay twice.
-      if (isMounted()) setErrorLine(REVIEW_TEXTS.verificationPending);
-    } finally {
-      isBooking.current = false;
-      if (isMounted()) setBusy(false);
-    }
+  async function verifyCheckoutPayment({ orderId, paymentId, signature }: CheckoutSuccess) {
+    const held = pending.current;
+    if (!held || held.bookingId === '') return;
+    // Busy while verifying, so that a press cannot start another payment meanwhile.
+    await verification.run(async (isCurrent) => {
+      try {
+        const answer = await verifyPayment(verifyBody(held.bookingId, orderId, paymentId, signature));
+        if (!isTrue(answer.success)) throw new ClientError(REVIEW_TEXTS.verificationFailed);
+      } catch {
+        unverified.current = held;
+        if (!isCurrent()) return;
+        // The backend's own text is not shown: the customer must not pay twice.
+        setErrorLine(REVIEW_TEXTS.verificationPending);
+        // The answer may have been lost after the backend took the payment. Any other standing
+        // waits for the next press: right after a capture the backend may not have settled it.
+        if ((await askPaymentStanding(held.bookingId)) !== 'paid') return;
+      }
+      if (isCurrent()) showFindingDriver(held);
+    });
   }
 
   function handlePaymentFailure() {
-    if (!isMounted()) return;
-    setBusy(false);
-    setErrorLine(REVIEW_TEXTS.paymentFailed);
+    if (isMounted()) setErrorLine(REVIEW_TEXTS.paymentFailed);
   }
 
   function handleExternalWallet() {
-    if (!isMounted()) return;
-    setBusy(false);
-    setErrorLine(REVIEW_TEXTS.externalWallet);
+    if (isMounted()) setErrorLine(REVIEW_TEXTS.externalWallet);
   }
 
   // The checkout is made once; its handlers reach the latest render through this ref.
   useEffect(() => {
     outcomes.current = {
-      onSuccess: (result) => void handlePaymentSuccess(result),
+      onSuccess: (result) => void verifyCheckoutPayment(result),
       onError: handlePaymentFailure,
       onExternalWallet: handleExternalWallet,
     };
@@ -161,84 +198,75 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
   }, []);
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Review Booking" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Confirm Your Local Booking
-        </Text>
-        <View style={styles.card}>
-          {reviewCardRows(inputs).map(([label, value]) => (
-            <View key={label} style={styles.row}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={styles.value}>{value}</Text>
-            </View>
-          ))}
-          <View style={styles.divider} />
-          <Text style={styles.fare}>{estimatedFareLine(inputs.estimatedFare)}</Text>
-        </View>
-        <View style={styles.card}>
-          <Text style={styles.cardHeading}>Read Before Booking</Text>
-          {READ_BEFORE_BOOKING.map((line) => (
-            <Text key={line} style={styles.note}>
-              {line}
-            </Text>
-          ))}
-        </View>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Choose Payment Method
-        </Text>
-        <View accessibilityRole="radiogroup" style={styles.card}>
-          {PAYMENT_CHOICES.map(({ method, subtitle }) => {
-            const isChosen = paymentMethod === method;
-            return (
-              <Pressable
-                key={method}
-                accessibilityRole="radio"
-                accessibilityLabel={method}
-                accessibilityState={{ checked: isChosen, disabled: isBusy }}
-                disabled={isBusy}
-                onPress={() => choosePayment(method)}
-                style={[styles.choice, isBusy && styles.disabled]}
-              >
-                <View style={[styles.radio, isChosen && styles.radioChosen]}>
-                  {isChosen ? <View style={styles.radioDot} /> : null}
-                </View>
-                <View style={styles.choiceTexts}>
-                  <Text style={styles.choiceTitle}>{method}</Text>
-                  <Text style={styles.choiceSubtitle}>{subtitle}</Text>
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
-        <ErrorLine text={errorLine} />
-        <BusyButton label="Book Now" busyLabel="Confirming..." isBusy={isBusy} onPress={() => void bookNow()} />
-        <Text style={styles.serverNote}>Final fare is recalculated and confirmed by the server before booking.</Text>
-      </ScrollView>
-    </View>
+    <Screen title={REVIEW_TEXTS.title} onBack={() => navigation.goBack()} scroll>
+      <Text variant="sectionTitle" accessibilityRole="header">
+        {REVIEW_TEXTS.heading}
+      </Text>
+      <Card>
+        <DetailRows rows={reviewCardRows(inputs).map(([label, value]) => ({ label, value }))} />
+        <View style={styles.divider} />
+        <Text variant="headline">{estimatedFareLine(inputs.estimatedFare)}</Text>
+      </Card>
+      <Card>
+        <Text variant="cardHeading">{REVIEW_TEXTS.readBefore}</Text>
+        {READ_BEFORE_BOOKING.map((line) => (
+          <Text key={line} variant="bodySmall" style={styles.note}>
+            {line}
+          </Text>
+        ))}
+      </Card>
+      <Text variant="sectionTitle" accessibilityRole="header">
+        {REVIEW_TEXTS.paymentHeading}
+      </Text>
+      <ChoiceGroup
+        label={REVIEW_TEXTS.paymentHeading}
+        options={PAYMENT_CHOICES}
+        selected={paymentMethod}
+        onSelect={choosePayment}
+        disabled={isBusy}
+        renderOption={renderPaymentChoice}
+      />
+      <ErrorLine text={errorLine} />
+      <BusyButton label={REVIEW_TEXTS.bookNow} busyLabel={REVIEW_TEXTS.confirming} isBusy={isBusy} onPress={() => void bookNow()} />
+      <Text variant="caption" tone="muted" style={styles.centred}>
+        {REVIEW_TEXTS.serverNote}
+      </Text>
+    </Screen>
   );
 }
 
+/** The radio mark in front of the texts, in the outline colour until chosen. */
+function renderPaymentChoice(option: Choice<PaymentMethod>, { isSelected }: ChoiceState) {
+  return (
+    <>
+      <View style={[styles.radio, isSelected && styles.radioChosen]}>{isSelected ? <View style={styles.radioDot} /> : null}</View>
+      <View style={styles.choiceTexts}>
+        <Text variant="bodyStrong">{option.label}</Text>
+        <Text variant="caption" tone="muted">
+          {option.subtitle}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+const RADIO_SIZE = 22;
+const RADIO_DOT_SIZE = 11;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, gap: 14 },
-  heading: { fontSize: 20, fontWeight: '800', color: colors.text },
-  card: { backgroundColor: colors.surface, borderRadius: radius.medium, padding: 16, gap: 12, borderWidth: 1, borderColor: colors.outline },
-  row: { gap: 2 },
-  label: { fontSize: 12, color: colors.textMuted, fontWeight: '600' },
-  value: { fontSize: 15, color: colors.text },
   divider: { height: 1, backgroundColor: colors.outline },
-  fare: { fontSize: 22, fontWeight: '800', color: colors.text },
-  cardHeading: { fontSize: 16, fontWeight: '800', color: colors.text },
-  note: { fontSize: 14, color: colors.text, lineHeight: 20 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
-  disabled: { opacity: 0.55 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: colors.outline, alignItems: 'center', justifyContent: 'center' },
+  note: { lineHeight: 20 },
+  centred: { textAlign: 'center' },
+  radio: {
+    width: RADIO_SIZE,
+    height: RADIO_SIZE,
+    borderRadius: RADIO_SIZE / 2,
+    borderWidth: 2,
+    borderColor: colors.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioChosen: { borderColor: colors.primary },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primary },
-  choiceTexts: { flex: 1, gap: 2 },
-  choiceTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  choiceSubtitle: { fontSize: 13, color: colors.textMuted },
-  serverNote: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
+  radioDot: { width: RADIO_DOT_SIZE, height: RADIO_DOT_SIZE, borderRadius: 6, backgroundColor: colors.primary },
+  choiceTexts: { flex: 1, gap: spacing.xxs },
 });

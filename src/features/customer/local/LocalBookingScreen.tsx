@@ -1,21 +1,24 @@
-import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getProfile } from '@/api/customer';
 import type { RootStackParamList } from '@/app/routeParams';
 import { messageOf, textFormOf } from '@/lib/clientError';
-import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
+import { Card } from '@/ui/components/Card';
+import { ChoiceGroup, type Choice } from '@/ui/components/ChoiceGroup';
+import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import { ErrorLine } from '@/ui/components/ErrorLine';
 import { LabelledField } from '@/ui/components/LabelledField';
+import { Screen } from '@/ui/components/Screen';
+import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
 import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
-import { useMounted } from '@/ui/hooks/useMounted';
-import { colors, radius } from '@/ui/theme';
+import { useBusyAction, type IsCurrent } from '@/ui/hooks/useBusyAction';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import {
   BOOKING_TEXTS,
@@ -44,6 +47,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LocalBookingScreen'>;
 
 const TILE_ASPECT_RATIO = 1.65;
 const ICON_SIZE = 30;
+const FIELD_ICON_SIZE = 20;
+const SUGGESTION_ICON_SIZE = 18;
 
 const VEHICLE_ICONS: Record<LocalVehicleName, ReactNode> = {
   Bike: <MaterialIcons name="two-wheeler" size={ICON_SIZE} color={colors.primary} />,
@@ -53,6 +58,12 @@ const VEHICLE_ICONS: Record<LocalVehicleName, ReactNode> = {
   '14 FT Truck': <CommunityIcon name="truck-delivery" size={ICON_SIZE} color={colors.primary} />,
   '17 FT Truck': <MaterialIcons name="local-shipping" size={ICON_SIZE} color={colors.primary} />,
 };
+
+const VEHICLE_CHOICES: readonly Choice<LocalVehicleName>[] = LOCAL_VEHICLES.map(({ name }) => ({
+  key: name,
+  label: name,
+  icon: () => VEHICLE_ICONS[name],
+}));
 
 /** The customer's Local Transport form: pickup and drop, then vehicle, details and the fare estimate. */
 export function LocalBookingScreen({ navigation }: Props) {
@@ -68,34 +79,29 @@ export function LocalBookingScreen({ navigation }: Props) {
   const [pickupSuggestions, setPickupSuggestions] = useState<PlaceRecord[]>([]);
   const [dropSuggestions, setDropSuggestions] = useState<PlaceRecord[]>([]);
   const [isVehicleStep, setVehicleStep] = useState(false);
-  const [isBusy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [quote, setQuote] = useState<LocalQuote | null>(null);
-  const [isProfileLoading, setProfileLoading] = useState(false);
-  // State lags a render behind; the refs refuse a second press at once.
-  const busyRef = useRef(false);
-  const profileRef = useRef(false);
-  const pickerRef = useRef(false);
+  // Searches, the GPS fix and the quote share one busy flag; the profile and the picker have their own.
+  const work = useBusyAction();
+  const profile = useBusyAction();
+  const picker = useBusyAction();
   // Bumped by every reset, so a quote computed for an earlier choice is never shown for a later one.
   const quoteGeneration = useRef(0);
-  const isMounted = useMounted();
   const showMessage = useTransientMessage();
+  const isBusy = work.isBusy;
 
   const sides = {
     pickup: { text: pickupText, setText: setPickupText, setPlace: setPickup, setSuggestions: setPickupSuggestions },
     drop: { text: dropText, setText: setDropText, setPlace: setDrop, setSuggestions: setDropSuggestions },
   };
 
-  function startBusy(): boolean {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    return true;
-  }
-
-  function endBusy() {
-    busyRef.current = false;
-    if (isMounted()) setBusy(false);
+  /** Runs the shared work; its failure lands on the error line in its text form. */
+  async function runWork(task: (isCurrent: IsCurrent) => Promise<void>) {
+    try {
+      await work.run(task);
+    } catch (failure) {
+      setError(textFormOf(failure));
+    }
   }
 
   function resetQuote() {
@@ -110,27 +116,23 @@ export function LocalBookingScreen({ navigation }: Props) {
   }
 
   async function searchAddress(side: Side) {
-    if (busyRef.current) return;
-    const text = sides[side].text.trim();
+    if (work.isRunning()) return;
+    const { text: typed, setPlace, setSuggestions } = sides[side];
+    const text = typed.trim();
     if (text.length < MIN_SEARCH_LENGTH) {
       setError(ADDRESS_TEXTS.tooShort);
       return;
     }
-    startBusy();
-    setError('');
-    resetQuote();
-    sides[side].setPlace(null);
-    sides[side].setSuggestions([]);
-    try {
+    await runWork(async (isCurrent) => {
+      setError('');
+      resetQuote();
+      setPlace(null);
+      setSuggestions([]);
       const results = await searchAddresses(text);
-      if (!isMounted()) return;
-      sides[side].setSuggestions(results);
+      if (!isCurrent()) return;
+      setSuggestions(results);
       if (results.length === 0) setError(ADDRESS_TEXTS.noResults);
-    } catch (failure) {
-      if (isMounted()) setError(textFormOf(failure));
-    } finally {
-      endBusy();
-    }
+    });
   }
 
   function chooseAddress(side: Side, place: PlaceRecord) {
@@ -142,33 +144,25 @@ export function LocalBookingScreen({ navigation }: Props) {
   }
 
   async function useGpsPickup() {
-    if (!startBusy()) return;
-    setError('');
-    resetQuote();
-    setPickup(null);
-    setPickupSuggestions([]);
-    try {
+    await runWork(async (isCurrent) => {
+      setError('');
+      resetQuote();
+      setPickup(null);
+      setPickupSuggestions([]);
       const position = await currentPhonePosition();
-      if (!isMounted()) return;
+      if (!isCurrent()) return;
       const place = await addressAtPosition(position);
-      if (isMounted()) chooseAddress('pickup', place);
-    } catch (failure) {
-      if (isMounted()) setError(textFormOf(failure));
-    } finally {
-      endBusy();
-    }
+      if (isCurrent()) chooseAddress('pickup', place);
+    });
   }
 
   async function selectOnMap(side: Side) {
     // One picker at a time: a double tap must not stack two.
-    if (busyRef.current || pickerRef.current) return;
-    pickerRef.current = true;
-    try {
+    if (work.isRunning()) return;
+    await picker.run(async (isCurrent) => {
       const place = await openMapPicker(navigation, MAP_TITLES[side], mapPickerStart(side, pickup, drop));
-      if (place && isMounted()) chooseAddress(side, place);
-    } finally {
-      pickerRef.current = false;
-    }
+      if (place && isCurrent()) chooseAddress(side, place);
+    });
   }
 
   function continueToVehicle() {
@@ -186,39 +180,35 @@ export function LocalBookingScreen({ navigation }: Props) {
   }
 
   async function calculateQuote() {
-    if (busyRef.current) return;
+    if (work.isRunning()) return;
     if (!pickup || !drop) {
       setError(QUOTE_TEXTS.selectPlaces);
       return;
     }
-    startBusy();
-    setError('');
-    resetQuote();
-    const generation = quoteGeneration.current;
-    try {
-      const result = await requestLocalQuote(pickup, drop, vehicle);
-      if (isMounted() && generation === quoteGeneration.current) setQuote(result);
-    } catch (failure) {
-      if (isMounted() && generation === quoteGeneration.current) setError(textFormOf(failure));
-    } finally {
-      endBusy();
-    }
+    await work.run(async (isCurrent) => {
+      setError('');
+      resetQuote();
+      const generation = quoteGeneration.current;
+      const isForThisChoice = () => isCurrent() && generation === quoteGeneration.current;
+      try {
+        const result = await requestLocalQuote(pickup, drop, vehicle);
+        if (isForThisChoice()) setQuote(result);
+      } catch (failure) {
+        if (isForThisChoice()) setError(textFormOf(failure));
+      }
+    });
   }
 
   async function fillMyDetails() {
-    if (profileRef.current) return;
-    profileRef.current = true;
-    setProfileLoading(true);
     try {
-      const receiver = receiverFromProfile(await getProfile());
-      if (!isMounted()) return;
-      setReceiverName(receiver.name);
-      setReceiverMobile(receiver.mobile);
+      await profile.run(async (isCurrent) => {
+        const receiver = receiverFromProfile(await getProfile());
+        if (!isCurrent()) return;
+        setReceiverName(receiver.name);
+        setReceiverMobile(receiver.mobile);
+      });
     } catch (failure) {
-      if (isMounted()) showMessage(messageOf(failure));
-    } finally {
-      profileRef.current = false;
-      if (isMounted()) setProfileLoading(false);
+      showMessage(messageOf(failure));
     }
   }
 
@@ -247,105 +237,91 @@ export function LocalBookingScreen({ navigation }: Props) {
     setVehicleStep(false);
   }
 
+  const texts = BOOKING_TEXTS;
+
   if (!isVehicleStep) {
     return (
-      <View style={styles.screen}>
-        <AppBar title="Pickup & Drop" onBack={() => navigation.goBack()} />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={styles.heading}>
-            Where should we pick up and deliver?
-          </Text>
-          <AddressBlock
-            label="Pickup Address"
-            icon={<MaterialIcons name="trip-origin" size={20} color={colors.success} />}
-            text={pickupText}
-            onChangeText={(text) => editAddress('pickup', text)}
-            onFind={() => searchAddress('pickup')}
-            onGps={useGpsPickup}
-            mapLabel={MAP_TITLES.pickup}
-            onMap={() => selectOnMap('pickup')}
-            suggestions={pickupSuggestions}
-            onChoose={(place) => chooseAddress('pickup', place)}
-            isBusy={isBusy}
-          />
-          <AddressBlock
-            label="Drop Address"
-            icon={<MaterialIcons name="location-pin" size={20} color={colors.error} />}
-            text={dropText}
-            onChangeText={(text) => editAddress('drop', text)}
-            onFind={() => searchAddress('drop')}
-            mapLabel={MAP_TITLES.drop}
-            onMap={() => selectOnMap('drop')}
-            suggestions={dropSuggestions}
-            onChoose={(place) => chooseAddress('drop', place)}
-            isBusy={isBusy}
-          />
-          <ErrorLine text={error} />
-          {isBusy ? <ThinProgressBar /> : null}
-          <BusyButton label="Continue to Select Vehicle" disabled={isBusy} onPress={continueToVehicle} />
-        </ScrollView>
-      </View>
+      <Screen title={texts.placesTitle} onBack={() => navigation.goBack()} scroll contentStyle={styles.content}>
+        <Text variant="heading" accessibilityRole="header">
+          {texts.placesHeading}
+        </Text>
+        <AddressBlock
+          label={texts.pickupAddress}
+          icon={<MaterialIcons name="trip-origin" size={FIELD_ICON_SIZE} color={colors.success} />}
+          text={pickupText}
+          onChangeText={(text) => editAddress('pickup', text)}
+          onFind={() => void searchAddress('pickup')}
+          onGps={useGpsPickup}
+          mapLabel={MAP_TITLES.pickup}
+          onMap={() => void selectOnMap('pickup')}
+          suggestions={pickupSuggestions}
+          onChoose={(place) => chooseAddress('pickup', place)}
+          isBusy={isBusy}
+        />
+        <AddressBlock
+          label={texts.dropAddress}
+          icon={<MaterialIcons name="location-pin" size={FIELD_ICON_SIZE} color={colors.error} />}
+          text={dropText}
+          onChangeText={(text) => editAddress('drop', text)}
+          onFind={() => void searchAddress('drop')}
+          mapLabel={MAP_TITLES.drop}
+          onMap={() => void selectOnMap('drop')}
+          suggestions={dropSuggestions}
+          onChoose={(place) => chooseAddress('drop', place)}
+          isBusy={isBusy}
+        />
+        <ErrorLine text={error} />
+        {isBusy ? <ThinProgressBar /> : null}
+        <BusyButton label={texts.continueToVehicle} disabled={isBusy} onPress={continueToVehicle} />
+      </Screen>
     );
   }
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Select Vehicle" onBack={() => backToLocations(false)} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          <Text style={styles.summary} numberOfLines={2}>{`Pickup: ${pickupText}`}</Text>
-          <Text style={styles.summary} numberOfLines={2}>{`Drop: ${dropText}`}</Text>
-          <View style={styles.alignStart}>
-            <TextButton label="Edit Locations" onPress={() => backToLocations(true)} />
-          </View>
+    <Screen title={texts.vehicleTitle} onBack={() => backToLocations(false)} scroll contentStyle={styles.content}>
+      <Card style={styles.summaryCard}>
+        <Text numberOfLines={2}>{texts.pickupSummary(pickupText)}</Text>
+        <Text numberOfLines={2}>{texts.dropSummary(dropText)}</Text>
+        <View style={styles.alignStart}>
+          <TextButton label={texts.editLocations} onPress={() => backToLocations(true)} />
         </View>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Select Vehicle
-        </Text>
-        <View style={styles.grid}>
-          {LOCAL_VEHICLES.map(({ name }) => {
-            const isSelected = name === vehicle;
-            return (
-              <View key={name} style={styles.cell}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={name}
-                  accessibilityState={{ selected: isSelected }}
-                  onPress={() => selectVehicle(name)}
-                  style={[styles.tile, isSelected && styles.tileSelected]}
-                >
-                  {VEHICLE_ICONS[name]}
-                  <Text style={styles.tileName} numberOfLines={1}>
-                    {name}
-                  </Text>
-                </Pressable>
-              </View>
-            );
-          })}
-        </View>
-        <LabelledField label="Goods Type" value={goodsType} onChangeText={setGoodsType} />
-        <LabelledField label="Weight (kg)" value={weight} onChangeText={setWeight} keyboardType="numeric" />
-        <View style={styles.alignEnd}>
-          <TextButton
-            label={isProfileLoading ? 'Loading profile...' : 'Use My Details'}
-            disabled={isProfileLoading}
-            onPress={fillMyDetails}
-            icon={<MaterialIcons name="person" size={20} color={colors.primary} />}
-          />
-        </View>
-        <LabelledField label="Receiver Name" value={receiverName} onChangeText={setReceiverName} autoCapitalize="words" />
-        <LabelledField label="Receiver Mobile" value={receiverMobile} onChangeText={setReceiverMobile} keyboardType="phone-pad" />
-        {isBusy ? <ThinProgressBar /> : null}
-        <ErrorLine text={error} />
-        {quote ? <QuoteCard quote={quote} /> : null}
-        {quote ? (
-          <BusyButton label="Review Booking & Book Now" disabled={isBusy} onPress={openBookingReview} />
-        ) : (
-          <BusyButton label="Continue to Fare" disabled={isBusy} onPress={calculateQuote} />
-        )}
-        <Text style={styles.note}>{QUOTE_TEXTS.serverNote}</Text>
-      </ScrollView>
-    </View>
+      </Card>
+      <Text variant="heading" accessibilityRole="header">
+        {texts.vehicleTitle}
+      </Text>
+      <ChoiceGroup
+        label={texts.vehicleTitle}
+        layout="grid"
+        columns={2}
+        tileAspectRatio={TILE_ASPECT_RATIO}
+        options={VEHICLE_CHOICES}
+        selected={vehicle}
+        onSelect={selectVehicle}
+      />
+      <LabelledField label={texts.goodsType} value={goodsType} onChangeText={setGoodsType} />
+      <LabelledField label={texts.weight} value={weight} onChangeText={setWeight} keyboardType="numeric" />
+      <View style={styles.alignEnd}>
+        <TextButton
+          label={profile.isBusy ? texts.loadingProfile : texts.useMyDetails}
+          disabled={profile.isBusy}
+          onPress={() => void fillMyDetails()}
+          icon={<MaterialIcons name="person" size={FIELD_ICON_SIZE} color={colors.primary} />}
+        />
+      </View>
+      <LabelledField label={texts.receiverName} value={receiverName} onChangeText={setReceiverName} autoCapitalize="words" />
+      <LabelledField label={texts.receiverMobile} value={receiverMobile} onChangeText={setReceiverMobile} keyboardType="phone-pad" />
+      {isBusy ? <ThinProgressBar /> : null}
+      <ErrorLine text={error} />
+      {quote ? <QuoteCard quote={quote} /> : null}
+      {quote ? (
+        <BusyButton label={texts.reviewBooking} disabled={isBusy} onPress={openBookingReview} />
+      ) : (
+        <BusyButton label={texts.continueToFare} disabled={isBusy} onPress={() => void calculateQuote()} />
+      )}
+      <Text variant="caption" tone="muted" style={styles.centred}>
+        {QUOTE_TEXTS.serverNote}
+      </Text>
+    </Screen>
   );
 }
 
@@ -369,8 +345,10 @@ function AddressBlock({ label, icon, text, onChangeText, onFind, onGps, mapLabel
     <View style={styles.block}>
       <LabelledField label={label} value={text} onChangeText={onChangeText} prefix={icon} />
       <View style={styles.row}>
-        <BusyButton label="Find address" variant="outlined" disabled={isBusy} onPress={onFind} style={styles.rowButton} />
-        {onGps ? <BusyButton label="My GPS" variant="outlined" disabled={isBusy} onPress={onGps} style={styles.rowButton} /> : null}
+        <BusyButton label={BOOKING_TEXTS.findAddress} variant="outlined" disabled={isBusy} onPress={onFind} style={styles.rowButton} />
+        {onGps ? (
+          <BusyButton label={BOOKING_TEXTS.myGps} variant="outlined" disabled={isBusy} onPress={onGps} style={styles.rowButton} />
+        ) : null}
       </View>
       <BusyButton label={mapLabel} variant="outlined" disabled={isBusy} onPress={onMap} />
       {suggestions.map((place, index) => {
@@ -383,8 +361,8 @@ function AddressBlock({ label, icon, text, onChangeText, onFind, onGps, mapLabel
             onPress={() => onChoose(place)}
             style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
           >
-            <MaterialIcons name="place" size={18} color={colors.textMuted} />
-            <Text style={styles.suggestionText} numberOfLines={2} ellipsizeMode="tail">
+            <MaterialIcons name="place" size={SUGGESTION_ICON_SIZE} color={colors.textMuted} />
+            <Text variant="bodySmall" style={styles.suggestionText} numberOfLines={2} ellipsizeMode="tail">
               {name}
             </Text>
           </Pressable>
@@ -397,64 +375,40 @@ function AddressBlock({ label, icon, text, onChangeText, onFind, onGps, mapLabel
 function QuoteCard({ quote }: { quote: LocalQuote }) {
   const [road, chargeable, fare, note] = quoteCardLines(quote);
   return (
-    <View style={[styles.card, styles.quoteCard]} testID="quote-card">
-      <Text style={styles.quoteLine}>{road}</Text>
-      <Text style={styles.quoteLine}>{chargeable}</Text>
-      <Text style={styles.fare}>{fare}</Text>
-      <Text style={styles.quoteNote}>{note}</Text>
+    <View testID="quote-card">
+      <Card style={[styles.summaryCard, styles.quoteCard]}>
+        <Text>{road}</Text>
+        <Text>{chargeable}</Text>
+        <Text variant="title">{fare}</Text>
+        <Text variant="caption" tone="muted">
+          {note}
+        </Text>
+      </Card>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, gap: 14, paddingBottom: 32 },
-  heading: { fontSize: 18, fontWeight: '800', color: colors.text },
-  block: { gap: 10 },
-  row: { flexDirection: 'row', gap: 10 },
+  content: { paddingBottom: spacing.xxxl },
+  block: { gap: spacing.smPlus },
+  row: { flexDirection: 'row', gap: spacing.smPlus },
   rowButton: { flex: 1, minHeight: 44 },
   suggestion: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.smPlus,
     borderRadius: radius.small,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.surfaceVariant,
   },
-  suggestionText: { flex: 1, fontSize: 14, color: colors.text },
+  suggestionText: { flex: 1 },
   pressed: { opacity: 0.7 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.medium,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    padding: 14,
-    gap: 6,
-  },
-  summary: { fontSize: 15, color: colors.text },
+  summaryCard: { padding: spacing.mdPlus, gap: spacing.xsPlus },
   alignStart: { alignItems: 'flex-start' },
   alignEnd: { alignItems: 'flex-end' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
-  cell: { width: '50%', padding: 5 },
-  tile: {
-    aspectRatio: TILE_ASPECT_RATIO,
-    borderRadius: radius.medium,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 6,
-  },
-  tileSelected: { borderWidth: 2.5, borderColor: colors.primary, backgroundColor: colors.primaryContainer },
-  tileName: { fontSize: 14, fontWeight: '700', color: colors.text },
   quoteCard: { borderColor: colors.primary, backgroundColor: colors.customerAccentBg },
-  quoteLine: { fontSize: 15, color: colors.text },
-  fare: { fontSize: 24, fontWeight: '800', color: colors.text },
-  quoteNote: { fontSize: 13, color: colors.textMuted },
-  note: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
+  centred: { textAlign: 'center' },
 });

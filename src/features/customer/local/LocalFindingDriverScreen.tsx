@@ -1,119 +1,105 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getBooking } from '@/api/bookings';
 import type { RootStackParamList } from '@/app/routeParams';
 import { messageOf } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
-import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
+import { Card } from '@/ui/components/Card';
 import { ErrorLine } from '@/ui/components/ErrorLine';
-import { useMounted } from '@/ui/hooks/useMounted';
-import { usePolling } from '@/ui/hooks/usePolling';
-import { colors, radius } from '@/ui/theme';
+import { Screen } from '@/ui/components/Screen';
+import { Text } from '@/ui/components/Text';
+import { useRemote } from '@/ui/hooks/useRemote';
+import { colors, spacing } from '@/ui/theme';
 
-import {
-  bookingRecordOf,
-  FINDING_DRIVER_POLL_MS,
-  findingDriverView,
-  isTakenByDriver,
-  SEARCHING_TEXT,
-} from './localFindingDriver';
+import { bookingRecordOf, FINDING_DRIVER_POLL_MS, FINDING_DRIVER_TEXTS, findingDriverView, isTakenByDriver } from './localFindingDriver';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LocalFindingDriverScreen'>;
+
+const HERO_ICON_SIZE = 72;
+const NO_RECORD: JsonObject = {};
 
 /** Waits for a driver to take the booking, then hands over to tracking once. */
 export function LocalFindingDriverScreen({ navigation, route }: Props) {
   const { bookingId, vehicle, fare } = route.params;
-  const isMounted = useMounted();
-  const [record, setRecord] = useState<JsonObject>({});
-  const [errorLine, setErrorLine] = useState('');
-  const inFlight = useRef(false);
+  // The poll ends for good once a driver has the booking or the booking has ended.
+  const [isSearching, setSearching] = useState(true);
+  const lastRecord = useRef<JsonObject>(NO_RECORD);
   const movedOn = useRef(false);
-  const view = findingDriverView(record);
 
-  async function refresh(stopPolling: () => void) {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      const answer = await getBooking(bookingId);
-      const booking = bookingRecordOf(answer);
-      if (!isMounted() || !booking) return;
-      setRecord(booking);
-      setErrorLine('');
-      if (isTakenByDriver(booking) && !movedOn.current) {
-        movedOn.current = true;
-        stopPolling();
-        requestAnimationFrame(() => navigation.replace('BookingTrackingScreen', { booking }));
-      }
-    } catch (failure) {
-      if (isMounted()) setErrorLine(messageOf(failure));
-    } finally {
-      inFlight.current = false;
-    }
+  async function loadBooking(): Promise<JsonObject> {
+    const booking = bookingRecordOf(await getBooking(bookingId));
+    // An answer without a record keeps the last one on screen.
+    if (booking) lastRecord.current = booking;
+    return lastRecord.current;
   }
 
-  const polling = usePolling(refresh, FINDING_DRIVER_POLL_MS, { runAtOnce: true });
+  const remote = useRemote(loadBooking, { pollMs: isSearching ? FINDING_DRIVER_POLL_MS : undefined });
+  const record = remote.data ?? NO_RECORD;
+  const view = findingDriverView(record);
+  const isStillSearching = !view.isAccepted && !view.hasEnded;
+  if (isSearching && !isStillSearching) setSearching(false);
 
+  useEffect(() => {
+    if (movedOn.current || !isTakenByDriver(record)) return;
+    movedOn.current = true;
+    // Right after this frame is drawn, as the hand-over always has been.
+    requestAnimationFrame(() => navigation.replace('BookingTrackingScreen', { booking: record }));
+  }, [record, navigation]);
+
+  const texts = FINDING_DRIVER_TEXTS;
   const rows: [string, string][] = [
-    ['Vehicle', vehicle],
-    ['Booking ID', bookingId],
-    ['Fare', `₹${fare}`],
-    ['Status', view.statusText],
+    [texts.vehicle, vehicle],
+    [texts.bookingId, bookingId],
+    [texts.fare, texts.fareValue(fare)],
+    [texts.status, view.statusText],
     ...view.driverRows,
   ];
-  const icon = view.isAccepted ? 'verified' : view.isCancelled ? 'cancel' : 'search';
+  const icon = view.isAccepted ? 'verified' : view.hasEnded ? 'cancel' : 'search';
+  const iconColor = view.isAccepted ? colors.success : view.hasEnded ? colors.error : colors.primary;
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Local Booking Status" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.hero}>
-          <MaterialIcons
-            name={icon}
-            size={72}
-            color={view.isAccepted ? colors.success : view.isCancelled ? colors.error : colors.primary}
-            accessibilityLabel={icon}
-          />
-          <Text accessibilityRole="header" style={styles.title}>
-            {view.title}
-          </Text>
-          {!view.isAccepted && !view.isCancelled ? (
-            <>
-              <ActivityIndicator color={colors.primary} />
-              <Text style={styles.searching}>{SEARCHING_TEXT}</Text>
-            </>
-          ) : null}
-        </View>
-        <View style={styles.card}>
-          {rows.map(([label, value]) => (
-            <View key={label} style={styles.row}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={styles.value}>{value}</Text>
-            </View>
-          ))}
-        </View>
-        <ErrorLine text={errorLine} />
-        <BusyButton label="Refresh Status" variant="outlined" onPress={() => void refresh(polling.stop)} />
-        <BusyButton
-          label="View My Bookings"
-          onPress={() => navigation.replace('BookingsScreen', { activeOnly: false })}
-        />
-      </ScrollView>
-    </View>
+    <Screen title={texts.title} onBack={() => navigation.goBack()} scroll>
+      <View style={styles.hero}>
+        <MaterialIcons name={icon} size={HERO_ICON_SIZE} color={iconColor} accessibilityLabel={icon} />
+        <Text variant="headline" accessibilityRole="header" style={styles.centred}>
+          {view.title}
+        </Text>
+        {isStillSearching ? (
+          <>
+            <ActivityIndicator color={colors.primary} />
+            <Text variant="bodySmall" tone="muted" style={styles.centred}>
+              {texts.searching}
+            </Text>
+          </>
+        ) : null}
+      </View>
+      <Card style={styles.card}>
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.row}>
+            <Text variant="label" tone="muted">
+              {label}
+            </Text>
+            <Text variant="labelStrong" style={styles.value}>
+              {value}
+            </Text>
+          </View>
+        ))}
+      </Card>
+      <ErrorLine text={remote.error ? messageOf(remote.error) : ''} />
+      <BusyButton label={texts.refresh} variant="outlined" onPress={() => void remote.refresh()} />
+      <BusyButton label={texts.myBookings} onPress={() => navigation.replace('BookingsScreen', { activeOnly: false })} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, gap: 14 },
-  hero: { alignItems: 'center', gap: 10, paddingVertical: 12 },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text, textAlign: 'center' },
-  searching: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  card: { backgroundColor: colors.surface, borderRadius: radius.medium, padding: 16, gap: 10, borderWidth: 1, borderColor: colors.outline },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  label: { fontSize: 14, color: colors.textMuted, fontWeight: '600' },
-  value: { fontSize: 14, color: colors.text, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
+  hero: { alignItems: 'center', gap: spacing.smPlus, paddingVertical: spacing.md },
+  centred: { textAlign: 'center' },
+  card: { gap: spacing.smPlus },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  value: { flexShrink: 1, textAlign: 'right' },
 });

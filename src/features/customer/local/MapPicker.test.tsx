@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flushPromises } from '@/platform/testing/clock';
 import { http, type FakeReply } from '@/platform/testing/http';
 import { location } from '@/platform/testing/location';
+import { doubleTap, press } from '@/test/interactions';
 import { mapLibreRecorder } from '@/test/mapLibreRecorder';
 import { fakeNavigation, renderScreen } from '@/test/renderScreen';
 
@@ -21,11 +22,6 @@ function openPicker(start = CENTRE) {
   const params = navigation.push.mock.calls[0][1];
   const rendered = renderScreen(MapPicker, params, navigation);
   return { ...rendered, navigation, outcome, params };
-}
-
-async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(flushPromises);
 }
 
 function dragMapTo(latitude: number, longitude: number) {
@@ -82,10 +78,7 @@ describe('MapPicker', () => {
     let answer: (reply: FakeReply) => void = () => {};
     http.handle(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
     openPicker();
-    const confirm = screen.getByRole('button', { name: 'Confirm Location' });
-    fireEvent.press(confirm);
-    fireEvent.press(confirm);
-    await act(flushPromises);
+    await doubleTap('Confirm Location');
     expect(screen.getByRole('button', { name: 'Finding address...' })).toBeDisabled();
     expect(http.requests).toHaveLength(1);
     await act(async () => answer(found('A')));

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/app/config';
 import type { RootStackParamList } from '@/app/routeParams';
@@ -11,8 +11,10 @@ import { BusyButton } from '@/ui/components/BusyButton';
 import { ErrorLine } from '@/ui/components/ErrorLine';
 import { OSM_MAX_NATIVE_ZOOM, osmTileTemplate, type MapViewHandle } from '@/ui/components/map/mapContract';
 import { MapView } from '@/ui/components/map/MapView';
+import { Text } from '@/ui/components/Text';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useMounted } from '@/ui/hooks/useMounted';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { addressAtPin } from '@/services/places/geocoder';
 import { answerMapPicker } from '@/services/places/openMapPicker';
@@ -26,6 +28,9 @@ export const MY_LOCATION_ZOOM = 16;
 const PIN_HEIGHT = 54;
 // The pin glyph's tip sits 22 units down its 24-unit box; the raise puts the tip on the centre.
 const PIN_TIP_RAISE = PIN_HEIGHT * (22 / 24 - 1 / 2);
+const MY_LOCATION_ICON_SIZE = 22;
+// Below the type scale on purpose: the map credit stays small.
+const ATTRIBUTION_FONT_SIZE = 11;
 
 export const PICKER_TEXTS = {
   hint: 'Move the map to place the pin at the exact location.',
@@ -39,30 +44,25 @@ export const PICKER_TEXTS = {
 /** A full-screen map with a fixed centre pin; confirming looks the point's address up and returns it. */
 export function MapPicker({ navigation, route }: Props) {
   const { title, latitude, longitude, requestId } = route.params;
-  const [isBusy, setBusy] = useState(false);
   const [error, setError] = useState('');
   // The centre follows every map move; a ref, since nothing on screen shows it.
   const centre = useRef<GeoPoint>({ latitude, longitude });
-  const busyRef = useRef(false);
   const map = useRef<MapViewHandle>(null);
   const [initialCamera] = useState(() => ({ center: { latitude, longitude }, zoom: PICKER_ZOOM }));
+  const confirming = useBusyAction();
   const isMounted = useMounted();
 
   async function confirmLocation() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
     try {
-      const place = await addressAtPin(centre.current);
-      if (!isMounted()) return;
-      answerMapPicker(requestId, place);
-      navigation.goBack();
+      await confirming.run(async (isCurrent) => {
+        setError('');
+        const place = await addressAtPin(centre.current);
+        if (!isCurrent()) return;
+        answerMapPicker(requestId, place);
+        navigation.goBack();
+      });
     } catch (failure) {
-      if (isMounted()) setError(messageOf(failure));
-    } finally {
-      busyRef.current = false;
-      if (isMounted()) setBusy(false);
+      setError(messageOf(failure));
     }
   }
 
@@ -101,7 +101,7 @@ export function MapPicker({ navigation, route }: Props) {
           <MaterialIcons name="location-pin" size={PIN_HEIGHT} color={colors.error} style={styles.pin} testID="map-picker-pin" />
         </View>
         <View pointerEvents="none" style={styles.hintCard}>
-          <Text style={styles.hint}>{PICKER_TEXTS.hint}</Text>
+          <Text variant="label">{PICKER_TEXTS.hint}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -109,14 +109,23 @@ export function MapPicker({ navigation, route }: Props) {
           onPress={goToMyLocation}
           style={({ pressed }) => [styles.myLocation, pressed && styles.pressed]}
         >
-          <MaterialIcons name="my-location" size={22} color={colors.primary} />
+          <MaterialIcons name="my-location" size={MY_LOCATION_ICON_SIZE} color={colors.primary} />
         </Pressable>
       </View>
       <View style={styles.panel}>
-        <Text style={styles.panelText}>{PICKER_TEXTS.panel}</Text>
+        <Text variant="body" style={styles.panelText}>
+          {PICKER_TEXTS.panel}
+        </Text>
         <ErrorLine text={error} />
-        <BusyButton label={PICKER_TEXTS.confirm} busyLabel={PICKER_TEXTS.confirming} isBusy={isBusy} onPress={confirmLocation} />
-        <Text style={styles.attribution}>{PICKER_TEXTS.attribution}</Text>
+        <BusyButton
+          label={PICKER_TEXTS.confirm}
+          busyLabel={PICKER_TEXTS.confirming}
+          isBusy={confirming.isBusy}
+          onPress={() => void confirmLocation()}
+        />
+        <Text tone="muted" style={styles.attribution}>
+          {PICKER_TEXTS.attribution}
+        </Text>
       </View>
     </View>
   );
@@ -130,24 +139,23 @@ const styles = StyleSheet.create({
   pin: { transform: [{ translateY: -PIN_TIP_RAISE }] },
   hintCard: {
     position: 'absolute',
-    top: 12,
-    left: 12,
-    right: 12,
+    top: spacing.md,
+    left: spacing.md,
+    right: spacing.md,
     backgroundColor: colors.surface,
     borderRadius: radius.medium,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.md,
     shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  hint: { color: colors.text, fontSize: 14, fontWeight: '600' },
   myLocation: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    right: spacing.lg,
+    bottom: spacing.lg,
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -166,10 +174,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radius.large,
     borderTopRightRadius: radius.large,
     paddingHorizontal: 18,
-    paddingTop: 16,
-    paddingBottom: 14,
-    gap: 10,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.mdPlus,
+    gap: spacing.smPlus,
   },
-  panelText: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  attribution: { color: colors.textMuted, fontSize: 11, textAlign: 'center' },
+  panelText: { fontWeight: '600' },
+  attribution: { fontSize: ATTRIBUTION_FONT_SIZE, textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import {
   estimatedFareLine,
   PAY_AT_DELIVERY,
   PAY_ONLINE,
+  paymentStandingOf,
   reviewCardRows,
   type ReviewInputs,
 } from './localBookingReview';
@@ -123,5 +124,23 @@ describe('review texts', () => {
     expect(reviewCardRows({ ...inputs, roadKm: 6 })).toContainEqual(['Weight', '2.0 kg']);
     expect(reviewCardRows({ ...inputs, roadKm: 6 })).toContainEqual(['Road Distance', '6.0 km']);
     expect(estimatedFareLine(850)).toBe('Estimated Fare: ₹850');
+  });
+});
+
+describe('paymentStandingOf', () => {
+  it.each<[JsonObject | null, string]>([
+    [{ paymentStatus: 'Paid' }, 'paid'],
+    [{ paymentStatus: ' PAID ' }, 'paid'],
+    [{ paymentStatus: 'Pending' }, 'unpaid'],
+    [{ paymentStatus: 'unpaid' }, 'unpaid'],
+    [{ paymentStatus: 'Failed' }, 'unpaid'],
+    [{ paymentStatus: 'Processing' }, 'unknown'],
+    [{ paymentStatus: 'Captured' }, 'unknown'],
+    [{ paymentStatus: null }, 'unknown'],
+    [{ paymentStatus: true }, 'unknown'],
+    [{}, 'unknown'],
+    [null, 'unknown'],
+  ])('reads %j as %p', (record, standing) => {
+    expect(paymentStandingOf(record)).toBe(standing);
   });
 });

@@ -12,6 +12,15 @@ export const TEST_KEY_PREFIX = 'rzp_test_';
 export const REQUEST_ID_BYTES = 24;
 
 export const REVIEW_TEXTS = {
+  title: 'Review Booking',
+  heading: 'Confirm Your Local Booking',
+  readBefore: 'Read Before Booking',
+  paymentHeading: 'Choose Payment Method',
+  payAtDeliverySubtitle: 'Pay when your goods are delivered',
+  payOnlineSubtitle: 'Pay securely online using Razorpay',
+  bookNow: 'Book Now',
+  confirming: 'Confirming...',
+  serverNote: 'Final fare is recalculated and confirmed by the server before booking.',
   bookingIdMissing: 'Booking ID missing',
   invalidTestOrder: 'Invalid Razorpay test order',
   verificationFailed: 'Payment verification failed',
@@ -27,6 +36,29 @@ export const READ_BEFORE_BOOKING = [
   '• Do not overload the vehicle or book restricted or illegal goods.',
   '• Provide accurate goods details and secure packaging. Passenger travel is not permitted.',
 ] as const;
+
+export const PAYMENT_CHOICES: readonly { key: PaymentMethod; label: string; subtitle: string }[] = [
+  { key: PAY_AT_DELIVERY, label: PAY_AT_DELIVERY, subtitle: REVIEW_TEXTS.payAtDeliverySubtitle },
+  { key: PAY_ONLINE, label: PAY_ONLINE, subtitle: REVIEW_TEXTS.payOnlineSubtitle },
+];
+
+/**
+ * The backend's payment status of a booking, in lower case: "paid" is paid; a status that says
+ * no money was taken lets the customer pay again; anything else (a status this app does not
+ * know, such as a capture still being settled, or none) is unknown and keeps paying blocked.
+ */
+const PAID_STATUSES = ['paid'];
+const UNPAID_STATUSES = ['pending', 'unpaid', 'failed'];
+
+export type PaymentStanding = 'paid' | 'unpaid' | 'unknown';
+
+export function paymentStandingOf(record: JsonObject | null): PaymentStanding {
+  const value = record?.paymentStatus;
+  if (value === undefined || value === null) return 'unknown';
+  const status = jsonText(value).trim().toLowerCase();
+  if (PAID_STATUSES.includes(status)) return 'paid';
+  return UNPAID_STATUSES.includes(status) ? 'unpaid' : 'unknown';
+}
 
 /** What the booking request is built from: the form's inputs less the phone-side figures. */
 export type ReviewInputs = Omit<LocalBookingReviewParams, 'roadKm' | 'estimatedFare'>;

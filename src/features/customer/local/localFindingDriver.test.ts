@@ -34,14 +34,27 @@ describe('findingDriverView', () => {
     [{}, 'Finding Driver...', 'Pending', false, false],
     [{ status: 'Pending', driverName: 'Ravi' }, 'Finding Driver...', 'Pending', false, false],
     [{ status: 'Accepted', driverName: 'Ravi' }, 'Driver Accepted!', 'Accepted', true, false],
-    // The display compares exactly, so capitals and Rejected count as accepted.
-    [{ status: 'DRIVER REQUESTED', driverName: 'Ravi' }, 'Driver Accepted!', 'DRIVER REQUESTED', true, false],
-    [{ status: 'Rejected', driverName: 'Ravi' }, 'Driver Accepted!', 'Rejected', true, false],
+    [{ status: 'Accepted', driverName: '  ' }, 'Finding Driver...', 'Accepted', false, false],
+    [{ driverName: 'Ravi' }, 'Driver Accepted!', 'Pending', true, false],
+    // The same lower-case lists as the hand-over: no capitals make a waiting or ended booking accepted.
+    [{ status: 'DRIVER REQUESTED', driverName: 'Ravi' }, 'Finding Driver...', 'DRIVER REQUESTED', false, false],
+    [{ status: 'Rejected', driverName: 'Ravi' }, 'Booking Rejected', 'Rejected', false, true],
+    [{ status: 'REJECTED' }, 'Booking Rejected', 'REJECTED', false, true],
     [{ status: 'Cancelled' }, 'Booking Cancelled', 'Cancelled', false, true],
     [{ status: 'Canceled', driverName: 'Ravi' }, 'Booking Cancelled', 'Canceled', false, true],
-    [{ status: 'cancelled' }, 'Finding Driver...', 'cancelled', false, false],
-  ])('shows %j as %p', (record, title, statusText, isAccepted, isCancelled) => {
-    expect(findingDriverView(record)).toMatchObject({ title, statusText, isAccepted, isCancelled });
+    [{ status: 'cancelled' }, 'Booking Cancelled', 'cancelled', false, true],
+  ])('shows %j as %p', (record, title, statusText, isAccepted, hasEnded) => {
+    expect(findingDriverView(record)).toMatchObject({ title, statusText, isAccepted, hasEnded });
+  });
+
+  it.each([
+    { status: 'Accepted', driverName: 'Ravi' },
+    { status: 'DRIVER REQUESTED', driverName: 'Ravi' },
+    { status: 'Rejected', driverName: 'Ravi' },
+    { status: 'cancelled', driverName: 'Ravi' },
+    { status: 'Heading to Pickup', driverName: 'Ravi' },
+  ])('counts %j as accepted exactly when the poll hands it over', (record) => {
+    expect(findingDriverView(record).isAccepted).toBe(isTakenByDriver(record));
   });
 
   it('adds the driver rows once accepted, with "-" for missing values', () => {

@@ -1,13 +1,34 @@
 import { isJsonObject, jsonText, type JsonObject } from '@/lib/records';
 
 export const FINDING_DRIVER_POLL_MS = 4_000;
-export const SEARCHING_TEXT = 'Searching for nearby available drivers of your selected vehicle type.';
 
+export const FINDING_DRIVER_TEXTS = {
+  title: 'Local Booking Status',
+  searching: 'Searching for nearby available drivers of your selected vehicle type.',
+  finding: 'Finding Driver...',
+  accepted: 'Driver Accepted!',
+  cancelled: 'Booking Cancelled',
+  rejected: 'Booking Rejected',
+  vehicle: 'Vehicle',
+  bookingId: 'Booking ID',
+  fare: 'Fare',
+  status: 'Status',
+  pendingStatus: 'Pending',
+  driverName: 'Driver Name',
+  vehicleNumber: 'Vehicle Number',
+  driverMobile: 'Driver Mobile',
+  arrivalTime: 'Arrival Time',
+  arrivalPending: 'Waiting for live GPS route estimate',
+  refresh: 'Refresh Status',
+  myBookings: 'View My Bookings',
+  fareValue: (fare: string) => `₹${fare}`,
+} as const;
+
+/** Statuses, in lower case, on which the booking has ended without a driver. */
+const CANCELLED = ['cancelled', 'canceled'];
+const REJECTED = ['rejected'];
 /** Statuses, in lower case, on which a named driver does not yet mean the booking was taken. */
-const NOT_TAKEN = ['pending', 'driver requested', 'cancelled', 'canceled', 'rejected'];
-/** The display's own list, compared exactly as written. */
-const DISPLAY_NOT_ACCEPTED = ['Pending', 'Driver Requested', 'Cancelled', 'Canceled'];
-const DISPLAY_CANCELLED = ['Cancelled', 'Canceled'];
+const NOT_TAKEN = ['pending', 'driver requested', ...CANCELLED, ...REJECTED];
 
 /** The booking of an answer: `load`, or `booking` when `load` is absent; null unless an object. */
 export function bookingRecordOf(answer: JsonObject): JsonObject | null {
@@ -20,36 +41,48 @@ function textOrNull(record: JsonObject, key: string): string | null {
   return value === undefined || value === null ? null : jsonText(value);
 }
 
-/** The poll's rule: a named driver on a status outside the waiting and ended ones, in lower case. */
+/** The status the lists are compared with: its text in lower case ("" when absent). */
+function statusKey(record: JsonObject): string {
+  return (textOrNull(record, 'status') ?? '').toLowerCase();
+}
+
+/** A named driver on a status outside the waiting and ended ones, in lower case. */
 export function isTakenByDriver(record: JsonObject): boolean {
-  const status = (textOrNull(record, 'status') ?? '').toLowerCase();
   const driver = textOrNull(record, 'driverName') ?? '';
-  return driver.trim() !== '' && !NOT_TAKEN.includes(status);
+  return driver.trim() !== '' && !NOT_TAKEN.includes(statusKey(record));
 }
 
 export type FindingDriverView = {
   isAccepted: boolean;
-  isCancelled: boolean;
+  /** Cancelled or rejected: no driver will come, the search is over. */
+  hasEnded: boolean;
   title: string;
   statusText: string;
   /** The extra rows shown once a driver has accepted. */
   driverRows: [string, string][];
 };
 
-/** What the screen shows; deliberately exact comparisons, unlike the poll's lower-case rule. */
+/** What the screen shows, by the same lower-case lists as the hand-over to tracking. */
 export function findingDriverView(record: JsonObject): FindingDriverView {
-  const statusText = textOrNull(record, 'status') ?? 'Pending';
-  const driverText = textOrNull(record, 'driverName') ?? '';
-  const isAccepted = driverText !== '' && !DISPLAY_NOT_ACCEPTED.includes(statusText);
-  const isCancelled = DISPLAY_CANCELLED.includes(statusText);
-  const title = isCancelled ? 'Booking Cancelled' : isAccepted ? 'Driver Accepted!' : 'Finding Driver...';
+  const status = statusKey(record);
+  const isCancelled = CANCELLED.includes(status);
+  const isRejected = REJECTED.includes(status);
+  const isAccepted = isTakenByDriver(record);
+  const texts = FINDING_DRIVER_TEXTS;
+  const title = isCancelled ? texts.cancelled : isRejected ? texts.rejected : isAccepted ? texts.accepted : texts.finding;
   const driverRows: [string, string][] = isAccepted
     ? [
-        ['Driver Name', driverText],
-        ['Vehicle Number', textOrNull(record, 'vehicleNumber') ?? '-'],
-        ['Driver Mobile', textOrNull(record, 'driverMobile') ?? '-'],
-        ['Arrival Time', 'Waiting for live GPS route estimate'],
+        [texts.driverName, textOrNull(record, 'driverName') ?? ''],
+        [texts.vehicleNumber, textOrNull(record, 'vehicleNumber') ?? '-'],
+        [texts.driverMobile, textOrNull(record, 'driverMobile') ?? '-'],
+        [texts.arrivalTime, texts.arrivalPending],
       ]
     : [];
-  return { isAccepted, isCancelled, title, statusText, driverRows };
+  return {
+    isAccepted,
+    hasEnded: isCancelled || isRejected,
+    title,
+    statusText: textOrNull(record, 'status') ?? texts.pendingStatus,
+    driverRows,
+  };
 }

@@ -41,6 +41,7 @@ describe('requestLocalQuote', () => {
     ['2,100 m on the built-in Bike rate is charged at 4 km', SARDARPURA, 'Bike', [INACTIVE, route(2_100)], { roadKm: 2.1, fare: 40 }],
     ['8,760 m on the built-in Tata Ace rate', SARDARPURA, 'Tata Ace 1 Ton', [INACTIVE, route(8_760)], { roadKm: 8.8, fare: 352 }],
     ['15,050 m at 100 per km rounds the half up', SARDARPURA, '14 FT Truck', [INACTIVE, route(15_050)], { roadKm: 15.1, fare: 1_510 }],
+    ['4,100 m on the built-in 3W Taxi rate rounds 102.5 up', SARDARPURA, '3W Taxi', [INACTIVE, route(4_100)], { roadKm: 4.1, fare: 103 }],
     ['3,960 m shows 4.0 km and is charged at 4 km', SARDARPURA, 'Bike', [INACTIVE, route(3_960)], { roadKm: 4.0, fare: 40 }],
     ['400 m shows 0.4 km and is charged at 4 km', SARDARPURA, 'Bike', [INACTIVE, route(400)], { roadKm: 0.4, fare: 40 }],
     ['an active published rate given as the text 42.5 is used', SARDARPURA, 'Tata Ace 1 Ton', [table({ active: true, local: { 'Tata Ace': '42.5' } }), route(8_760)], { roadKm: 8.8, fare: 374 }],
@@ -56,12 +57,33 @@ describe('requestLocalQuote', () => {
     expect(await quoteOutcome(pickup, vehicle, replies)).toMatchObject(expected);
   });
 
+  // The same table as the sandbox's pricing test: estimate and binding fare round alike.
+  it.each<[number, number | string, number, number]>([
+    [4_100, 25, 4.1, 103], // 102.5, though the float product is 102.4999…
+    [4_600, 42.5, 4.6, 196], // 195.5
+    [4_600, '42.5', 4.6, 196],
+    [4_100, 55, 4.1, 226], // 225.5
+    [4_100, 105, 4.1, 431], // 430.5
+    [7_700, 42.5, 7.7, 327], // 327.25
+    [10_250, 12.5, 10.3, 129], // 128.75
+    [5_300, 26.5, 5.3, 140], // 140.45
+    [4_500, 11, 4.5, 50], // 49.5
+    [4_149.9, 25, 4.1, 103],
+    [4_150, 10, 4.2, 42],
+    [4_049.9, 10, 4.0, 40],
+  ])('prices %d m at %p per km as %p km and ₹%p', async (metres, rate, roadKm, fare) => {
+    const everyRate = table({ active: true, local: { Bike: rate, Taxi: rate, 'Tata Ace': rate, Pickup: rate, '14 Ft Truck': rate, '17 Ft Truck': rate } });
+    expect(await quoteOutcome(SARDARPURA, 'Pickup 1.5 Ton', [everyRate, route(metres)])).toEqual({ roadKm, fare, requests: 2 });
+  });
+
   it.each<[string, FakeReply[], string]>([
     ['the fare endpoint refuses', [{ status: 503, body: { success: false, message: 'Fares are being updated' } }], 'Exception: Fares are being updated'],
     ['routing answers 502', [INACTIVE, { status: 502, body: 'Bad gateway' }], 'Exception: Route service unavailable'],
     ['the route list is empty', [INACTIVE, { status: 200, body: { code: 'NoRoute', routes: [] } }], 'Exception: Road route not found'],
     ['the answer has no routes', [INACTIVE, { status: 200, body: { code: 'Ok' } }], 'Exception: Road route not found'],
     ['the distance is not a number', [INACTIVE, { status: 200, body: { routes: [{ distance: '900' }] } }], 'Exception: Road route not found'],
+    ["the answer is a captive portal's page", [INACTIVE, { status: 200, headers: { 'content-type': 'text/html' }, body: '<html><body>Sign in to Wi-Fi</body></html>' }], 'Exception: Road route not found'],
+    ['the answer claims JSON but is not', [INACTIVE, { status: 200, headers: { 'content-type': 'application/json' }, body: '<html>' }], 'Exception: Road route not found'],
     ['routing times out', [INACTIVE, { hang: true }], 'TimeoutException: Future not completed after 25 seconds'],
   ])('fails with its text form when %s', async (_case, replies, expected) => {
     http.enqueue(...replies);

@@ -1,6 +1,6 @@
 import { getLocalFares } from '@/api/fares';
 import { ClientError } from '@/lib/clientError';
-import { parseDecimal } from '@/lib/decimal';
+import { parseDecimal, roundScaled, scaledOf } from '@/lib/decimal';
 import { isInServiceArea } from '@/lib/geo';
 import { isJsonObject, isTrue, jsonText, type JsonObject } from '@/lib/records';
 import { placePoint, type PlaceRecord } from '@/services/places/placeRecord';
@@ -60,10 +60,17 @@ export function rateFor(vehicle: LocalVehicle, table: JsonObject): number {
   return rate;
 }
 
+/**
+ * Road km to 0.1 and the fare to a whole rupee, both rounded on decimal values (4.1 km × 25 is
+ * 102.5 and gives ₹103), as the sandbox prices the binding fare.
+ */
 export function quoteFor(metres: number, rate: number): LocalQuote {
-  const roadKm = roundHalfAwayFromZero((metres / 1000) * 10) / 10;
-  const chargeableKm = Math.max(roadKm, MIN_CHARGEABLE_KM);
-  return { roadKm, fare: roundHalfAwayFromZero(chargeableKm * rate) };
+  const metresExact = scaledOf(metres);
+  const roadTenths = roundScaled({ units: metresExact.units, scale: metresExact.scale + 2 });
+  const chargeableTenths = Math.max(roadTenths, MIN_CHARGEABLE_KM * 10);
+  const rateExact = scaledOf(rate);
+  const fare = roundScaled({ units: BigInt(chargeableTenths) * rateExact.units, scale: rateExact.scale + 1 });
+  return { roadKm: roadTenths / 10, fare };
 }
 
 /** The four lines of the quote card. */
