@@ -1,23 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { navigationRef } from '@/app/navigation';
 import { flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { secureStore } from '@/platform/testing/secureStore';
 import { setCredentials } from '@/session/credentials';
+import { doubleTap, press, type } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls as calls, serve } from '@/test/serveHttp';
+import { colors } from '@/ui/theme';
 
 import { Dashboard } from './Dashboard';
 
 const PROFILE = { _id: 'c1', name: 'Asha Rao', mobile: '9876543210', email: '' };
 
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
+/** Presses what is not a button (a tab, a service card) and lets the work it starts settle. */
+async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
   await act(flushPromises);
 }
 
-const pressButton = (name: string) => press(screen.getByRole('button', { name }));
-const openTab = (name: string) => press(screen.getByText(name));
+const openTab = (name: string) => tap(screen.getByText(name));
+const chooseService = (name: string) => tap(screen.getByRole('radio', { name }));
 
 function renderCustomer(name = 'Asha') {
   setCredentials({ customerToken: 'tk1' });
@@ -45,8 +50,13 @@ describe('customer home', () => {
     await act(flushPromises);
     expect(screen.getByText('Hello, Asha 👋')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Local Transport' })).toBeChecked();
+    expect(StyleSheet.flatten(screen.getByRole('radio', { name: 'Local Transport' }).props.style)).toMatchObject({
+      borderColor: colors.brandBlue,
+      borderWidth: 2.5,
+      backgroundColor: colors.primaryContainer,
+    });
 
-    await pressButton('Continue');
+    await press('Continue');
     expect(currentRoute()?.name).toBe('LocalBookingScreen');
     expect(currentRoute()?.params).toBeUndefined();
   });
@@ -61,19 +71,32 @@ describe('customer home', () => {
     await openTab('Account');
     await openTab('Home');
     expect(screen.getByText('Hello, Signed In 👋')).toBeTruthy();
-    await press(screen.getByRole('radio', { name: card }));
+    await chooseService(card);
     expect(screen.getByRole('radio', { name: card })).toBeChecked();
-    await pressButton('Continue');
+    await press('Continue');
     expect(currentRoute()).toMatchObject({ name: screenName, params: { name: 'Asha Rao', mobile: '9876543210' } });
   });
 
   it('passes the sign-in name and no mobile when no profile was loaded', async () => {
     const { currentRoute } = renderCustomer('Signed In');
     await act(flushPromises);
-    await press(screen.getByRole('radio', { name: 'PTL / Part Load' }));
-    await pressButton('Continue');
+    await chooseService('PTL / Part Load');
+    await press('Continue');
     expect(currentRoute()).toMatchObject({ name: 'PtlBookingScreen', params: { name: 'Signed In', mobile: '' } });
     expect(calls()).toEqual([]);
+  });
+
+  it('opens the selected service once for a double tap on "Continue", and again after coming back', async () => {
+    const { stackNames } = renderCustomer();
+    await act(flushPromises);
+    await doubleTap('Continue');
+    expect(stackNames()).toEqual(['WelcomeScreen', 'Dashboard', 'LocalBookingScreen']);
+
+    act(() => navigationRef.goBack());
+    await act(flushPromises);
+    await chooseService('Outstation FTL');
+    await press('Continue');
+    expect(stackNames()).toEqual(['WelcomeScreen', 'Dashboard', 'OutstationFTLBookingScreen']);
   });
 
   it('shows the Bookings and Track tabs in their two modes', async () => {
@@ -137,11 +160,11 @@ describe('customer account tab', () => {
     await act(flushPromises);
     await openTab('Account');
 
-    await pressButton('Edit Profile');
+    await press('Edit Profile');
     expect(screen.getByText('Profile loading failed: Exception: Try later')).toBeTruthy();
     expect(screen.queryByTestId('app-dialog')).toBeNull();
 
-    await pressButton('Edit Profile');
+    await press('Edit Profile');
     const dialog = screen.getByTestId('app-dialog');
     expect(within(dialog).getByText('Edit Profile')).toBeTruthy();
     expect(within(dialog).getByLabelText('Full Name').props.value).toBe('Signed In');
@@ -162,10 +185,10 @@ describe('customer account tab', () => {
     renderCustomer();
     await act(flushPromises);
     await openTab('Account');
-    await pressButton('Edit Profile');
-    fireEvent.changeText(screen.getByLabelText('Full Name'), '  Asha R ');
-    fireEvent.changeText(screen.getByLabelText('Email Address'), ' asha@example.in ');
-    await pressButton('Save Changes');
+    await press('Edit Profile');
+    type('Full Name', '  Asha R ');
+    type('Email Address', ' asha@example.in ');
+    await press('Save Changes');
 
     expect(patched).toBe('{"name":"Asha R","email":"asha@example.in"}');
     expect(screen.queryByTestId('app-dialog')).toBeNull();
@@ -182,14 +205,14 @@ describe('customer account tab', () => {
     renderCustomer();
     await act(flushPromises);
     await openTab('Account');
-    await pressButton('Edit Profile');
-    fireEvent.changeText(screen.getByLabelText('Full Name'), '   ');
-    await pressButton('Save Changes');
+    await press('Edit Profile');
+    type('Full Name', '   ');
+    await press('Save Changes');
 
     expect(screen.getByText('Save failed: Exception: Name is required')).toBeTruthy();
     expect(screen.getByTestId('app-dialog')).toBeTruthy();
     expect(screen.getByLabelText('Full Name').props.value).toBe('   ');
-    await pressButton('Cancel');
+    await press('Cancel');
     expect(screen.queryByTestId('app-dialog')).toBeNull();
     expect(screen.getAllByText('Asha Rao')).toHaveLength(2);
   });
@@ -204,7 +227,7 @@ describe('customer account tab', () => {
     const { stackNames } = renderCustomer();
     await act(flushPromises);
     await openTab('Account');
-    await pressButton('Log Out');
+    await press('Log Out');
 
     expect(calls()).toEqual(['GET /api/customer/profile', 'DELETE /api/customer/push-token', 'POST /api/customer/logout']);
     expect(http.requests[2].headers['x-customer-token']).toBe('tk1');
@@ -223,7 +246,7 @@ describe('customer account tab', () => {
     const { stackNames } = renderCustomer();
     await act(flushPromises);
     await openTab('Account');
-    await pressButton('Log Out');
+    await press('Log Out');
 
     expect(screen.getByText('Logout failed: TypeError: Network request failed')).toBeTruthy();
     expect(secureStore.values.get('zv_token')).toBe('tk1');

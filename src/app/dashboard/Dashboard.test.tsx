@@ -9,6 +9,7 @@ import type { LocationPermission } from '@/platform/location';
 import { flushPromises } from '@/platform/testing/clock';
 import { location } from '@/platform/testing/location';
 import { secureStore } from '@/platform/testing/secureStore';
+import { doubleTap } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { ok, refused, sentCalls, serve } from '@/test/serveHttp';
 import { DriverLiveGps } from '@/tracking/driverLiveGps';
@@ -18,6 +19,14 @@ import { Dashboard } from './Dashboard';
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 
 let backListeners: BackListener[] = [];
+
+// The driver's requests feed is the home's first tab; its own tests cover what it shows.
+const EMPTY_FEED = {
+  'GET /api/driver/requests': ok({ requests: [] }),
+  'GET /api/driver/trips': ok({ trips: [] }),
+  'GET /api/driver/ptl/pickup-trips': ok({ trips: [] }),
+  'GET /api/driver/ptl/pickup-requests': ok({ requests: [] }),
+};
 
 /** Android's dispatch: the newest listener first, until one handles the press. */
 function pressHardwareBack(): boolean {
@@ -46,6 +55,7 @@ beforeEach(() => {
   setCredentials({ driverCookie: 'zorvanta_driver=dc9' });
   rearmForcedSignOut();
   serve({
+    ...EMPTY_FEED,
     'GET /api/driver/me': ok({ driver: { isOnline: false } }),
     'GET /api/customer/profile': ok({ customer: { name: 'Asha', mobile: '9876543210' } }),
   });
@@ -107,14 +117,14 @@ describe('a revoked session', () => {
     ['Customer', 'GET /api/customer/profile'],
   ])('on the %s home lands once on the welcome screen with the session cleared', async (role, call) => {
     for (const key of ['zv_role', 'zv_name', 'zv_token', 'zv_driver_type', 'zv_driver_cookie']) secureStore.values.set(key, 'x');
-    serve({ [call]: refused(401, 'Session expired') });
+    serve({ ...EMPTY_FEED, [call]: refused(401, 'Session expired') });
     const { stackNames } = renderDashboard(role, ['WelcomeScreen']);
     await act(flushPromises);
     if (role === 'Customer') {
       fireEvent.press(screen.getByText('Account'));
       await act(flushPromises);
     }
-    expect(sentCalls()).toEqual([call]);
+    expect(sentCalls().filter((sent) => !Object.hasOwn(EMPTY_FEED, sent))).toEqual([call]);
     expect(stackNames()).toEqual(['WelcomeScreen']);
     expect(secureStore.values.size).toBe(0);
     // The failed call's own message is not shown over the welcome screen.
@@ -173,6 +183,18 @@ describe('location permission prompt', () => {
     expect(location.calls).toEqual(calls);
     expect(location.settingsOpened).toBe(settingsOpened);
     expect(screen.queryByTestId('app-dialog')).toBeNull();
+  });
+
+  it.each<[LocationPermission, string[], number]>([
+    ['denied', ['check', 'request'], 0],
+    ['deniedForever', ['check'], 1],
+  ])('with %s asks the system or opens the settings once for a double tap on Continue', async (permission, calls, settingsOpened) => {
+    location.permission = permission;
+    renderDashboard('Driver');
+    await act(flushPromises);
+    await doubleTap('Continue');
+    expect(location.calls).toEqual(calls);
+    expect(location.settingsOpened).toBe(settingsOpened);
   });
 
   it('shows nothing after a granted request', async () => {

@@ -1,18 +1,35 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '@/app/navigation';
 import { setCredentials } from '@/session/credentials';
 import { rearmForcedSignOut } from '@/session/forcedSignOut';
 import { flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { location } from '@/platform/testing/location';
+import { doubleTap, press } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
-import { deferred, ok, refused, sentCalls, serve } from '@/test/serveHttp';
+import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
 import { DriverLiveGps } from '@/tracking/driverLiveGps';
 
 import { Dashboard } from './Dashboard';
 import { DriverLoadsHub } from './DriverLoadsHub';
 
 const COOKIE = 'zorvanta_driver=dc9';
+
+// The requests feed is the home's first tab; its own tests cover what it shows.
+const EMPTY_FEED = {
+  'GET /api/driver/requests': ok({ requests: [] }),
+  'GET /api/driver/trips': ok({ trips: [] }),
+  'GET /api/driver/ptl/pickup-trips': ok({ trips: [] }),
+  'GET /api/driver/ptl/pickup-requests': ok({ requests: [] }),
+};
+
+function serveHome(table: Record<string, Answer | Answer[]>) {
+  serve({ ...EMPTY_FEED, ...table });
+}
+
+/** The calls of the home itself, without the feed's. */
+const homeCalls = () => sentCalls().filter((call) => !Object.hasOwn(EMPTY_FEED, call));
 
 function renderDriver() {
   return renderInStack(
@@ -49,7 +66,7 @@ afterAll(() => jest.useRealTimers());
 
 describe('driver home', () => {
   it('starts the live-location uploader and shows the greeting, the two tabs and the five shortcuts', async () => {
-    serve({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
+    serveHome({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
     renderDriver();
     expect(startLiveGps).toHaveBeenCalledTimes(1);
     await act(flushPromises);
@@ -61,18 +78,18 @@ describe('driver home', () => {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
-    expect(http.requests[0].headers.Cookie).toBe(COOKIE);
+    expect(http.requests.find((request) => request.url.endsWith('/api/driver/me'))?.headers.Cookie).toBe(COOKIE);
   });
 
   it('disables the switch and shows "Loading" until the first load answers', async () => {
     const me = deferred();
-    serve({ 'GET /api/driver/me': me.answer });
+    serveHome({ 'GET /api/driver/me': me.answer });
     renderDriver();
     await act(flushPromises);
     expect(screen.getByText('Loading')).toBeTruthy();
     expect(availabilitySwitch()).toBeDisabled();
     await toggle(true);
-    expect(sentCalls()).toEqual(['GET /api/driver/me']);
+    expect(homeCalls()).toEqual(['GET /api/driver/me']);
 
     await act(async () => me.resolve(ok({ driver: { isOnline: true } })));
     await act(flushPromises);
@@ -84,7 +101,7 @@ describe('driver home', () => {
 
   it('follows the backend, not the tap: a refused "online" leaves the switch off', async () => {
     const bodies: string[] = [];
-    serve({
+    serveHome({
       'GET /api/driver/me': ok({ driver: { isOnline: false } }),
       'PATCH /api/driver/availability': [
         (request) => {
@@ -113,7 +130,7 @@ describe('driver home', () => {
   });
 
   it('shows Offline after a failed first load and still lets the driver switch', async () => {
-    serve({
+    serveHome({
       'GET /api/driver/me': refused(500, 'Server busy'),
       'PATCH /api/driver/availability': ok({ isOnline: true }),
     });
@@ -129,7 +146,7 @@ describe('driver home', () => {
 
   it('ignores a second change while one is under way and keeps the switch on a failed change', async () => {
     const change = deferred();
-    serve({
+    serveHome({
       'GET /api/driver/me': ok({ driver: { isOnline: true } }),
       'PATCH /api/driver/availability': change.answer,
     });
@@ -138,7 +155,7 @@ describe('driver home', () => {
     await toggle(false);
     expect(availabilitySwitch()).toBeDisabled();
     await toggle(false);
-    expect(sentCalls()).toEqual(['GET /api/driver/me', 'PATCH /api/driver/availability']);
+    expect(homeCalls()).toEqual(['GET /api/driver/me', 'PATCH /api/driver/availability']);
 
     await act(async () => change.resolve(refused(400, 'isOnline must be true or false')));
     await act(flushPromises);
@@ -162,28 +179,32 @@ describe('driver home', () => {
     ['Wallet', 'DriverWalletScreen'],
     ['Profile', 'DriverProfileScreen'],
     ['My Profile', 'DriverProfileScreen'],
-  ])('opens %s on top of the dashboard', async (label, screenName) => {
-    serve({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
+  ])('opens %s on top of the dashboard once for a double tap, and again after coming back', async (label, screenName) => {
+    serveHome({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
     const { stackNames } = renderDriver();
     await act(flushPromises);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await doubleTap(label);
+    expect(stackNames()).toEqual(['Dashboard', screenName]);
+
+    act(() => navigationRef.goBack());
     await act(flushPromises);
+    expect(stackNames()).toEqual(['Dashboard']);
+    await press(label);
     expect(stackNames()).toEqual(['Dashboard', screenName]);
   });
 
   it('does nothing for Home', async () => {
-    serve({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
+    serveHome({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
     const { stackNames } = renderDriver();
     await act(flushPromises);
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    await act(flushPromises);
+    await press('Home');
     expect(stackNames()).toEqual(['Dashboard']);
   });
 
   it('asks for location before loading availability, both after the first frame', async () => {
     location.permission = 'denied';
     const checksBeforeLoad: number[] = [];
-    serve({
+    serveHome({
       'GET /api/driver/me': () => {
         checksBeforeLoad.push(location.calls.filter((call) => call === 'check').length);
         return ok({ driver: { isOnline: false } });
@@ -198,15 +219,13 @@ describe('driver home', () => {
 
 describe('driver loads hub', () => {
   it('shows "Available Loads" with the local requests first and goes back to the dashboard', async () => {
-    serve({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
+    serveHome({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
     const { stackNames } = renderDriver();
     await act(flushPromises);
-    fireEvent.press(screen.getByRole('button', { name: 'Loads' }));
-    await act(flushPromises);
+    await press('Loads');
     expect(screen.getByText('Available Loads')).toBeTruthy();
     expect(screen.getByText('Local Requests')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await act(flushPromises);
+    await press('Back');
     expect(stackNames()).toEqual(['Dashboard']);
   });
 });

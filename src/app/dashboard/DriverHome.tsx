@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AvailabilitySwitch } from '@/features/driver/home/AvailabilitySwitch';
 import { DriverBottomBar } from '@/features/driver/home/DriverBottomBar';
+import { DRIVER_HOME_TEXTS } from '@/features/driver/home/driverHomeRules';
 import { StatusBanner } from '@/features/driver/home/StatusBanner';
 import { useAvailabilityLoad } from '@/features/driver/home/useAvailabilityLoad';
 import { OutstationDriverLoadsScreen } from '@/features/driver/outstation/OutstationDriverLoadsScreen';
@@ -14,10 +15,11 @@ import { DriverLiveGps } from '@/tracking/driverLiveGps';
 import { AppBar } from '@/ui/components/AppBar';
 import { LocationPermissionPrompt } from '@/ui/components/LocationPermissionPrompt';
 import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { colors } from '@/ui/theme';
 
 import type { RootStackParamList } from '../routeParams';
-import { DRIVER_TAB_OPTIONS } from './driverTabs';
+import { DRIVER_TAB_OPTIONS, DRIVER_TAB_TITLES } from './driverTabs';
 
 type DriverTabParamList = { Local: undefined; OutstationFTL: undefined };
 
@@ -31,6 +33,8 @@ type Props = {
 /** The driver's home: availability in the title bar, the feed and the load board as tabs, five shortcuts. */
 export function DriverHome({ navigation, name }: Props) {
   const isShown = useIsShown();
+  // One for the profile button and the bottom bar: a burst of taps opens one screen.
+  const open = useOpenOnce();
   useAvailabilityLoad(isShown);
 
   // Started before the first frame; the dashboard leaves it running (the sign-outs stop it).
@@ -41,16 +45,16 @@ export function DriverHome({ navigation, name }: Props) {
   return (
     <View style={styles.screen}>
       <AppBar
-        title={`Hello, ${name} 👋`}
-        subtitle="Driver"
+        title={DRIVER_HOME_TEXTS.greeting(name)}
+        subtitle={DRIVER_HOME_TEXTS.role}
         right={
           <>
             <AvailabilitySwitch isShown={isShown} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="My Profile"
+              accessibilityLabel={DRIVER_HOME_TEXTS.myProfile}
               hitSlop={8}
-              onPress={() => navigation.push('DriverProfileScreen')}
+              onPress={() => open(() => navigation.push('DriverProfileScreen'))}
               style={styles.profileButton}
             >
               <MaterialIcons name="account-circle" size={30} color={colors.onPrimary} />
@@ -69,11 +73,11 @@ export function DriverHome({ navigation, name }: Props) {
             </View>
           )}
         >
-          <TopTab.Screen name="Local" component={UnifiedRequestsScreen} />
-          <TopTab.Screen name="OutstationFTL" component={OutstationDriverLoadsScreen} options={{ title: 'Outstation FTL' }} />
+          <TopTab.Screen name="Local" component={UnifiedRequestsScreen} options={{ title: DRIVER_TAB_TITLES.local }} />
+          <TopTab.Screen name="OutstationFTL" component={OutstationDriverLoadsScreen} options={{ title: DRIVER_TAB_TITLES.outstation }} />
         </TopTab.Navigator>
       </View>
-      <DriverBottomBar onOpen={(screen) => navigation.push(screen)} />
+      <DriverBottomBar onOpen={(screen) => open(() => navigation.push(screen))} />
       <LocationPermissionPrompt role="Driver" />
     </View>
   );

@@ -8,7 +8,7 @@ import { OutstationDriverLoadsScreen } from '@/features/driver/outstation/Outsta
 import { AppBar } from '@/ui/components/AppBar';
 import { colors } from '@/ui/theme';
 
-import { DRIVER_TAB_OPTIONS } from './driverTabs';
+import { DRIVER_TAB_OPTIONS, DRIVER_TAB_TITLES } from './driverTabs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverLoadsHub'>;
 
@@ -20,11 +20,11 @@ const TopTab = createMaterialTopTabNavigator<LoadsTabParamList>();
 export function DriverLoadsHub({ navigation }: Props) {
   return (
     <View style={styles.screen}>
-      <AppBar title="Available Loads" onBack={() => navigation.goBack()} />
+      <AppBar title={DRIVER_TAB_TITLES.loadsHub} onBack={() => navigation.goBack()} />
       <View style={styles.tabs}>
         <TopTab.Navigator initialRouteName="Local" screenOptions={DRIVER_TAB_OPTIONS}>
-          <TopTab.Screen name="Local" component={LocalDriverRequestsScreen} />
-          <TopTab.Screen name="OutstationFTL" component={OutstationDriverLoadsScreen} options={{ title: 'Outstation FTL' }} />
+          <TopTab.Screen name="Local" component={LocalDriverRequestsScreen} options={{ title: DRIVER_TAB_TITLES.local }} />
+          <TopTab.Screen name="OutstationFTL" component={OutstationDriverLoadsScreen} options={{ title: DRIVER_TAB_TITLES.outstation }} />
         </TopTab.Navigator>
       </View>
     </View>

@@ -1,12 +1,18 @@
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 
-import { colors } from '@/ui/theme';
+import { colors, typography } from '@/ui/theme';
+
+export const DRIVER_TAB_TITLES = {
+  local: 'Local',
+  outstation: 'Outstation FTL',
+  loadsHub: 'Available Loads',
+} as const;
 
 /** The look of the driver's "Local" / "Outstation FTL" tab bars, on the home and in the loads hub. */
 export const DRIVER_TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   tabBarActiveTintColor: colors.primary,
   tabBarInactiveTintColor: colors.textMuted,
   tabBarIndicatorStyle: { backgroundColor: colors.primary, height: 3 },
-  tabBarLabelStyle: { fontWeight: '700', textTransform: 'none', fontSize: 15 },
+  tabBarLabelStyle: { ...typography.bodyStrong, textTransform: 'none' },
   tabBarStyle: { backgroundColor: colors.surface },
 };

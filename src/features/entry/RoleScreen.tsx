@@ -1,8 +1,8 @@
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { postCustomerSignIn, postDriverSignIn, type SignInStep } from '@/api/auth';
 import type { RootStackParamList } from '@/app/routeParams';
@@ -13,12 +13,14 @@ import { isTrue, type JsonObject } from '@/lib/records';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { ErrorLine } from '@/ui/components/ErrorLine';
 import { LabelledField } from '@/ui/components/LabelledField';
-import { useMounted } from '@/ui/hooks/useMounted';
-import { colors, radius } from '@/ui/theme';
+import { Text } from '@/ui/components/Text';
+import { useBusyAction, type IsCurrent } from '@/ui/hooks/useBusyAction';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import {
   readVerifyAnswer,
   ROLE_TEXTS,
+  SIGN_IN_TEXTS,
   signInBody,
   STEP_TEXTS,
   validateSignIn,
@@ -34,15 +36,12 @@ const HEADER_WITH_KEYBOARD = 170;
 export function RoleScreen({ navigation, route }: Props) {
   const { role } = route.params;
   const [step, setStep] = useState<SignInStep>(0);
-  const [isBusy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [mobile, setMobile] = useState('');
   const [otp, setOtp] = useState('');
   const [name, setName] = useState('');
   const [isKeyboardOpen, setKeyboardOpen] = useState(false);
-  // The flag in state lags a render behind; the ref refuses a second press at once.
-  const busyRef = useRef(false);
-  const isMounted = useMounted();
+  const signingIn = useBusyAction();
   const { height } = useWindowDimensions();
 
   const texts = STEP_TEXTS[step];
@@ -51,21 +50,22 @@ export function RoleScreen({ navigation, route }: Props) {
     ? HEADER_WITH_KEYBOARD
     : Math.min(HEADER_MAX, Math.max(HEADER_MIN, height * HEADER_SHARE));
 
-  async function signIn(answer: JsonObject, driverCookie: string) {
+  async function signIn(answer: JsonObject, driverCookie: string, isCurrent: IsCurrent) {
     const verify = readVerifyAnswer(role, answer);
-    if (role === 'Customer' && !verify.token) throw new ClientError('Customer session token missing');
+    if (role === 'Customer' && !verify.token) throw new ClientError(SIGN_IN_TEXTS.tokenMissing);
     const signedIn = await completeSignIn({
       role,
-      name: verify.name || 'Customer',
+      name: verify.name || SIGN_IN_TEXTS.fallbackName,
       customerToken: verify.token,
       driverCookie,
     });
     // The dashboard becomes the root: back cannot return to the sign-in screens.
-    if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Dashboard', params: signedIn }] });
+    if (isCurrent()) navigation.reset({ index: 0, routes: [{ name: 'Dashboard', params: signedIn }] });
   }
 
-  async function nextStep() {
-    if (busyRef.current) return;
+  function nextStep() {
+    // Checked before the fields, so a press while a request runs changes nothing.
+    if (signingIn.isRunning()) return;
     Keyboard.dismiss();
     const fields = { mobile, otp, name };
     const invalid = validateSignIn(step, fields);
@@ -73,38 +73,35 @@ export function RoleScreen({ navigation, route }: Props) {
       setError(invalid);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
     setError('');
-    try {
-      const body = signInBody(role, step, fields);
-      let answer: JsonObject;
-      let driverCookie = '';
-      if (role === 'Customer') {
-        answer = await postCustomerSignIn(step, body);
-      } else {
-        const login = await postDriverSignIn(step, body);
-        answer = login.answer;
-        if (step >= 1 && !isTrue(answer.needsName)) {
-          const cookie = driverCookieFrom(login.setCookie);
-          if (!cookie) throw new ClientError('Driver session cookie missing');
-          driverCookie = cookie;
+    void signingIn.run(async (isCurrent) => {
+      try {
+        const body = signInBody(role, step, fields);
+        let answer: JsonObject;
+        let driverCookie = '';
+        if (role === 'Customer') {
+          answer = await postCustomerSignIn(step, body);
+        } else {
+          const login = await postDriverSignIn(step, body);
+          answer = login.answer;
+          if (step >= 1 && !isTrue(answer.needsName)) {
+            const cookie = driverCookieFrom(login.setCookie);
+            if (!cookie) throw new ClientError(SIGN_IN_TEXTS.cookieMissing);
+            driverCookie = cookie;
+          }
         }
+        if (!isCurrent()) return;
+        if (step === 0) {
+          setStep(1);
+        } else if (isTrue(answer.needsName)) {
+          setStep(2);
+        } else {
+          await signIn(answer, driverCookie, isCurrent);
+        }
+      } catch (failure) {
+        if (isCurrent()) setError(messageOf(failure));
       }
-      if (!isMounted()) return;
-      if (step === 0) {
-        setStep(1);
-      } else if (isTrue(answer.needsName)) {
-        setStep(2);
-      } else {
-        await signIn(answer, driverCookie);
-      }
-    } catch (failure) {
-      if (isMounted()) setError(messageOf(failure));
-    } finally {
-      busyRef.current = false;
-      if (isMounted()) setBusy(false);
-    }
+    });
   }
 
   useEffect(() => {
@@ -120,24 +117,30 @@ export function RoleScreen({ navigation, route }: Props) {
     <ScrollView style={styles.screen} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
       <View style={[styles.header, { height: headerHeight }]}>
         <View style={styles.headerRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={12}>
+          <Pressable accessibilityRole="button" accessibilityLabel={SIGN_IN_TEXTS.back} onPress={() => navigation.goBack()} hitSlop={12}>
             <MaterialIcons name="arrow-back" size={26} color={colors.onPrimary} />
           </Pressable>
-          <Text style={styles.language}>English</Text>
+          <Text variant="label" tone="onPrimary" style={styles.language}>
+            {SIGN_IN_TEXTS.language}
+          </Text>
         </View>
-        <Text style={[styles.headline, isKeyboardOpen && styles.headlineSmall]}>{roleTexts.headline}</Text>
+        <Text variant="display" tone="onPrimary" style={isKeyboardOpen && styles.headlineSmall}>
+          {roleTexts.headline}
+        </Text>
         {isKeyboardOpen ? null : <Text style={styles.tagline}>{roleTexts.tagline}</Text>}
         {isKeyboardOpen ? null : <Illustration role={role} />}
       </View>
       <View style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text variant="title" accessibilityRole="header">
           {texts.title}
         </Text>
-        <Text style={styles.subtitle}>{texts.subtitle}</Text>
+        <Text tone="muted" style={styles.subtitle}>
+          {texts.subtitle}
+        </Text>
         {step === 0 ? (
           <LabelledField
-            label="Mobile Number"
-            hint="Mobile Number"
+            label={SIGN_IN_TEXTS.mobileLabel}
+            hint={SIGN_IN_TEXTS.mobileLabel}
             value={mobile}
             onChangeText={setMobile}
             keyboardType="phone-pad"
@@ -146,13 +149,13 @@ export function RoleScreen({ navigation, route }: Props) {
             prefix={
               <View style={styles.prefix}>
                 <MaterialIcons name="phone" size={20} color={colors.primary} />
-                <Text style={styles.prefixText}>+91</Text>
+                <Text variant="subheading">{SIGN_IN_TEXTS.countryCode}</Text>
               </View>
             }
           />
         ) : (
           <LabelledField
-            label="OTP"
+            label={SIGN_IN_TEXTS.otpLabel}
             value={otp}
             onChangeText={setOtp}
             keyboardType="number-pad"
@@ -162,16 +165,20 @@ export function RoleScreen({ navigation, route }: Props) {
           />
         )}
         {step === 2 ? (
-          <LabelledField label="Full Name" value={name} onChangeText={setName} autoCapitalize="words" onSubmitEditing={nextStep} />
+          <LabelledField label={SIGN_IN_TEXTS.nameLabel} value={name} onChangeText={setName} autoCapitalize="words" onSubmitEditing={nextStep} />
         ) : null}
         <ErrorLine text={error} />
-        <BusyButton label={texts.button} busyLabel="Please wait..." isBusy={isBusy} onPress={nextStep} />
+        <BusyButton label={texts.button} busyLabel={SIGN_IN_TEXTS.busy} isBusy={signingIn.isBusy} onPress={nextStep} />
         {step === 0 ? (
-          <Text style={styles.terms}>
-            {'By continuing, you agree to our\n'}
-            <Text style={styles.link}>Terms & Conditions</Text>
-            {' and '}
-            <Text style={styles.link}>Privacy Policy.</Text>
+          <Text variant="caption" tone="muted" style={styles.terms}>
+            {SIGN_IN_TEXTS.termsIntro}
+            <Text variant="caption" tone="primary" style={styles.link}>
+              {SIGN_IN_TEXTS.terms}
+            </Text>
+            {SIGN_IN_TEXTS.termsJoin}
+            <Text variant="caption" tone="primary" style={styles.link}>
+              {SIGN_IN_TEXTS.privacy}
+            </Text>
           </Text>
         ) : null}
       </View>
@@ -192,7 +199,9 @@ function Illustration({ role }: { role: RoleScreenRole }) {
     <View style={styles.illustration} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <View>
         <CommunityIcon name="truck" size={88} color={colors.onPrimary} />
-        <Text style={styles.truckName}>ZORVANTA</Text>
+        <Text tone="primary" style={styles.truckName}>
+          {SIGN_IN_TEXTS.truckName}
+        </Text>
       </View>
     </View>
   );
@@ -202,27 +211,31 @@ type RoleScreenRole = Props['route']['params']['role'];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { backgroundColor: colors.primary, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 40, overflow: 'hidden' },
+  header: { backgroundColor: colors.primary, paddingHorizontal: spacing.xl, paddingTop: 18, paddingBottom: 40, overflow: 'hidden' },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 18 },
-  language: { color: colors.onPrimary, fontWeight: '600', borderWidth: 1, borderColor: '#FFFFFF66', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 3 },
-  headline: { color: colors.onPrimary, fontSize: 30, fontWeight: '800', lineHeight: 36 },
+  language: {
+    borderWidth: 1,
+    borderColor: colors.onPrimaryOutline,
+    borderRadius: radius.medium,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: 3,
+  },
   headlineSmall: { fontSize: 22, lineHeight: 27 },
-  tagline: { color: '#FFFFFFCC', fontSize: 15, marginTop: 8 },
-  illustration: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end', gap: 6 },
-  truckName: { position: 'absolute', left: 8, top: 30, color: colors.primary, fontSize: 9, fontWeight: '900' },
+  tagline: { color: colors.onPrimaryMuted, marginTop: spacing.sm },
+  illustration: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end', gap: spacing.xsPlus },
+  // The lettering painted on the truck: artwork, off the type scale.
+  truckName: { position: 'absolute', left: 8, top: 30, fontSize: 9, fontWeight: '900' },
   card: {
     marginTop: -24,
     backgroundColor: colors.surface,
     borderTopLeftRadius: radius.large,
     borderTopRightRadius: radius.large,
     padding: 22,
-    gap: 14,
+    gap: spacing.mdPlus,
     minHeight: 360,
   },
-  title: { fontSize: 24, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 15, color: colors.textMuted, marginTop: -8 },
-  prefix: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRightWidth: 1, borderRightColor: colors.outline, paddingRight: 8 },
-  prefixText: { fontSize: 16, fontWeight: '700', color: colors.text },
-  terms: { textAlign: 'center', color: colors.textMuted, fontSize: 13, lineHeight: 19 },
-  link: { color: colors.primary, fontWeight: '700' },
+  subtitle: { marginTop: -spacing.sm },
+  prefix: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, borderRightWidth: 1, borderRightColor: colors.outline, paddingRight: spacing.sm },
+  terms: { textAlign: 'center', lineHeight: 19 },
+  link: { fontWeight: '700' },
 });

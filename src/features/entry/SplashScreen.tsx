@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/app/routeParams';
 import { restoreSession } from '@/session/signIn';
 import { clock } from '@/platform/clock/clock';
 import { useMounted } from '@/ui/hooks/useMounted';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { restoreTarget } from './splashRules';
 
@@ -16,6 +16,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 export const SPLASH_MS = 3_000;
 export const RING_TURN_MS = 7_000;
+
+const SPLASH_TEXTS = {
+  name: 'ZORVANTA',
+  tag: 'LOGISTICS',
+  label: 'Zorvanta Logistics',
+} as const;
 
 const AREA = 320;
 const RING_DIAMETER = 270;
@@ -93,7 +99,7 @@ export function SplashScreen({ navigation }: Props) {
   const uprightRotation = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-360deg'] }), [turn]);
 
   return (
-    <View style={styles.screen} accessibilityLabel="Zorvanta Logistics" testID="splash">
+    <View style={styles.screen} accessibilityLabel={SPLASH_TEXTS.label} testID="splash">
       <View style={styles.area}>
         <View style={styles.circle} />
         <Animated.View style={[styles.ring, { transform: [{ rotate: ringRotation }] }]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
@@ -104,8 +110,8 @@ export function SplashScreen({ navigation }: Props) {
           ))}
         </Animated.View>
         <View style={styles.brand} pointerEvents="none">
-          <Text style={styles.name}>ZORVANTA</Text>
-          <Text style={styles.tag}>LOGISTICS</Text>
+          <Text style={styles.name}>{SPLASH_TEXTS.name}</Text>
+          <Text style={styles.tag}>{SPLASH_TEXTS.tag}</Text>
         </View>
       </View>
       <ActivityIndicator size="small" color={colors.onPrimary} style={styles.spinner} />
@@ -138,7 +144,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
   },
   brand: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // The brand mark: its own sizes, off the type scale.
   name: { color: colors.onPrimary, fontSize: 31, fontWeight: '900', letterSpacing: 1 },
-  tag: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, letterSpacing: 4, marginTop: 2 },
-  spinner: { marginTop: 32 },
+  tag: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, letterSpacing: 4, marginTop: spacing.xxs },
+  spinner: { marginTop: spacing.xxxl },
 });

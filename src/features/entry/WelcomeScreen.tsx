@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeParams';
 import type { Role } from '@/session/sessionStore';
-import { colors, radius } from '@/ui/theme';
+import { Text } from '@/ui/components/Text';
+import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
+import { colors, radius, spacing } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WelcomeScreen'>;
 
@@ -13,14 +15,22 @@ const BANNER = require('../../../assets/images/zorvanta_welcome_banner.jpg');
 const BANNER_SHARE = 0.59;
 const SMALL_SCREEN_HEIGHT = 650;
 
+const WELCOME_TEXTS = {
+  productName: 'ZORVANTA',
+  title: 'Continue as',
+  customerSubtitle: 'Book Local, Outstation & PTL',
+  driverSubtitle: 'Manage trips and deliveries',
+} as const;
+
 const ROLE_CARDS: { role: Role; subtitle: string; icon: 'person' | 'local-shipping'; accent: string; background: string }[] = [
-  { role: 'Customer', subtitle: 'Book Local, Outstation & PTL', icon: 'person', accent: colors.customerAccent, background: colors.customerAccentBg },
-  { role: 'Driver', subtitle: 'Manage trips and deliveries', icon: 'local-shipping', accent: colors.driverAccent, background: colors.driverAccentBg },
+  { role: 'Customer', subtitle: WELCOME_TEXTS.customerSubtitle, icon: 'person', accent: colors.customerAccent, background: colors.customerAccentBg },
+  { role: 'Driver', subtitle: WELCOME_TEXTS.driverSubtitle, icon: 'local-shipping', accent: colors.driverAccent, background: colors.driverAccentBg },
 ];
 
 export function WelcomeScreen({ navigation }: Props) {
   const { height } = useWindowDimensions();
   const [isBannerBroken, setBannerBroken] = useState(false);
+  const open = useOpenOnce();
   const isSmall = height < SMALL_SCREEN_HEIGHT;
 
   return (
@@ -28,7 +38,9 @@ export function WelcomeScreen({ navigation }: Props) {
       <View style={{ height: height * BANNER_SHARE }}>
         {isBannerBroken ? (
           <View style={styles.fallback} testID="welcome-banner-fallback">
-            <Text style={styles.fallbackName}>ZORVANTA</Text>
+            <Text tone="onPrimary" style={styles.fallbackName}>
+              {WELCOME_TEXTS.productName}
+            </Text>
           </View>
         ) : (
           <Image
@@ -41,9 +53,9 @@ export function WelcomeScreen({ navigation }: Props) {
           />
         )}
       </View>
-      <View style={[styles.panel, { paddingTop: isSmall ? 7 : 14 }]}>
+      <View style={[styles.panel, { paddingTop: isSmall ? 7 : spacing.mdPlus }]}>
         <Text style={[styles.title, { fontSize: isSmall ? 23 : 28 }]} accessibilityRole="header">
-          Continue as
+          {WELCOME_TEXTS.title}
         </Text>
         <View style={styles.rule} />
         <View style={styles.cards}>
@@ -52,14 +64,16 @@ export function WelcomeScreen({ navigation }: Props) {
               key={card.role}
               accessibilityRole="button"
               accessibilityLabel={card.role}
-              onPress={() => navigation.push('RoleScreen', { role: card.role })}
+              onPress={() => open(() => navigation.push('RoleScreen', { role: card.role }))}
               style={({ pressed }) => [styles.card, { backgroundColor: card.background }, pressed && styles.pressed]}
             >
               <View style={[styles.iconDisc, { backgroundColor: colors.surface }]}>
                 <MaterialIcons name={card.icon} size={26} color={card.accent} />
               </View>
-              <Text style={[styles.cardTitle, { color: card.accent }]}>{card.role}</Text>
-              <Text style={styles.cardSubtitle} numberOfLines={2}>
+              <Text variant="heading" style={{ color: card.accent }}>
+                {card.role}
+              </Text>
+              <Text variant="caption" tone="muted" style={styles.cardSubtitle} numberOfLines={2}>
                 {card.subtitle}
               </Text>
               <View style={[styles.arrow, { backgroundColor: card.accent }]}>
@@ -77,23 +91,23 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.welcomeBlue },
   banner: { width: '100%', height: '100%' },
   fallback: { flex: 1, backgroundColor: colors.welcomeBlue, alignItems: 'center', justifyContent: 'center' },
-  fallbackName: { color: colors.onPrimary, fontSize: 44, fontWeight: '900', letterSpacing: 2 },
+  // Brand artwork: its own size, off the type scale.
+  fallbackName: { fontSize: 44, fontWeight: '900', letterSpacing: 2 },
   panel: {
     flex: 1,
     backgroundColor: colors.surface,
     borderTopLeftRadius: radius.large + 4,
     borderTopRightRadius: radius.large + 4,
     marginTop: -20,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     alignItems: 'center',
   },
-  title: { fontWeight: '800', color: colors.text },
-  rule: { width: 44, height: 4, borderRadius: 2, backgroundColor: colors.customerAccent, marginTop: 8, marginBottom: 14 },
-  cards: { flexDirection: 'row', gap: 14, alignSelf: 'stretch', flex: 1, maxHeight: 190 },
-  card: { flex: 1, borderRadius: radius.medium + 4, padding: 14, gap: 6 },
+  title: { fontWeight: '800' },
+  rule: { width: 44, height: 4, borderRadius: 2, backgroundColor: colors.customerAccent, marginTop: spacing.sm, marginBottom: spacing.mdPlus },
+  cards: { flexDirection: 'row', gap: spacing.mdPlus, alignSelf: 'stretch', flex: 1, maxHeight: 190 },
+  card: { flex: 1, borderRadius: radius.medium + 4, padding: spacing.mdPlus, gap: spacing.xsPlus },
   pressed: { opacity: 0.85 },
   iconDisc: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  cardTitle: { fontSize: 18, fontWeight: '800' },
-  cardSubtitle: { fontSize: 13, color: colors.textMuted, lineHeight: 18 },
+  cardSubtitle: { lineHeight: 18 },
   arrow: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-end', marginTop: 'auto' },
 });

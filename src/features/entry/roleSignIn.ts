@@ -3,6 +3,27 @@ import { isJsonObject, isTrue, jsonText, type JsonObject } from '@/lib/records';
 import type { SignInStep } from '@/api/auth';
 import type { Role } from '@/session/sessionStore';
 
+export const SIGN_IN_TEXTS = {
+  back: 'Back',
+  language: 'English',
+  mobileLabel: 'Mobile Number',
+  otpLabel: 'OTP',
+  nameLabel: 'Full Name',
+  countryCode: '+91',
+  busy: 'Please wait...',
+  termsIntro: 'By continuing, you agree to our\n',
+  terms: 'Terms & Conditions',
+  termsJoin: ' and ',
+  privacy: 'Privacy Policy.',
+  truckName: 'ZORVANTA',
+  invalidMobile: 'Enter a valid 10-digit mobile number',
+  invalidOtp: 'Enter a valid 6-digit OTP',
+  missingName: 'Enter your full name',
+  tokenMissing: 'Customer session token missing',
+  cookieMissing: 'Driver session cookie missing',
+  /** The name a sign-in without one greets with. */
+  fallbackName: 'Customer',
+} as const;
 
 export const STEP_TEXTS: Record<SignInStep, { title: string; subtitle: string; button: string }> = {
   0: { title: "Let's get started", subtitle: 'Sign in with your mobile number.', button: 'Continue' },
@@ -19,9 +40,9 @@ export type SignInFields = { mobile: string; otp: string; name: string };
 
 /** The error a press produces before any request, or null when the fields of the step are valid. */
 export function validateSignIn(step: SignInStep, fields: SignInFields): string | null {
-  if (!MOBILE_PATTERN.test(fields.mobile.trim())) return 'Enter a valid 10-digit mobile number';
-  if (step >= 1 && !OTP_PATTERN.test(fields.otp.trim())) return 'Enter a valid 6-digit OTP';
-  if (step === 2 && fields.name.trim() === '') return 'Enter your full name';
+  if (!MOBILE_PATTERN.test(fields.mobile.trim())) return SIGN_IN_TEXTS.invalidMobile;
+  if (step >= 1 && !OTP_PATTERN.test(fields.otp.trim())) return SIGN_IN_TEXTS.invalidOtp;
+  if (step === 2 && fields.name.trim() === '') return SIGN_IN_TEXTS.missingName;
   return null;
 }
 

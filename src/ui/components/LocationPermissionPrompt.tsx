@@ -1,27 +1,31 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Role } from '@/session/sessionStore';
 import { textFormOf } from '@/lib/clientError';
 import type { LocationPermission } from '@/platform/location';
 import { location } from '@/platform/location/location';
 import { AppDialog } from '@/ui/components/AppDialog';
+import { Text } from '@/ui/components/Text';
 import { TRANSIENT_MESSAGE_MS, useTransientMessage } from '@/ui/components/TransientMessage';
-import { colors } from '@/ui/theme';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useIsShown } from '@/ui/hooks/useIsShown';
 
 import {
   LOCATION_BLOCKED_MESSAGE,
+  LOCATION_PROMPT_ACTIONS,
   LOCATION_PROMPT_TEXTS,
+  LOCATION_REQUEST_FAILED,
   locationContinueStep,
   locationRequestMessage,
   needsLocationPrompt,
 } from './locationPromptRules';
-import { useIsShown } from '@/ui/hooks/useIsShown';
 
 /** Asks once, after the home's first frame, for the location permission when it is missing. */
 export function LocationPermissionPrompt({ role }: { role: Role }) {
   const [permissionAtCheck, setPermissionAtCheck] = useState<LocationPermission | null>(null);
   const hasAsked = useRef(false);
+  const continuing = useBusyAction();
   const isShown = useIsShown();
   const showMessage = useTransientMessage();
   const texts = LOCATION_PROMPT_TEXTS[role];
@@ -38,22 +42,25 @@ export function LocationPermissionPrompt({ role }: { role: Role }) {
     setPermissionAtCheck(permission);
   }
 
-  async function continueToPermission() {
+  function continueToPermission() {
     const permission = permissionAtCheck;
-    setPermissionAtCheck(null);
     if (permission === null) return;
-    if (locationContinueStep(permission) === 'openSettings') {
-      showMessage(LOCATION_BLOCKED_MESSAGE, TRANSIENT_MESSAGE_MS);
-      await location.openAppSettings().catch(() => {});
-      return;
-    }
-    try {
-      const answer = await location.requestPermission();
-      const message = locationRequestMessage(answer);
-      if (message && isShown()) showMessage(message, TRANSIENT_MESSAGE_MS);
-    } catch (failure) {
-      if (isShown()) showMessage(`Location permission: ${textFormOf(failure)}`);
-    }
+    // Both taps of a double tap see the dialog still open; the second is refused here.
+    void continuing.run(async () => {
+      setPermissionAtCheck(null);
+      if (locationContinueStep(permission) === 'openSettings') {
+        showMessage(LOCATION_BLOCKED_MESSAGE, TRANSIENT_MESSAGE_MS);
+        await location.openAppSettings().catch(() => {});
+        return;
+      }
+      try {
+        const answer = await location.requestPermission();
+        const message = locationRequestMessage(answer);
+        if (message && isShown()) showMessage(message, TRANSIENT_MESSAGE_MS);
+      } catch (failure) {
+        if (isShown()) showMessage(`${LOCATION_REQUEST_FAILED}${textFormOf(failure)}`);
+      }
+    });
   }
 
   useEffect(() => {
@@ -69,8 +76,8 @@ export function LocationPermissionPrompt({ role }: { role: Role }) {
       visible={permissionAtCheck !== null}
       title={texts.title}
       actions={[
-        { label: 'Not Now', variant: 'outlined', onPress: () => setPermissionAtCheck(null) },
-        { label: 'Continue', onPress: () => void continueToPermission() },
+        { label: LOCATION_PROMPT_ACTIONS.notNow, variant: 'outlined', onPress: () => setPermissionAtCheck(null) },
+        { label: LOCATION_PROMPT_ACTIONS.continue, onPress: continueToPermission },
       ]}
     >
       <Text style={styles.text}>{texts.text}</Text>
@@ -79,5 +86,5 @@ export function LocationPermissionPrompt({ role }: { role: Role }) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 15, lineHeight: 22, color: colors.text },
+  text: { lineHeight: 22 },
 });

@@ -12,6 +12,13 @@ export const LOCATION_PROMPT_TEXTS: Record<Role, { title: string; text: string }
   },
 };
 
+export const LOCATION_PROMPT_ACTIONS = {
+  notNow: 'Not Now',
+  continue: 'Continue',
+} as const;
+
+export const LOCATION_REQUEST_FAILED = 'Location permission: ';
+
 export const LOCATION_BLOCKED_MESSAGE = 'Location permission is blocked. Enable it in app settings.';
 export const LOCATION_DENIED_FOREVER_MESSAGE = 'Enable Location permission in Android app settings.';
 

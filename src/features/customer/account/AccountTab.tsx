@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getProfile } from '@/api/customer';
 import { textFormOf } from '@/lib/clientError';
@@ -10,11 +10,12 @@ import { signOut } from '@/session/signOut';
 import { customerProfile, useCustomerProfile } from '@/state/customerProfile';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
+import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
-import { accountView, editProfileDefaults, profileFrom } from './accountRules';
+import { ACCOUNT_TEXTS, accountView, editProfileDefaults, profileFrom } from './accountRules';
 import { profileEditing } from './EditProfileHost';
 
 type Props = {
@@ -32,8 +33,12 @@ function AccountRow({ icon, label, value, isLocked = false }: RowProps) {
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
       <MaterialIcons name={icon} size={22} color={colors.primary} />
       <View style={styles.rowTexts}>
-        <Text style={styles.rowLabel}>{label}</Text>
-        <Text style={styles.rowValue}>{value}</Text>
+        <Text variant="captionStrong" tone="muted">
+          {label}
+        </Text>
+        <Text variant="bodyLarge" style={styles.rowValue}>
+          {value}
+        </Text>
       </View>
       {isLocked ? <MaterialIcons name="lock" size={18} color={colors.textMuted} /> : null}
     </View>
@@ -57,7 +62,7 @@ export function AccountTab({ dashboardName, isShown, onSignedOut }: Props) {
         if (answer) customerProfile.set(answer);
         return answer;
       } catch (failure) {
-        if (isShown()) showMessage(`Profile loading failed: ${textFormOf(failure)}`);
+        if (isShown()) showMessage(`${ACCOUNT_TEXTS.loadFailed}${textFormOf(failure)}`);
         return null;
       }
     });
@@ -88,34 +93,38 @@ export function AccountTab({ dashboardName, isShown, onSignedOut }: Props) {
         await signOut('Customer');
         if (isShown()) onSignedOut();
       } catch (failure) {
-        if (isShown()) showMessage(`Logout failed: ${textFormOf(failure)}`);
+        if (isShown()) showMessage(`${ACCOUNT_TEXTS.logoutFailed}${textFormOf(failure)}`);
       }
     });
   }
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Zorvanta" />
+      <AppBar title={ACCOUNT_TEXTS.appTitle} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.avatar}>
           <MaterialIcons name="person" size={56} color={colors.primary} />
         </View>
-        <Text style={styles.name}>{view.name}</Text>
-        <Text style={styles.kind}>Zorvanta Customer</Text>
+        <Text variant="headline" style={styles.centred}>
+          {view.name}
+        </Text>
+        <Text variant="bodySmall" tone="muted" style={[styles.centred, styles.kind]}>
+          {ACCOUNT_TEXTS.kind}
+        </Text>
         <View style={styles.card}>
-          <AccountRow icon="badge" label="Full Name" value={view.name} />
+          <AccountRow icon="badge" label={ACCOUNT_TEXTS.nameLabel} value={view.name} />
           <View style={styles.divider} />
-          <AccountRow icon="phone-android" label="Mobile Number" value={view.mobile} isLocked />
+          <AccountRow icon="phone-android" label={ACCOUNT_TEXTS.mobileLabel} value={view.mobile} isLocked />
           <View style={styles.divider} />
-          <AccountRow icon="email" label="Email Address" value={view.email} />
+          <AccountRow icon="email" label={ACCOUNT_TEXTS.emailLabel} value={view.email} />
         </View>
         <BusyButton
-          label="Edit Profile"
+          label={ACCOUNT_TEXTS.editProfile}
           variant="outlined"
           disabled={loading.isBusy}
           onPress={() => void editCustomerProfile()}
         />
-        <BusyButton label="Log Out" variant="danger" isBusy={loggingOut.isBusy} onPress={() => void logoutCustomer()} />
+        <BusyButton label={ACCOUNT_TEXTS.logOut} variant="danger" isBusy={loggingOut.isBusy} onPress={() => void logoutCustomer()} />
       </ScrollView>
     </View>
   );
@@ -123,7 +132,7 @@ export function AccountTab({ dashboardName, isShown, onSignedOut }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 20, gap: 14, alignItems: 'stretch' },
+  content: { padding: spacing.xl, gap: spacing.mdPlus, alignItems: 'stretch' },
   avatar: {
     alignSelf: 'center',
     width: 96,
@@ -133,12 +142,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { alignSelf: 'center', fontSize: 22, fontWeight: '800', color: colors.text },
-  kind: { alignSelf: 'center', fontSize: 14, color: colors.textMuted, marginTop: -8 },
-  card: { backgroundColor: colors.surface, borderRadius: radius.medium, paddingHorizontal: 16, borderWidth: 1, borderColor: colors.outline },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
-  rowTexts: { flex: 1, gap: 2 },
-  rowLabel: { fontSize: 13, color: colors.textMuted, fontWeight: '600' },
-  rowValue: { fontSize: 16, color: colors.text, fontWeight: '600' },
+  centred: { alignSelf: 'center' },
+  kind: { marginTop: -spacing.sm },
+  card: { backgroundColor: colors.surface, borderRadius: radius.medium, paddingHorizontal: spacing.lg, borderWidth: 1, borderColor: colors.outline },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.mdPlus, paddingVertical: spacing.mdPlus },
+  rowTexts: { flex: 1, gap: spacing.xxs },
+  rowValue: { fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline },
 });

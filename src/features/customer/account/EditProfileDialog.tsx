@@ -1,8 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
-
 import { AppDialog } from '@/ui/components/AppDialog';
 import { LabelledField } from '@/ui/components/LabelledField';
-import { colors } from '@/ui/theme';
+import { Text } from '@/ui/components/Text';
+
+import { ACCOUNT_TEXTS } from './accountRules';
 
 export type ProfileFields = { name: string; email: string };
 
@@ -19,35 +19,33 @@ export function EditProfileDialog({ fields, isSaving, onChange, onCancel, onSave
   return (
     <AppDialog
       visible={fields !== null}
-      title="Edit Profile"
+      title={ACCOUNT_TEXTS.editProfile}
       onDismiss={onCancel}
       actions={[
-        { label: 'Cancel', variant: 'outlined', onPress: onCancel },
-        { label: 'Save Changes', isBusy: isSaving, onPress: onSave },
+        { label: ACCOUNT_TEXTS.cancel, variant: 'outlined', onPress: onCancel },
+        { label: ACCOUNT_TEXTS.saveChanges, isBusy: isSaving, onPress: onSave },
       ]}
     >
       {fields ? (
         <>
           <LabelledField
-            label="Full Name"
+            label={ACCOUNT_TEXTS.nameLabel}
             value={fields.name}
             onChangeText={(name) => onChange({ ...fields, name })}
             autoCapitalize="words"
           />
           <LabelledField
-            label="Email Address"
+            label={ACCOUNT_TEXTS.emailLabel}
             value={fields.email}
             onChangeText={(email) => onChange({ ...fields, email })}
             keyboardType="email-address"
             autoCapitalize="none"
           />
-          <Text style={styles.note}>Mobile number changes require OTP verification.</Text>
+          <Text variant="caption" tone="muted">
+            {ACCOUNT_TEXTS.mobileNote}
+          </Text>
         </>
       ) : null}
     </AppDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  note: { fontSize: 13, color: colors.textMuted },
-});

@@ -5,7 +5,7 @@ import { createStore, useStore } from '@/state/store';
 import { TRANSIENT_MESSAGE_MS, useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 
-import { profileFrom, profileUpdateBody } from './accountRules';
+import { ACCOUNT_TEXTS, profileFrom, profileUpdateBody } from './accountRules';
 import { EditProfileDialog, type ProfileFields } from './EditProfileDialog';
 
 /** The fields being edited; the Account tab opens the editor by setting them. */
@@ -32,9 +32,9 @@ export function EditProfileHost({ isShown }: Props) {
         const updated = profileFrom(answer);
         if (updated) customerProfile.set(updated);
         profileEditing.set(null);
-        showMessage('Profile updated successfully', TRANSIENT_MESSAGE_MS);
+        showMessage(ACCOUNT_TEXTS.saved, TRANSIENT_MESSAGE_MS);
       } catch (failure) {
-        if (isShown()) showMessage(`Save failed: ${textFormOf(failure)}`);
+        if (isShown()) showMessage(`${ACCOUNT_TEXTS.saveFailed}${textFormOf(failure)}`);
       }
     });
   }

@@ -1,5 +1,24 @@
 import { objectOf, textOf, type JsonObject } from '@/lib/records';
 
+export const ACCOUNT_TEXTS = {
+  appTitle: 'Zorvanta',
+  kind: 'Zorvanta Customer',
+  nameLabel: 'Full Name',
+  mobileLabel: 'Mobile Number',
+  emailLabel: 'Email Address',
+  mobilePending: 'Loading...',
+  emailMissing: 'Not added',
+  editProfile: 'Edit Profile',
+  logOut: 'Log Out',
+  loadFailed: 'Profile loading failed: ',
+  logoutFailed: 'Logout failed: ',
+  cancel: 'Cancel',
+  saveChanges: 'Save Changes',
+  mobileNote: 'Mobile number changes require OTP verification.',
+  saved: 'Profile updated successfully',
+  saveFailed: 'Save failed: ',
+} as const;
+
 /** The texts of the account tab's rows. */
 export function accountView(profile: JsonObject | null, dashboardName: string): { name: string; mobile: string; email: string } {
   const name = textOf(profile, 'name');
@@ -7,8 +26,8 @@ export function accountView(profile: JsonObject | null, dashboardName: string): 
   const email = textOf(profile, 'email');
   return {
     name: name.trim() ? name : dashboardName,
-    mobile: mobile.trim() ? mobile : 'Loading...',
-    email: email.trim() ? email : 'Not added',
+    mobile: mobile.trim() ? mobile : ACCOUNT_TEXTS.mobilePending,
+    email: email.trim() ? email : ACCOUNT_TEXTS.emailMissing,
   };
 }
 

@@ -1,66 +1,83 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { customerProfile } from '@/state/customerProfile';
-
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
-import { colors, radius } from '@/ui/theme';
+import { ChoiceGroup, type Choice, type ChoiceState } from '@/ui/components/ChoiceGroup';
+import { Text } from '@/ui/components/Text';
+import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
+import { colors, spacing } from '@/ui/theme';
 
-import { SERVICE_CARDS, serviceLaunch, type ServiceLaunch } from './servicesRules';
+import { SERVICE_CARDS, serviceLaunch, SERVICES_TEXTS, type ServiceCard, type ServiceKey, type ServiceLaunch } from './servicesRules';
 
 type Props = {
   name: string;
   onOpen: (launch: ServiceLaunch) => void;
 };
 
+function ServiceIcon({ name, isSelected }: { name: ServiceCard['icon']; isSelected: boolean }) {
+  return (
+    <View style={[styles.iconDisc, isSelected && styles.iconDiscSelected]}>
+      <MaterialIcons name={name} size={28} color={isSelected ? colors.onPrimary : colors.primary} />
+    </View>
+  );
+}
+
+const SERVICE_CHOICES: readonly Choice<ServiceKey>[] = SERVICE_CARDS.map((card) => ({
+  key: card.key,
+  label: card.title,
+  subtitle: card.subtitle,
+  icon: (isSelected) => <ServiceIcon name={card.icon} isSelected={isSelected} />,
+}));
+
+/** A service card's content: the icon disc, title and subtitle, and a radio mark in the brand blue. */
+function renderServiceCard(option: Choice<ServiceKey>, { isSelected }: ChoiceState) {
+  return (
+    <>
+      {option.icon?.(isSelected)}
+      <View style={styles.cardTexts}>
+        <Text variant="cardTitle">{option.label}</Text>
+        <Text variant="bodySmall" tone="muted">
+          {option.subtitle}
+        </Text>
+      </View>
+      <MaterialIcons
+        name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={24}
+        color={isSelected ? colors.brandBlue : colors.textMuted}
+      />
+    </>
+  );
+}
+
 /** The customer's Home tab: the greeting, the three services and "Continue". */
 export function ServicesTab({ name, onOpen }: Props) {
-  const [selected, onSelect] = useState(0);
+  const [selected, setSelected] = useState<ServiceKey>('local');
+  const open = useOpenOnce();
 
   function continueWithService() {
-    onOpen(serviceLaunch(selected, name, customerProfile.get()));
+    open(() => onOpen(serviceLaunch(selected, name, customerProfile.get())));
   }
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Zorvanta" />
+      <AppBar title={SERVICES_TEXTS.appTitle} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.greeting}>{`Hello, ${name} 👋`}</Text>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Choose Your Service
+        <Text variant="title">{SERVICES_TEXTS.greeting(name)}</Text>
+        <Text variant="cardTitle" tone="muted" accessibilityRole="header" style={styles.heading}>
+          {SERVICES_TEXTS.heading}
         </Text>
-        <View accessibilityRole="radiogroup" style={styles.cards}>
-          {SERVICE_CARDS.map((card, index) => {
-            const isSelected = index === selected;
-            return (
-              <Pressable
-                key={card.title}
-                accessibilityRole="radio"
-                accessibilityLabel={card.title}
-                accessibilityHint={card.subtitle}
-                accessibilityState={{ checked: isSelected }}
-                onPress={() => onSelect(index)}
-                style={[styles.card, isSelected && styles.cardSelected]}
-              >
-                <View style={[styles.iconDisc, isSelected && styles.iconDiscSelected]}>
-                  <MaterialIcons name={card.icon} size={28} color={isSelected ? colors.onPrimary : colors.primary} />
-                </View>
-                <View style={styles.cardTexts}>
-                  <Text style={styles.cardTitle}>{card.title}</Text>
-                  <Text style={styles.cardSubtitle}>{card.subtitle}</Text>
-                </View>
-                <MaterialIcons
-                  name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                  size={24}
-                  color={isSelected ? colors.brandBlue : colors.textMuted}
-                />
-              </Pressable>
-            );
-          })}
-        </View>
-        <BusyButton label="Continue" onPress={continueWithService} />
+        <ChoiceGroup
+          label={SERVICES_TEXTS.heading}
+          options={SERVICE_CHOICES}
+          selected={selected}
+          onSelect={setSelected}
+          selectedColor={colors.brandBlue}
+          renderOption={renderServiceCard}
+        />
+        <BusyButton label={SERVICES_TEXTS.continue} onPress={continueWithService} />
       </ScrollView>
     </View>
   );
@@ -68,21 +85,8 @@ export function ServicesTab({ name, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 20, gap: 16 },
-  greeting: { fontSize: 24, fontWeight: '800', color: colors.text },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.textMuted },
-  cards: { gap: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    padding: 16,
-    borderRadius: radius.medium,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    backgroundColor: colors.surface,
-  },
-  cardSelected: { borderWidth: 2.5, borderColor: colors.brandBlue, backgroundColor: colors.primaryContainer },
+  content: { padding: spacing.xl, gap: spacing.lg },
+  heading: { fontWeight: '700' },
   iconDisc: {
     width: 52,
     height: 52,
@@ -92,7 +96,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceVariant,
   },
   iconDiscSelected: { backgroundColor: colors.primary },
-  cardTexts: { flex: 1, gap: 2 },
-  cardTitle: { fontSize: 17, fontWeight: '800', color: colors.text },
-  cardSubtitle: { fontSize: 14, color: colors.textMuted },
+  cardTexts: { flex: 1, gap: spacing.xxs },
 });

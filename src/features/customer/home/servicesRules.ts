@@ -1,16 +1,26 @@
 import type { RootStackParamList } from '@/app/routeParams';
 import { textOf, type JsonObject } from '@/lib/records';
 
+export const SERVICES_TEXTS = {
+  appTitle: 'Zorvanta',
+  heading: 'Choose Your Service',
+  continue: 'Continue',
+  greeting: (name: string) => `Hello, ${name} 👋`,
+} as const;
+
+export type ServiceKey = 'local' | 'outstation' | 'ptl';
+
 export type ServiceCard = {
+  key: ServiceKey;
   title: string;
   subtitle: string;
   icon: 'two-wheeler' | 'local-shipping' | 'inventory-2';
 };
 
 export const SERVICE_CARDS: readonly ServiceCard[] = [
-  { title: 'Local Transport', subtitle: 'Bike to 17 Feet Truck', icon: 'two-wheeler' },
-  { title: 'Outstation FTL', subtitle: 'Full Truck Load', icon: 'local-shipping' },
-  { title: 'PTL / Part Load', subtitle: 'Furniture, Handicraft & Parcel', icon: 'inventory-2' },
+  { key: 'local', title: 'Local Transport', subtitle: 'Bike to 17 Feet Truck', icon: 'two-wheeler' },
+  { key: 'outstation', title: 'Outstation FTL', subtitle: 'Full Truck Load', icon: 'local-shipping' },
+  { key: 'ptl', title: 'PTL / Part Load', subtitle: 'Furniture, Handicraft & Parcel', icon: 'inventory-2' },
 ];
 
 export type ServiceLaunch =
@@ -28,8 +38,8 @@ export function senderOf(profile: JsonObject | null, dashboardName: string): { n
 }
 
 /** What "Continue" opens for the selected service card. */
-export function serviceLaunch(selected: number, dashboardName: string, profile: JsonObject | null): ServiceLaunch {
-  if (selected === 1) return { screen: 'OutstationFTLBookingScreen', params: senderOf(profile, dashboardName) };
-  if (selected === 2) return { screen: 'PtlBookingScreen', params: senderOf(profile, dashboardName) };
+export function serviceLaunch(selected: ServiceKey, dashboardName: string, profile: JsonObject | null): ServiceLaunch {
+  if (selected === 'outstation') return { screen: 'OutstationFTLBookingScreen', params: senderOf(profile, dashboardName) };
+  if (selected === 'ptl') return { screen: 'PtlBookingScreen', params: senderOf(profile, dashboardName) };
   return { screen: 'LocalBookingScreen', params: undefined };
 }

@@ -1,13 +1,14 @@
-import { StyleSheet, Switch, Text } from 'react-native';
+import { StyleSheet, Switch } from 'react-native';
 
 import { setAvailability } from '@/api/driver';
 import { textFormOf } from '@/lib/clientError';
 import { driverAvailability, useDriverAvailability } from '@/state/driverAvailability';
+import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { colors } from '@/ui/theme';
 
-import { availabilityLabel, availabilityStatus, onlineFromUpdate } from './driverHomeRules';
+import { availabilityLabel, availabilityStatus, DRIVER_HOME_TEXTS, onlineFromUpdate } from './driverHomeRules';
 
 type Props = {
   /** Whether the home is still on the stack: a forced sign-out's late failures stay unshown. */
@@ -31,7 +32,7 @@ export function AvailabilitySwitch({ isShown }: Props) {
         driverAvailability.set({ isOnline: confirmed, isLoading: false });
         showMessage(availabilityStatus(confirmed));
       } catch (failure) {
-        if (isShown()) showMessage(`Status update failed: ${textFormOf(failure)}`);
+        if (isShown()) showMessage(`${DRIVER_HOME_TEXTS.updateFailed}${textFormOf(failure)}`);
       }
     });
   }
@@ -40,14 +41,16 @@ export function AvailabilitySwitch({ isShown }: Props) {
 
   return (
     <>
-      <Text style={styles.availability}>{availabilityLabel(isLoading, isOnline)}</Text>
+      <Text variant="caption" tone="onPrimary" style={styles.availability}>
+        {availabilityLabel(isLoading, isOnline)}
+      </Text>
       <Switch
-        accessibilityLabel="Availability"
+        accessibilityLabel={DRIVER_HOME_TEXTS.availability}
         value={isOnline}
         disabled={isSwitchDisabled}
         accessibilityState={{ disabled: isSwitchDisabled, checked: isOnline }}
         onValueChange={(wanted) => void updateHomeDriverAvailability(wanted)}
-        trackColor={{ false: '#FFFFFF55', true: '#7BE0B0' }}
+        trackColor={{ false: colors.onPrimaryTrack, true: colors.onlineTrack }}
         thumbColor={isOnline ? colors.success : colors.surface}
       />
     </>
@@ -55,5 +58,5 @@ export function AvailabilitySwitch({ isShown }: Props) {
 }
 
 const styles = StyleSheet.create({
-  availability: { color: colors.onPrimary, fontSize: 13, fontWeight: '700' },
+  availability: { fontWeight: '700' },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui/theme';
+import { Text } from '@/ui/components/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { DRIVER_BOTTOM_ITEMS, type DriverBottomItem } from './driverHomeRules';
 
@@ -12,7 +13,7 @@ type Props = { onOpen: (screen: NonNullable<DriverBottomItem['screen']>) => void
 export function DriverBottomBar({ onOpen }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.xsPlus }]}>
       {DRIVER_BOTTOM_ITEMS.map((item) => {
         const isSelected = item.screen === null;
         const color = isSelected ? colors.primary : colors.textMuted;
@@ -30,7 +31,9 @@ export function DriverBottomBar({ onOpen }: Props) {
             <View style={[styles.iconPill, isSelected && styles.iconPillSelected]}>
               <MaterialIcons name={item.icon} size={24} color={color} />
             </View>
-            <Text style={[styles.label, { color }, isSelected && styles.labelSelected]}>{item.label}</Text>
+            <Text variant="smallStrong" style={[{ color }, isSelected && styles.labelSelected]}>
+              {item.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -44,11 +47,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.outline,
-    paddingTop: 6,
+    paddingTop: spacing.xsPlus,
   },
-  item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 4 },
-  iconPill: { paddingHorizontal: 16, paddingVertical: 3, borderRadius: 14 },
+  item: { flex: 1, alignItems: 'center', gap: spacing.xxs, paddingVertical: spacing.xs },
+  iconPill: { paddingHorizontal: spacing.lg, paddingVertical: 3, borderRadius: radius.medium },
   iconPillSelected: { backgroundColor: colors.primaryContainer },
-  label: { fontSize: 12, fontWeight: '600' },
   labelSelected: { fontWeight: '800' },
 });

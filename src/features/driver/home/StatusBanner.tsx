@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDriverAvailability } from '@/state/driverAvailability';
-import { colors, radius } from '@/ui/theme';
+import { Text } from '@/ui/components/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
-import { availabilityStatus } from './driverHomeRules';
+import { availabilityStatus, DRIVER_HOME_TEXTS } from './driverHomeRules';
 
 /** Under the driver's tab bar: whether requests can reach the driver now. */
 export function StatusBanner() {
@@ -17,8 +18,10 @@ export function StatusBanner() {
         color={isOnline ? colors.success : colors.textMuted}
       />
       <View style={styles.bannerTexts}>
-        <Text style={styles.bannerTitle}>{availabilityStatus(isOnline)}</Text>
-        <Text style={styles.bannerNote}>Availability is managed above</Text>
+        <Text variant="cardHeading">{availabilityStatus(isOnline)}</Text>
+        <Text variant="caption" tone="muted">
+          {DRIVER_HOME_TEXTS.availabilityNote}
+        </Text>
       </View>
     </View>
   );
@@ -28,16 +31,14 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginVertical: 10,
-    padding: 12,
+    gap: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.smPlus,
+    padding: spacing.md,
     borderRadius: radius.medium,
     borderWidth: 1,
   },
-  bannerOnline: { backgroundColor: '#E5F8EF', borderColor: '#9ED9BE' },
+  bannerOnline: { backgroundColor: colors.successContainer, borderColor: colors.successOutline },
   bannerOffline: { backgroundColor: colors.surfaceVariant, borderColor: colors.outline },
-  bannerTexts: { flex: 1, gap: 2 },
-  bannerTitle: { fontSize: 16, fontWeight: '800', color: colors.text },
-  bannerNote: { fontSize: 13, color: colors.textMuted },
+  bannerTexts: { flex: 1, gap: spacing.xxs },
 });

@@ -1,5 +1,15 @@
 import { isTrue, objectOf, type JsonObject } from '@/lib/records';
 
+export const DRIVER_HOME_TEXTS = {
+  greeting: (name: string) => `Hello, ${name} 👋`,
+  role: 'Driver',
+  myProfile: 'My Profile',
+  availability: 'Availability',
+  availabilityNote: 'Availability is managed above',
+  loadFailed: 'Could not load driver status: ',
+  updateFailed: 'Status update failed: ',
+} as const;
+
 // Exactly true only: the backend's "true" text or 1 do not make a driver online.
 export function onlineFromMe(answer: JsonObject): boolean {
   return isTrue(objectOf(answer, 'driver')?.isOnline);

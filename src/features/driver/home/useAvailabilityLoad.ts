@@ -5,7 +5,7 @@ import { textFormOf } from '@/lib/clientError';
 import { driverAvailability } from '@/state/driverAvailability';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 
-import { onlineFromMe } from './driverHomeRules';
+import { DRIVER_HOME_TEXTS, onlineFromMe } from './driverHomeRules';
 
 /**
  * Loads the driver's status once per home. Called by the home itself, so it runs after the
@@ -20,7 +20,7 @@ export function useAvailabilityLoad(isShown: () => boolean): void {
         const answer = await getDriverMe();
         if (isShown()) driverAvailability.set({ isOnline: onlineFromMe(answer), isLoading: false });
       } catch (failure) {
-        if (isShown()) showMessage(`Could not load driver status: ${textFormOf(failure)}`);
+        if (isShown()) showMessage(`${DRIVER_HOME_TEXTS.loadFailed}${textFormOf(failure)}`);
       } finally {
         const current = driverAvailability.get();
         if (current.isLoading) driverAvailability.set({ ...current, isLoading: false });
