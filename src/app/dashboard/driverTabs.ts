@@ -8,8 +8,12 @@ export const DRIVER_TAB_TITLES = {
   loadsHub: 'Available Loads',
 } as const;
 
-/** The look of the driver's "Local" / "Outstation FTL" tab bars, on the home and in the loads hub. */
+/**
+ * The driver's "Local" / "Outstation FTL" tab bars, on the home and in the loads hub. Lazy: a
+ * board mounts (and starts polling) only once its tab is shown.
+ */
 export const DRIVER_TAB_OPTIONS: MaterialTopTabNavigationOptions = {
+  lazy: true,
   tabBarActiveTintColor: colors.primary,
   tabBarInactiveTintColor: colors.textMuted,
   tabBarIndicatorStyle: { backgroundColor: colors.primary, height: 3 },
