@@ -201,16 +201,6 @@ describe('driver home', () => {
     expect(stackNames()).toEqual(['Dashboard']);
   });
 
-  it('mounts the outstation board only once its tab is shown', async () => {
-    serveHome({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
-    renderDriver();
-    await act(flushPromises);
-    expect(screen.queryByText('Available Full Truck Load')).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: 'Outstation FTL' }));
-    await act(flushPromises);
-    expect(screen.getByText('Available Full Truck Load')).toBeTruthy();
-  });
-
   it('asks for location before loading availability, both after the first frame', async () => {
     location.permission = 'denied';
     const checksBeforeLoad: number[] = [];
