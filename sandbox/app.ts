@@ -11,6 +11,7 @@ import { ptlPickupsArea } from './areas/ptlPickups';
 import { faresArea } from './areas/fares';
 import { outsideArea } from './areas/outside';
 import { staticArea } from './areas/static';
+import { tripStepsArea } from './areas/tripSteps';
 import { tripsArea } from './areas/trips';
 import type { Db } from './db';
 import { hostGuard, originGuard } from './guards';
@@ -32,7 +33,7 @@ export interface SandboxOptions {
 }
 
 /** API areas in mounting order; a new area is one more entry here. */
-const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea];
+const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea];
 
 export function createSandbox({ db, settings, log = console.log, now = Date.now, listeningPort }: SandboxOptions) {
   const deps: Deps = {
@@ -45,7 +46,7 @@ export function createSandbox({ db, settings, log = console.log, now = Date.now,
   const app = new Hono<AppEnv>();
 
   const answerError = (error: unknown, c: AppContext) => {
-    if (isApiError(error)) return refuse(c, error.status, error.message);
+    if (isApiError(error)) return refuse(c, error.status, error.message, error.details);
     // The detail goes to the log; request bodies never do.
     const detail = (error as { stack?: string } | null)?.stack ?? String(error);
     log(`Zorvanta sandbox error on ${c.req.method} ${c.req.path}: ${detail}`);

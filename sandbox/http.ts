@@ -51,12 +51,16 @@ export type AppContext = Context<AppEnv>;
 /** An area adds its routes to the app; adding a feature is adding one of these. */
 export type Area = (app: App, deps: Deps) => void;
 
-/** A refusal with a status and a message the app can show. */
+/**
+ * A refusal with a status and a message the app can show; `details` adds keys to the answer
+ * (a refused trip step carries the trip as it is, so a retry learns where it stands).
+ */
 export class ApiError extends Error {
   readonly isApiError = true;
   constructor(
     readonly status: ContentfulStatusCode,
     message: string,
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
     this.name = 'ApiError';
@@ -71,8 +75,8 @@ export function ok(c: AppContext, payload: Record<string, unknown> = {}, status:
   return c.json({ success: true, ...payload }, status);
 }
 
-export function refuse(c: AppContext, status: ContentfulStatusCode, message: string) {
-  return c.json({ success: false, message }, status);
+export function refuse(c: AppContext, status: ContentfulStatusCode, message: string, details: Record<string, unknown> = {}) {
+  return c.json({ ...details, success: false, message }, status);
 }
 
 export const SESSION_EXPIRED = 'Session expired. Please log in again.';
@@ -87,6 +91,12 @@ export const BODY_LIMITS: readonly { method: string; path: RegExp; limit: number
   { method: 'POST', path: /^\/checkout\/simulated\/pay$/, limit: 1024 },
   // One photo data URL and four numbers.
   { method: 'PATCH', path: /^\/api\/driver\/ptl\/pickup-trips\/[^/]+\/stops\/[^/]+\/verify$/, limit: PHOTO_DATA_URL_MAX_CHARS + 4 * 1024 },
+  // An outstation pickup carries four photos (driver, vehicle front, rear, side) and a position.
+  { method: 'PATCH', path: /^\/api\/driver\/trips\/[^/]+\/pickup-verification$/, limit: 4 * PHOTO_DATA_URL_MAX_CHARS + 4 * 1024 },
+  // The receiver's signature image and a few short fields.
+  { method: 'PATCH', path: /^\/api\/driver\/trips\/[^/]+\/complete-delivery$/, limit: PHOTO_DATA_URL_MAX_CHARS + 4 * 1024 },
+  // One proof-of-delivery photo.
+  { method: 'PATCH', path: /^\/api\/driver\/trips\/[^/]+\/pod$/, limit: PHOTO_DATA_URL_MAX_CHARS + 4 * 1024 },
 ];
 /** The deepest real body is a history upload: {points: [{…}]}. */
 export const MAX_BODY_DEPTH = 5;

@@ -45,7 +45,7 @@ export function imageDataUrl(
   const prefix = PREFIX.exec(value);
   const mediaType = prefix?.[1].toLowerCase() as ImageMediaType | undefined;
   if (!prefix || !mediaType || !types.includes(mediaType)) {
-    throw new ApiError(400, `${label} must be a ${names} image as a data URL (data:image/jpeg;base64,…)`);
+    throw new ApiError(400, `${label} must be a ${names} image as a data URL (data:${types[0]};base64,…)`);
   }
   const data = value.slice(prefix[0].length);
   if (data.length === 0) throw new ApiError(400, `${label} holds no image`);
@@ -62,16 +62,44 @@ export function imageDataUrl(
 }
 
 /** What a load's photos are of; one of each per load. */
-export type PhotoKind = 'ptl_pickup_goods';
+export type PhotoKind =
+  | 'ptl_pickup_goods'
+  | 'pickup_driver'
+  | 'pickup_goods'
+  | 'pickup_vehicle_front'
+  | 'pickup_vehicle_rear'
+  | 'pickup_vehicle_side'
+  | 'pod'
+  | 'receiver_signature';
 
-/** Keeps the decoded image; answers carry only that it exists, never the image. */
-export function storeLoadPhoto(db: Db, loadId: string, kind: PhotoKind, image: DecodedImage, at: number): void {
+/**
+ * Keeps the decoded image; answers to drivers carry only that it exists. With `replace`, a
+ * newer photo of the kind takes the place of the stored one (a retaken proof).
+ */
+export function storeLoadPhoto(
+  db: Db,
+  loadId: string,
+  kind: PhotoKind,
+  image: DecodedImage,
+  at: number,
+  options: { replace?: boolean } = {},
+): void {
   db.prepare(
     `INSERT INTO load_photos (load_id, kind, media_type, bytes, byte_length, sha256, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ${options.replace ? `ON CONFLICT (load_id, kind) DO UPDATE SET media_type = excluded.media_type, bytes = excluded.bytes,
+       byte_length = excluded.byte_length, sha256 = excluded.sha256, created_at = excluded.created_at` : ''}`,
   ).run(loadId, kind, image.mediaType, image.bytes, image.bytes.length, image.sha256, at);
 }
 
 export function hasLoadPhoto(db: Db, loadId: string, kind: PhotoKind): boolean {
   return db.prepare('SELECT 1 FROM load_photos WHERE load_id = ? AND kind = ?').get(loadId, kind) !== undefined;
+}
+
+/** A stored photo as a data URL again, for the customer's proof viewer. */
+export function loadPhotoDataUrl(db: Db, loadId: string, kind: PhotoKind): string | null {
+  const row = db.prepare('SELECT media_type, bytes FROM load_photos WHERE load_id = ? AND kind = ?').get(loadId, kind) as
+    | { media_type: ImageMediaType; bytes: Buffer }
+    | undefined;
+  return row ? `data:${row.media_type};base64,${row.bytes.toString('base64')}` : null;
 }

@@ -35,16 +35,36 @@ export interface LoadRow {
   live_latitude: number | null;
   live_longitude: number | null;
   live_location_updated_at: number | null;
+  lr_number: string | null;
+  lr_issued_at: number | null;
+  loading_started_at: number | null;
+  reached_pickup_at: number | null;
+  pickup_verified_at: number | null;
+  pickup_verified_lat: number | null;
+  pickup_verified_lon: number | null;
+  unloading_finished_at: number | null;
+  delivered_at: number | null;
+  delivered_lat: number | null;
+  delivered_lon: number | null;
+  delivered_to_name: string | null;
+  delivered_to_mobile: string | null;
+  cash_fare_received: number;
+  cash_waiting_received: number;
+  cancelled_at: number | null;
+  cancel_reason: string | null;
   created_at: number;
+  // Joined: who booked it, and which delivery proofs are stored.
+  customer_name: string | null;
+  customer_mobile: string | null;
+  pod_uploaded_at: number | null;
+  has_receiver_signature: number;
 }
 
-/** A load as its driver holds it; the customer's name and number come with a booking. */
+/** A load as its driver holds it. */
 export interface TripRow extends LoadRow {
   driver_id: string;
   tracking_paused: number;
   assigned_at: number;
-  customer_name: string | null;
-  customer_mobile: string | null;
 }
 
 /** A customer's booking row: the customer-side fields are all set. */
@@ -59,9 +79,11 @@ export type BookingRow = LoadRow & {
   road_km: number;
 };
 
-export type NewLoad = Omit<
+export type NewLoad = Pick<
   LoadRow,
-  'id' | 'payment_status' | 'driver_name' | 'vehicle_number' | 'driver_mobile' | 'live_latitude' | 'live_longitude' | 'live_location_updated_at'
+  | 'load_type' | 'customer_id' | 'request_id' | 'status' | 'pickup' | 'pickup_address' | 'delivery' | 'delivery_address'
+  | 'pickup_lat' | 'pickup_lon' | 'drop_lat' | 'drop_lon' | 'vehicle_type' | 'goods_type' | 'weight_kg' | 'payment_method'
+  | 'receiver_name' | 'receiver_mobile' | 'road_km' | 'fare' | 'created_at'
 >;
 
 /** Statuses after which a load is over: nothing more is tracked for it. */
@@ -84,8 +106,22 @@ export function insertLoad(db: Db, load: NewLoad): LoadRow {
   return findLoad(db, id)!;
 }
 
+/** Every load column, with the customer and which delivery proofs exist. */
+const LOAD_COLUMNS = `loads.*, customers.name AS customer_name, customers.mobile AS customer_mobile,
+    (SELECT created_at FROM load_photos WHERE load_photos.load_id = loads.id AND kind = 'pod') AS pod_uploaded_at,
+    EXISTS (SELECT 1 FROM load_photos WHERE load_photos.load_id = loads.id AND kind = 'receiver_signature') AS has_receiver_signature`;
+const LOAD_SELECT = `SELECT ${LOAD_COLUMNS} FROM loads LEFT JOIN customers ON customers.id = loads.customer_id`;
+
 export function findLoad(db: Db, id: string): LoadRow | undefined {
-  return db.prepare('SELECT * FROM loads WHERE id = ?').get(id) as LoadRow | undefined;
+  return db.prepare(`${LOAD_SELECT} WHERE loads.id = ?`).get(id) as LoadRow | undefined;
+}
+
+/** A customer's bookings of every kind, newest first. */
+export function bookingsOf(db: Db, customerId: string, order: 'newest' | 'oldest' = 'newest'): BookingRow[] {
+  const direction = order === 'newest' ? 'DESC' : 'ASC';
+  return db
+    .prepare(`${LOAD_SELECT} WHERE loads.customer_id = ? ORDER BY loads.created_at ${direction}, loads.rowid ${direction}`)
+    .all(customerId) as BookingRow[];
 }
 
 /** The load as a booking of this customer; another customer's or a driver-only load is absent. */
@@ -94,8 +130,7 @@ export function findBooking(db: Db, id: string, customerId: string): BookingRow 
   return row && row.customer_id === customerId ? (row as BookingRow) : undefined;
 }
 
-const TRIP_SELECT = `SELECT loads.*, trips.driver_id, trips.tracking_paused, trips.created_at AS assigned_at,
-    customers.name AS customer_name, customers.mobile AS customer_mobile
+const TRIP_SELECT = `SELECT ${LOAD_COLUMNS}, trips.driver_id, trips.tracking_paused, trips.created_at AS assigned_at
   FROM trips JOIN loads ON loads.id = trips.load_id LEFT JOIN customers ON customers.id = loads.customer_id`;
 
 export function findTrip(db: Db, id: string): TripRow | undefined {
@@ -120,6 +155,36 @@ export function assignTrip(db: Db, loadId: string, driverId: string, at: number,
 
 const iso = (millis: number | null) => (millis === null ? null : new Date(millis).toISOString());
 
+export const PAYMENT_MODES: Record<PaymentMethod, string> = { PAY_AT_DELIVERY: 'Pay at Delivery', PAY_ONLINE: 'Pay Online' };
+
+/** What happened to the load on the road, the same for both roles. */
+function progressKeys(row: LoadRow) {
+  return {
+    lrNumber: row.lr_number,
+    lrGenerated: row.lr_number !== null,
+    pickupVerified: row.pickup_verified_at !== null,
+    pickupVerification:
+      row.pickup_verified_at === null
+        ? null
+        : { verifiedAt: iso(row.pickup_verified_at), latitude: row.pickup_verified_lat, longitude: row.pickup_verified_lon },
+    deliveredAt: iso(row.delivered_at),
+    deliveryVerification:
+      row.delivered_at === null
+        ? null
+        : {
+            deliveredAt: iso(row.delivered_at),
+            receiverName: row.delivered_to_name,
+            receiverMobile: row.delivered_to_mobile,
+            latitude: row.delivered_lat,
+            longitude: row.delivered_lon,
+          },
+    podUploadedAt: iso(row.pod_uploaded_at),
+    receiverSignatureAvailable: row.has_receiver_signature === 1,
+    cancelledAt: iso(row.cancelled_at),
+    cancellationReason: row.cancel_reason,
+  };
+}
+
 /** The customer-side booking record; driver keys appear once a driver is assigned. */
 export function bookingRecord(row: BookingRow) {
   return {
@@ -142,9 +207,15 @@ export function bookingRecord(row: BookingRow) {
     receiverMobile: row.receiver_mobile,
     distanceKm: row.road_km,
     fare: row.fare,
+    // The names the tracking screen reads for the shipment details and payment line.
+    weight: row.weight_kg === null ? null : `${row.weight_kg} kg`,
+    paymentMode: row.payment_method === null ? null : PAYMENT_MODES[row.payment_method],
+    customerName: row.customer_name,
+    customerMobile: row.customer_mobile,
     ...(row.driver_name === null
       ? {}
       : { driverName: row.driver_name, vehicleNumber: row.vehicle_number, driverMobile: row.driver_mobile }),
+    ...progressKeys(row),
     liveLatitude: row.live_latitude,
     liveLongitude: row.live_longitude,
     liveLocationUpdatedAt: iso(row.live_location_updated_at),
@@ -210,6 +281,13 @@ export function tripRecord(row: TripRow) {
           receiverName: row.receiver_name,
           receiverMobile: row.receiver_mobile,
         }),
+    ...progressKeys(row),
+    loadingStartedAt: iso(row.loading_started_at),
+    reachedPickupAt: iso(row.reached_pickup_at),
+    unloadingFinishedAt: iso(row.unloading_finished_at),
+    podStatus: row.pod_uploaded_at === null ? 'Pending' : 'Uploaded',
+    cashFareReceived: row.cash_fare_received === 1,
+    cashWaitingChargesReceived: row.cash_waiting_received === 1,
     liveLatitude: row.live_latitude,
     liveLongitude: row.live_longitude,
     liveLocationUpdatedAt: iso(row.live_location_updated_at),

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
  * changes: a file written by older code is then rebuilt on open instead of failing at run time.
  * Times are stored as epoch milliseconds; answers render them as ISO text.
  */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 export const SCHEMA = `
 CREATE TABLE customers (
@@ -120,6 +120,25 @@ CREATE TABLE loads (
   live_latitude REAL,
   live_longitude REAL,
   live_location_updated_at INTEGER,
+  -- The lorry receipt: issued once per load, never reused.
+  lr_number TEXT UNIQUE,
+  lr_issued_at INTEGER,
+  -- What the driver recorded on the way; each is set once.
+  loading_started_at INTEGER,
+  reached_pickup_at INTEGER,
+  pickup_verified_at INTEGER,
+  pickup_verified_lat REAL,
+  pickup_verified_lon REAL,
+  unloading_finished_at INTEGER,
+  delivered_at INTEGER,
+  delivered_lat REAL,
+  delivered_lon REAL,
+  delivered_to_name TEXT,
+  delivered_to_mobile TEXT,
+  cash_fare_received INTEGER NOT NULL DEFAULT 0,
+  cash_waiting_received INTEGER NOT NULL DEFAULT 0,
+  cancelled_at INTEGER,
+  cancel_reason TEXT,
   created_at INTEGER NOT NULL,
   UNIQUE (customer_id, request_id)
 );
@@ -136,7 +155,8 @@ CREATE TABLE trips (
 );
 CREATE INDEX trips_by_driver ON trips (driver_id, created_at);
 
--- Photos of a load (the goods at pickup, later proofs): the decoded image, never answered whole.
+-- Photos of a load (pickup photos, the proof of delivery, the receiver's signature): the decoded
+-- image. Drivers' answers say only that one exists; the customer may fetch the delivery proofs.
 CREATE TABLE load_photos (
   load_id TEXT NOT NULL REFERENCES loads (id),
   kind TEXT NOT NULL,

@@ -146,3 +146,28 @@ export function jpegDataUrlOf(chars: number): string {
   JPEG.copy(bytes, 0, 0, 4);
   return prefix + bytes.toString('base64');
 }
+
+/** The first bytes of a PNG file: its signature and the start of its header chunk. */
+export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52]);
+
+export const dataUrlOf = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
+export const JPEG_URL = dataUrlOf('image/jpeg', JPEG);
+export const PNG_URL = dataUrlOf('image/png', PNG);
+
+/** The booked points of localBookingBody and of the dev trip maker's default trip. */
+export const AT_PICKUP = { latitude: 26.2389, longitude: 73.0243 };
+export const AT_DROP = { latitude: 26.2921, longitude: 73.0402 };
+
+/** A pickup verification body as the trip screen sends it for the trip's kind. */
+export function pickupProof(kind: 'local' | 'outstation', overrides: Record<string, unknown> = {}) {
+  const photos =
+    kind === 'local'
+      ? { driverPhoto: JPEG_URL, goodsPhoto: JPEG_URL }
+      : { driverPhoto: JPEG_URL, vehicleFrontPhoto: JPEG_URL, vehicleRearPhoto: JPEG_URL, vehicleSidePhoto: JPEG_URL };
+  return { ...photos, ...AT_PICKUP, ...overrides };
+}
+
+/** A complete-delivery body without the cash boxes ticked. */
+export function deliveryProof(overrides: Record<string, unknown> = {}) {
+  return { receiverName: 'Ravi Kumar', receiverMobile: '9123456780', receiverSignature: PNG_URL, ...AT_DROP, ...overrides };
+}

@@ -135,6 +135,23 @@ export const devArea: Area = (app, deps) => {
     return ok(c, { trip: tripRecord(row) });
   });
 
+  // What a load's photos are, without the images: enough to check what was stored, and once.
+  app.get('/__dev/loads/:id/photos', (c) => {
+    const id = c.req.param('id');
+    if (!findLoad(db, id)) throw new ApiError(404, 'Load not found');
+    const rows = db
+      .prepare('SELECT kind, media_type, byte_length, sha256, created_at FROM load_photos WHERE load_id = ? ORDER BY kind')
+      .all(id) as { kind: string; media_type: string; byte_length: number; sha256: string; created_at: number }[];
+    const photos = rows.map((row) => ({
+      kind: row.kind,
+      mediaType: row.media_type,
+      byteLength: row.byte_length,
+      sha256: row.sha256,
+      storedAt: new Date(row.created_at).toISOString(),
+    }));
+    return ok(c, { photos });
+  });
+
   app.get('/__dev/trips/:id/trail', (c) => {
     const id = c.req.param('id');
     if (!findLoad(db, id)) throw new ApiError(404, 'Trip not found');

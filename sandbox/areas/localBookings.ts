@@ -1,7 +1,7 @@
 import { findAccountId, findDriverByMobile } from '../accounts';
 import { writeTransaction } from '../db';
 import { ApiError, ok, readObject, requireCustomer, type Area } from '../http';
-import { assignTrip, bookingRecord, findBooking, findLoad, insertLoad, type BookingRow } from '../loads';
+import { assignTrip, bookingRecord, bookingsOf, findBooking, findLoad, insertLoad, type BookingRow } from '../loads';
 import { isInServiceArea, localFare, roadMetres } from '../localFares';
 import { capturedPayment, openOrderFor, voidOrder } from '../orders';
 import * as check from '../validate';
@@ -128,9 +128,7 @@ export const localBookingsArea: Area = (app, deps) => {
   app.get('/__dev/bookings', (c) => {
     const mobile = check.mobile(c.req.query('customerMobile'), 'customerMobile');
     const customerId = findAccountId(db, 'customer', mobile);
-    const rows = customerId
-      ? (db.prepare('SELECT * FROM loads WHERE customer_id = ? ORDER BY created_at, rowid').all(customerId) as BookingRow[])
-      : [];
+    const rows = customerId ? bookingsOf(db, customerId, 'oldest') : [];
     return ok(c, { bookings: rows.map(bookingRecord) });
   });
 };

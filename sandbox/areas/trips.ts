@@ -9,7 +9,7 @@ export const MAX_POINT_AGE_MS = 7 * 24 * 60 * 60_000;
 export const MAX_POINT_LEAD_MS = 5 * 60_000;
 
 /** Another driver's trip answers exactly like a missing one, so ids of others cannot be probed. */
-function ownTrip(db: Db, id: string, driverId: string): TripRow {
+export function ownTrip(db: Db, id: string, driverId: string): TripRow {
   const trip = findTrip(db, id);
   if (!trip || trip.driver_id !== driverId) throw new ApiError(404, 'Trip not found');
   return trip;
@@ -74,6 +74,15 @@ export const tripsArea: Area = (app, deps) => {
       const receivedAt = new Date(at).toISOString();
       for (const p of parsed) {
         insertPoint.run(trip.id, p.latitude, p.longitude, p.accuracy, p.recordedAt, receivedAt, 'history');
+      }
+      // The newest buffered fix is where the customer last saw the vehicle, unless a live one is newer;
+      // a stamp ahead of the server clock counts as now, so it never reads as from the future.
+      const newest = parsed.reduce((a, b) => (Date.parse(b.recordedAt) > Date.parse(a.recordedAt) ? b : a));
+      const recorded = Date.parse(newest.recordedAt);
+      if (trip.tracking_paused === 0 && (trip.live_location_updated_at === null || recorded > trip.live_location_updated_at)) {
+        db.prepare('UPDATE loads SET live_latitude = ?, live_longitude = ?, live_location_updated_at = ? WHERE id = ?').run(
+          newest.latitude, newest.longitude, Math.min(recorded, at), trip.id,
+        );
       }
     });
     // Counts every accepted point, duplicates of an earlier upload included, so a retry reads as success.
