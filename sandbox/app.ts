@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { authArea } from './areas/auth';
 import { checkoutArea } from './areas/checkout';
 import { customerArea } from './areas/customer';
+import { customerBookingsArea } from './areas/customerBookings';
 import { devArea } from './areas/dev';
 import { driverArea } from './areas/driver';
 import { driverRequestsArea } from './areas/driverRequests';
@@ -33,7 +34,7 @@ export interface SandboxOptions {
 }
 
 /** API areas in mounting order; a new area is one more entry here. */
-const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea];
+const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea, customerBookingsArea];
 
 export function createSandbox({ db, settings, log = console.log, now = Date.now, listeningPort }: SandboxOptions) {
   const deps: Deps = {

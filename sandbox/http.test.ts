@@ -53,6 +53,13 @@ describe('request bodies', () => {
     ['PATCH', '/api/driver/ptl/pickup-trips/abc/godown-arrival', DEFAULT_BODY_LIMIT],
     ['PATCH', '/api/driver/ptl/pickup-trips/abc/stops/def/verify/x', DEFAULT_BODY_LIMIT],
     ['POST', '/api/driver/ptl/pickup-trips/abc/stops/def/verify', DEFAULT_BODY_LIMIT],
+    // Four 3 MB photos at an outstation pickup; one image for the signature or the POD.
+    ['PATCH', '/api/driver/trips/abc/pickup-verification', 4 * 3 * 1024 * 1024 + 4096],
+    ['PATCH', '/api/driver/trips/abc/complete-delivery', 3 * 1024 * 1024 + 4096],
+    ['PATCH', '/api/driver/trips/abc/pod', 3 * 1024 * 1024 + 4096],
+    ['PATCH', '/api/driver/trips/abc/status', DEFAULT_BODY_LIMIT],
+    ['PATCH', '/api/driver/trips/abc/def/pod', DEFAULT_BODY_LIMIT],
+    ['POST', '/api/driver/trips/abc/pickup-verification', DEFAULT_BODY_LIMIT],
   ])('limits %s %s to %i bytes', (method, path, limit) => {
     expect(bodyLimitFor(method, path)).toBe(limit);
   });
