@@ -102,7 +102,7 @@ describe('GET /api/customer/bookings/:id', () => {
     expect(assigned.status).toBe(200);
     const answer = await call('GET', `/api/customer/bookings/${id}`, undefined, customer.headers);
     expect(answer.body.load).toMatchObject({
-      status: 'Accepted',
+      status: 'Assigned',
       driverName: 'Mohan Lal',
       vehicleNumber: 'RJ19 GA 1234',
       driverMobile: '9001234567',

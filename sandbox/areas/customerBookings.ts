@@ -1,12 +1,55 @@
-import { ApiError, ok, requireCustomer, type AppContext, type Area } from '../http';
+import { writeTransaction } from '../db';
+import { ApiError, ok, readObject, requireCustomer, type AppContext, type Area } from '../http';
 import { loadPhotoDataUrl, type PhotoKind } from '../images';
-import { findBooking } from '../loads';
+import { bookingRecord, bookingsOf, findBooking, findLoad, isFinalStatus, type BookingRow } from '../loads';
+import { capturedPayment } from '../orders';
+import { tripStageOf } from '../tripSteps';
+import * as check from '../validate';
 
 export const DOCUMENT_NOT_AVAILABLE = 'Document not available';
 
+const PICKED_UP_STAGE = tripStageOf('Picked Up')!;
+
+/** Why a booking can no longer be cancelled by its customer; null while it still can. */
+function cancelRefusal(booking: BookingRow): string | null {
+  if (booking.load_type === 'ptl') return 'PTL bookings cannot be cancelled here';
+  if (booking.status.trim().toLowerCase() === 'cancelled' || booking.cancelled_at !== null) return 'This booking is already cancelled';
+  if (isFinalStatus(booking.status)) return `This booking is ${check.echo(booking.status.trim().toLowerCase())}`;
+  const stage = tripStageOf(booking.status);
+  if (booking.pickup_verified_at !== null || (stage !== null && stage >= PICKED_UP_STAGE)) {
+    return 'The pickup is already verified; this booking can no longer be cancelled';
+  }
+  return null;
+}
+
 export const customerBookingsArea: Area = (app, deps) => {
-  const { db } = deps;
+  const { db, now } = deps;
   const auth = requireCustomer(deps);
+
+  app.get('/api/customer/bookings', auth, (c) => ok(c, { bookings: bookingsOf(db, c.get('customer').id).map(bookingRecord) }));
+
+  app.patch('/api/loads/:id/customer-cancel', auth, (c) => {
+    const reason = check.text(readObject(c).reason, 'reason', { nonEmpty: true, max: 200 });
+    const row = writeTransaction(db, () => {
+      const booking = findBooking(db, c.req.param('id'), c.get('customer').id);
+      if (!booking) throw new ApiError(404, 'Booking not found');
+      const refusal = cancelRefusal(booking);
+      if (refusal !== null) throw new ApiError(409, refusal);
+      const open = db
+        .prepare("SELECT id FROM payment_orders WHERE subject_kind = 'load' AND subject_id = ? AND status = 'created'")
+        .all(booking.id) as { id: string }[];
+      // Money the gateway already took must be verified first, not stranded on a cancelled booking.
+      if (open.some((order) => capturedPayment(db, order.id))) {
+        throw new ApiError(409, 'A payment for this booking is being processed; try again in a moment');
+      }
+      // Nothing may be paid for a cancelled booking.
+      db.prepare("UPDATE payment_orders SET status = 'void' WHERE subject_kind = 'load' AND subject_id = ? AND status = 'created'").run(booking.id);
+      // The trip is this same row: the driver's trip ends with it, and positions are no longer taken.
+      db.prepare("UPDATE loads SET status = 'Cancelled', cancelled_at = ?, cancel_reason = ? WHERE id = ?").run(now(), reason, booking.id);
+      return findLoad(db, booking.id) as BookingRow;
+    });
+    return ok(c, { message: 'Booking cancelled', load: bookingRecord(row) });
+  });
 
   /** A delivery proof of the customer's own booking, as the data URL the phone decodes. */
   const proof = (c: AppContext, kind: PhotoKind, key: string) => {

@@ -81,6 +81,7 @@ export const localBookingsArea: Area = (app, deps) => {
         throw new ApiError(409, 'This requestId was already used for a different booking');
       }
       if (existing.payment_status !== 'Paid' && existing.payment_method !== paymentMethod) {
+        if (existing.cancelled_at !== null) throw new ApiError(409, 'This booking is cancelled; its payment method cannot change');
         const open = openOrderFor(db, { kind: 'load', loadId: existing.id, stage: LOCAL_FULL_STAGE });
         // Money the gateway already took must be verified, not left behind a switch to cash.
         if (open && capturedPayment(db, open.id)) {
@@ -109,7 +110,8 @@ export const localBookingsArea: Area = (app, deps) => {
     const driverName = check.text(body.driverName, 'driverName', { nonEmpty: true, max: 100 });
     const vehicleNumber = check.text(body.vehicleNumber, 'vehicleNumber', { nonEmpty: true, max: 20 });
     const driverMobile = check.mobile(body.driverMobile, 'driverMobile');
-    const status = check.optionalText(body.status, 'status', { nonEmpty: true, max: 50 }) ?? 'Accepted';
+    // The trip vocabulary's first status, so the route aims at the pickup as for a real accept.
+    const status = check.optionalText(body.status, 'status', { nonEmpty: true, max: 50 }) ?? 'Assigned';
     const id = c.req.param('id');
     const row = writeTransaction(db, () => {
       const load = findLoad(db, id);

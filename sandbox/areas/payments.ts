@@ -1,7 +1,7 @@
 import { writeTransaction } from '../db';
 import { gatewayKeys, isValidSignature, liveKeyOf } from '../gateway';
 import { ApiError, ok, readObject, requireCustomer, type Area } from '../http';
-import { findBooking } from '../loads';
+import { findBooking, isFinalStatus } from '../loads';
 import { createOrder, findOrder, isOrderFor, openOrderFor, voidOrder, type PaymentSubject } from '../orders';
 import * as check from '../validate';
 import { LOCAL_FULL_STAGE } from './localBookings';
@@ -30,6 +30,9 @@ export const paymentsArea: Area = (app, deps) => {
     const keyId = keyMode === 'live' ? liveKeyOf(keys.keyId) : keys.keyId;
     const order = writeTransaction(db, () => {
       const booking = ownBooking(bookingId, c.get('customer').id);
+      if (booking.cancelled_at !== null || isFinalStatus(booking.status)) {
+        throw new ApiError(409, `This booking is ${check.echo(booking.status.trim().toLowerCase())}; it cannot be paid`);
+      }
       if (booking.payment_status === 'Paid') throw new ApiError(409, 'Booking is already paid');
       if (booking.payment_method !== 'PAY_ONLINE') throw new ApiError(400, 'Booking is not set to Pay Online');
       const subject: PaymentSubject = { kind: 'load', loadId: booking.id, stage };
