@@ -42,6 +42,13 @@ export type RootStackParamList = {
   DriverTripsScreen: undefined;
   /** A trip row as the driver's feed or trips list holds it (with the feed's `_kind`). */
   TripDetailsScreen: { trip: JsonObject };
+  /** The outstation trip whose invoice details the driver records. */
+  DriverInvoiceScreen: { tripId: string };
+  OwnerKycScreen: { tripId: string };
+  /** The lorry receipt of a booking, as its customer sees it. */
+  CustomerLrScreen: { bookingId: string };
+  /** The lorry receipt of a trip, as its driver sees it. */
+  DriverLrScreen: { bookingId: string };
   DriverWalletScreen: undefined;
   DriverProfileScreen: undefined;
   LocalFindingDriverScreen: LocalFindingDriverParams;

@@ -77,6 +77,18 @@ export const ROUTES: Registry = {
   TripDetailsScreen: {
     screen: lazyScreen(() => import('@/features/driver/trips/TripDetailsScreen').then((module) => module.TripDetailsScreen)),
   },
+  DriverInvoiceScreen: {
+    screen: lazyScreen(() => import('@/features/driver/outstation/DriverInvoiceScreen').then((module) => module.DriverInvoiceScreen)),
+  },
+  OwnerKycScreen: {
+    screen: lazyScreen(() => import('@/features/driver/outstation/OwnerKycScreen').then((module) => module.OwnerKycScreen)),
+  },
+  CustomerLrScreen: {
+    screen: lazyScreen(() => import('@/features/loads/CustomerLrScreen').then((module) => module.CustomerLrScreen)),
+  },
+  DriverLrScreen: {
+    screen: lazyScreen(() => import('@/features/loads/DriverLrScreen').then((module) => module.DriverLrScreen)),
+  },
   DriverWalletScreen: {
     screen: lazyScreen(() => import('@/features/driver/account/DriverWalletScreen').then((module) => module.DriverWalletScreen)),
   },

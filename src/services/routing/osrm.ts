@@ -13,10 +13,14 @@ export const ROUTE_TEXTS = {
   routeNotFound: 'Road route not found',
 } as const;
 
-/** Longitude before latitude in each pair, numbers in their shortest round-trip form. */
-export function osrmRouteUrl(baseUrl: string, from: GeoPoint, to: GeoPoint): string {
+/**
+ * Longitude before latitude in each pair, numbers in their shortest round-trip form; `full`
+ * asks for the road geometry as GeoJSON besides the length.
+ */
+export function osrmRouteUrl(baseUrl: string, from: GeoPoint, to: GeoPoint, overview: 'false' | 'full' = 'false'): string {
   const pair = (p: GeoPoint) => `${shortestDecimal(p.longitude)},${shortestDecimal(p.latitude)}`;
-  return `${baseUrl}/route/v1/driving/${pair(from)};${pair(to)}?overview=false`;
+  const query = overview === 'full' ? 'overview=full&geometries=geojson' : 'overview=false';
+  return `${baseUrl}/route/v1/driving/${pair(from)};${pair(to)}?${query}`;
 }
 
 /** Metres of the first route of an OSRM answer. */
