@@ -1,23 +1,178 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { cancelCustomerBooking, getCustomerBookings } from '@/api/bookings';
+import { textFormOf } from '@/lib/clientError';
+import { textOf, type JsonObject } from '@/lib/records';
+import { logger } from '@/platform/log/log';
 import { AppBar } from '@/ui/components/AppBar';
-import { colors } from '@/ui/theme';
+import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
+import { Text } from '@/ui/components/Text';
+import { useTransientMessage } from '@/ui/components/TransientMessage';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
+import { useRemote } from '@/ui/hooks/useRemote';
+import { colors, spacing } from '@/ui/theme';
+
+import { BookingCard, type BookingCardActions } from './BookingCard';
+import {
+  bookingsOf,
+  cancelBody,
+  diagnosticLines,
+  MODE_TEXTS,
+  openTargetOf,
+  TEXTS,
+  visibleBookings,
+  type CancelReason,
+} from './bookingsList';
+import { CancellationDialog } from './CancellationDialog';
+import { OutstationSheet } from './OutstationSheet';
 
 type Props = { activeOnly: boolean };
 
-// Placeholder until the bookings list lands: the header band of its mode only.
+const keyOf = (booking: JsonObject, index: number) => textOf(booking, '_id') || `#${index}`;
+
+/**
+ * The customer's bookings of every kind, or only the running ones: a home tab and a stack route.
+ * Screens it opens are pushed on the root stack; the list reloads when they close.
+ */
 export function BookingsScreen({ activeOnly }: Props) {
+  const navigation = useNavigation();
+  const isShown = useIsShown();
+  const showMessage = useTransientMessage();
+  const insets = useSafeAreaInsets();
+  const cancellation = useBusyAction();
+  const [cancelId, setCancelId] = useState<string | null>(null);
+  const [sheetBooking, setSheetBooking] = useState<JsonObject | null>(null);
+  const loadsStarted = useRef(0);
+  const mode = activeOnly ? 'active' : 'all';
+  const texts = MODE_TEXTS[mode];
+
+  const load = useCallback(async (): Promise<readonly JsonObject[]> => {
+    loadsStarted.current += 1;
+    const answer = await getCustomerBookings();
+    for (const line of diagnosticLines(answer)) logger.log(line);
+    return bookingsOf(answer);
+  }, []);
+  const remote = useRemote(load);
+  const { refresh: refreshOrJoin } = remote;
+
+  // useRemote joins a load under way; that load began before this refresh was asked for, so
+  // the newest answer needs one more.
+  const refresh = useCallback(async () => {
+    const started = loadsStarted.current;
+    await refreshOrJoin();
+    if (loadsStarted.current === started) await refreshOrJoin();
+  }, [refreshOrJoin]);
+
+  const list = useMemo<RemoteList<JsonObject>>(
+    () => ({ data: remote.data, error: remote.error, loading: remote.loading, refresh }),
+    [remote.data, remote.error, remote.loading, refresh],
+  );
+  const shown = useMemo(() => visibleBookings(remote.data ?? [], mode), [remote.data, mode]);
+
+  const actions = useMemo<BookingCardActions>(
+    () => ({
+      onOpen: (booking) => {
+        const target = openTargetOf(booking);
+        if ('problem' in target) showMessage(target.problem);
+        // A dispatched push reaches the root stack from a home tab too.
+        else if (target.screen === 'BookingTrackingScreen') navigation.dispatch(StackActions.push(target.screen, { booking: target.booking }));
+        // PtlBookingTrackingScreen is not in the app yet.
+        else showMessage(TEXTS.screenUnavailable);
+      },
+      onCancel: (booking) => {
+        const id = textOf(booking, '_id');
+        if (id === '') showMessage(TEXTS.bookingIdMissing);
+        else setCancelId(id);
+      },
+      onOutstation: (booking) => setSheetBooking(booking),
+    }),
+    [navigation, showMessage],
+  );
+
+  const closeDialog = useCallback(() => setCancelId(null), []);
+
+  function cancelBooking(id: string, reason: CancelReason) {
+    setCancelId(null);
+    void cancellation.run(async () => {
+      try {
+        await cancelCustomerBooking(id, cancelBody(reason));
+        if (!isShown()) return;
+        showMessage(TEXTS.cancelled);
+        void refresh();
+      } catch (failure) {
+        if (isShown()) showMessage(TEXTS.cancelFailed + textFormOf(failure));
+      }
+    });
+  }
+
+  const closeSheet = useCallback(() => setSheetBooking(null), []);
+
+  // The invoice, payment and lorry-receipt screens the rows open are not in the app yet.
+  function openOutstationScreen(booking: JsonObject) {
+    showMessage(textOf(booking, '_id') === '' ? TEXTS.bookingIdMissing : TEXTS.screenUnavailable);
+  }
+
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <BookingCard booking={item} actions={actions} isCancelling={cancellation.isBusy} />,
+    [actions, cancellation.isBusy],
+  );
+
+  useRefreshOnReturn(refresh);
+
   return (
     <View style={styles.screen}>
-      {activeOnly ? (
-        <AppBar title="Live Trip Tracking" subtitle="Track your active shipments" />
-      ) : (
-        <AppBar title="My Bookings" subtitle="Track and manage all your shipments" />
-      )}
+      <AppBar
+        title={texts.title}
+        subtitle={texts.subtitle}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={TEXTS.refresh}
+            onPress={() => void refresh()}
+            hitSlop={8}
+            style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="refresh" size={26} color={colors.onPrimary} aria-hidden />
+          </Pressable>
+        }
+      />
+      <RefreshableList
+        remote={list}
+        items={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={cancellation.isBusy}
+        errorText={textFormOf}
+        empty={
+          <View style={styles.empty}>
+            <CommunityIcon name="truck-outline" size={64} color={colors.textMuted} aria-hidden />
+            <Text tone="muted" style={styles.emptyText}>
+              {texts.empty}
+            </Text>
+          </View>
+        }
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.lg + insets.bottom }]}
+      />
+      {cancelId !== null ? (
+        <CancellationDialog onClose={closeDialog} onConfirm={(reason) => cancelBooking(cancelId, reason)} />
+      ) : null}
+      {sheetBooking ? <OutstationSheet onClose={closeSheet} onChoose={() => openOutstationScreen(sheetBooking)} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.mdPlus },
+  refresh: { padding: spacing.xs },
+  pressed: { opacity: 0.7 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
+  emptyText: { textAlign: 'center' },
 });

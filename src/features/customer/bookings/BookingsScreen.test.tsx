@@ -1,0 +1,319 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Pressable, RefreshControl, Text } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routeParams';
+import type { JsonObject } from '@/lib/records';
+import { flushPromises } from '@/platform/testing/clock';
+import { http } from '@/platform/testing/http';
+import { logger } from '@/platform/testing/log';
+import { setCredentials } from '@/session/credentials';
+import { doubleTap, press } from '@/test/interactions';
+import { renderInStack } from '@/test/renderInStack';
+import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
+
+import { BookingsScreen } from './BookingsScreen';
+
+const LIST = 'GET /api/customer/bookings';
+const CANCEL = 'PATCH /api/loads/b%2F1/customer-cancel';
+
+const LOCAL: JsonObject = {
+  _id: 'b/1',
+  loadType: 'local',
+  status: 'Pending',
+  pickup: 'Sardarpura 3rd C Road, Jodhpur, Rajasthan',
+  delivery: 'Mandore Garden Road, Jodhpur',
+  fare: 250,
+};
+const CANCELLED: JsonObject = { ...LOCAL, status: 'Cancelled' };
+const DELIVERED: JsonObject = { _id: 'd1', loadType: 'local', status: ' Delivered ', pickup: 'Paota', delivery: 'Ratanada', fare: 99.999 };
+const OUTSTATION: JsonObject = {
+  _id: 'o1',
+  loadType: 'outstation',
+  status: 'In Transit',
+  pickup: 'Basni, Jodhpur',
+  delivery: 'Sitapura, Jaipur',
+  fare: '12500',
+  pickupVerified: true,
+};
+const PTL: JsonObject = { _id: 'p1', loadType: 'PTL', status: 'Booked', pickup: 'Shop 3, Pali', delivery: 'Ring Road, Surat', fare: 640, lrNumber: 'LR-77' };
+
+function BookingsRoute({ route }: NativeStackScreenProps<RootStackParamList, 'BookingsScreen'>) {
+  return <BookingsScreen {...route.params} />;
+}
+
+/** Stands in for the tracking screen: shows the id it was given and closes again. */
+function TrackingStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'BookingTrackingScreen'>) {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Close tracking" onPress={() => navigation.goBack()}>
+      <Text>{`tracking ${String(route.params.booking._id)}`}</Text>
+    </Pressable>
+  );
+}
+
+async function open(list: Answer | Answer[], table: Record<string, Answer | Answer[]> = {}, activeOnly = false) {
+  serve({ [LIST]: list, ...table });
+  const rendered = renderInStack(
+    { BookingsScreen: BookingsRoute, BookingTrackingScreen: TrackingStandIn },
+    { name: 'BookingsScreen', params: { activeOnly } },
+    ['Dashboard'],
+  );
+  await act(flushPromises);
+  return rendered;
+}
+
+const listed = (...bookings: unknown[]) => ok({ bookings });
+const message = () => screen.getByTestId('transient-message');
+const button = (name: string, index = 0) => screen.getAllByRole('button', { name })[index];
+const lists = () => sentCalls().filter((call) => call === LIST).length;
+const cancels = () => http.requests.filter((request) => request.method === 'PATCH');
+const dialog = () => screen.queryByTestId('app-dialog');
+
+async function chooseReason(reason: string) {
+  fireEvent.press(within(screen.getByTestId('app-dialog')).getByRole('radio', { name: reason }));
+  await act(flushPromises);
+}
+
+beforeEach(() => setCredentials({ customerToken: 'tk1' }));
+
+// The list renders its further cells on a timer of its own; held still, it never updates outside act.
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
+describe('BookingsScreen list', () => {
+  it('shows a spinner, then every booking as a card and writes the diagnostic lines', async () => {
+    const answer = deferred();
+    await open(answer.answer);
+    expect(screen.getByText('My Bookings')).toBeTruthy();
+    expect(screen.getByText('Track and manage all your shipments')).toBeTruthy();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    expect(http.requests[0].headers['x-customer-token']).toBe('tk1');
+
+    await act(async () => answer.resolve(listed(LOCAL, DELIVERED, 'not a booking', PTL)));
+    await act(flushPromises);
+    expect(screen.getAllByText('LOCAL')).toHaveLength(2);
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(screen.getByText(' Delivered ')).toBeTruthy();
+    expect(screen.getByText('Jodhpur  →  Jodhpur')).toBeTruthy();
+    expect(screen.getByText('Sardarpura 3rd C Road, Jodhpur, Rajasthan  →  Mandore Garden Road, Jodhpur')).toBeTruthy();
+    expect(screen.getByText('Fare 250')).toBeTruthy();
+    expect(screen.getAllByText('Paota  →  Ratanada')).toHaveLength(2);
+    expect(screen.getByText('Fare 100.00')).toBeTruthy();
+    expect(screen.getByText('PTL')).toBeTruthy();
+    // Only the pending local booking can be cancelled.
+    expect(screen.getAllByRole('button', { name: 'Cancel' })).toHaveLength(1);
+    expect(logger.lines).toEqual([
+      'ZORVANTA BOOKING DIAGNOSTIC',
+      'TOTAL BOOKINGS: 4',
+      'PTL BOOKINGS: 1',
+      'PTL LR: LR-77 | STATUS: Booked',
+    ]);
+  });
+
+  it('shows only running bookings in the active mode, under its own titles', async () => {
+    await open(listed(DELIVERED, CANCELLED, OUTSTATION), {}, true);
+    expect(screen.getByText('Live Trip Tracking')).toBeTruthy();
+    expect(screen.getByText('Track your active shipments')).toBeTruthy();
+    expect(screen.getByText('OUTSTATION')).toBeTruthy();
+    expect(screen.queryByText('LOCAL')).toBeNull();
+    // An outstation booking past its verified pickup cannot be cancelled.
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
+  it.each([
+    ['no bookings', false, listed(), 'No bookings yet'],
+    ['bookings that are not a list', false, ok({ bookings: 'none' }), 'No bookings yet'],
+    ['only ended bookings in the active mode', true, listed(DELIVERED, CANCELLED), 'No active shipments'],
+  ])('shows the empty text for %s', async (_case, activeOnly, answer, text) => {
+    await open(answer, {}, activeOnly);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
+  it('shows a failed list in its text form and loads again from the header', async () => {
+    await open([refused(500, 'Database unavailable'), listed(LOCAL)]);
+    expect(screen.getByText('Exception: Database unavailable')).toBeTruthy();
+    await press('Refresh');
+    expect(lists()).toBe(2);
+    expect(screen.queryByText('Exception: Database unavailable')).toBeNull();
+    expect(screen.getByText('Jodhpur  →  Jodhpur')).toBeTruthy();
+  });
+
+  it('answers a refresh asked for during a load with a newer load', async () => {
+    const first = deferred();
+    await open([first.answer, listed(CANCELLED)]);
+    await act(async () => fireEvent.press(button('Refresh')));
+    expect(lists()).toBe(1);
+    await act(async () => first.resolve(listed(LOCAL)));
+    await act(flushPromises);
+    expect(lists()).toBe(2);
+    expect(screen.getByText('Cancelled')).toBeTruthy();
+    expect(screen.queryByText('Pending')).toBeNull();
+  });
+
+  it('loads again on pull to refresh, keeping the cards meanwhile', async () => {
+    const second = deferred();
+    await open([listed(LOCAL), second.answer]);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(lists()).toBe(2);
+    expect(screen.getByText('Pending')).toBeTruthy();
+    await act(async () => second.resolve(listed(CANCELLED)));
+    await act(flushPromises);
+    expect(screen.getByText('Cancelled')).toBeTruthy();
+  });
+});
+
+describe('opening a booking', () => {
+  it('opens the tracking screen with a copy of the booking and reloads when it closes', async () => {
+    const { currentRoute } = await open([listed(LOCAL), listed(CANCELLED)]);
+    await act(async () => fireEvent.press(screen.getByText('Jodhpur  →  Jodhpur')));
+    expect(currentRoute()?.name).toBe('BookingTrackingScreen');
+    expect(currentRoute()?.params).toEqual({ booking: LOCAL });
+    expect(screen.getByText('tracking b/1')).toBeTruthy();
+    expect(lists()).toBe(1);
+
+    await press('Close tracking');
+    expect(currentRoute()?.name).toBe('BookingsScreen');
+    expect(lists()).toBe(2);
+    expect(screen.getByText('Cancelled')).toBeTruthy();
+  });
+
+  it('opens the tracking screen from the fare row too', async () => {
+    const { currentRoute } = await open(listed(LOCAL));
+    await act(async () => fireEvent.press(screen.getByText('Fare 250')));
+    expect(currentRoute()?.name).toBe('BookingTrackingScreen');
+  });
+
+  it.each([
+    ['a PTL booking, whose screen the app does not have yet', PTL, 'This screen is not available yet'],
+    ['a PTL booking without an LR number', { ...PTL, lrNumber: '' }, 'LR number not available'],
+  ])('says so for %s and stays on the list', async (_case, booking, text) => {
+    const { currentRoute } = await open(listed(booking));
+    await act(async () => fireEvent.press(screen.getByText('Pali  →  Surat')));
+    expect(message()).toHaveTextContent(text);
+    expect(currentRoute()?.name).toBe('BookingsScreen');
+  });
+
+  it('opens the general tracking screen for a kind that only contains ptl, with no "Cancel"', async () => {
+    const { currentRoute } = await open(listed({ ...PTL, loadType: 'ptl express' }));
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Pali  →  Surat')));
+    expect(currentRoute()?.name).toBe('BookingTrackingScreen');
+  });
+});
+
+describe('cancelling a booking', () => {
+  it('asks for a reason, sends it, says so and shows the cancelled booking', async () => {
+    await open([listed(LOCAL), listed(CANCELLED)], { [CANCEL]: ok({ message: 'Booking cancelled' }) });
+    await press('Cancel');
+    const shown = within(screen.getByTestId('app-dialog'));
+    expect(shown.getByText('Cancel Booking')).toBeTruthy();
+    expect(shown.getByText('Select a cancellation reason (required).')).toBeTruthy();
+    const radios = shown.getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'Plan changed',
+      'Wrong pickup/drop or vehicle',
+      'Vehicle no longer required',
+    ]);
+    expect(radios.every((radio) => radio.props.accessibilityState.checked === false)).toBe(true);
+    expect(shown.getByRole('button', { name: 'Confirm Cancellation' })).toBeDisabled();
+
+    await chooseReason('Wrong pickup/drop or vehicle');
+    expect(shown.getByRole('radio', { name: 'Wrong pickup/drop or vehicle' }).props.accessibilityState.checked).toBe(true);
+    await press('Confirm Cancellation');
+    expect(dialog()).toBeNull();
+    expect(cancels()).toHaveLength(1);
+    expect(JSON.parse(cancels()[0].body ?? '')).toEqual({ reason: 'Wrong pickup/drop or vehicle' });
+    expect(cancels()[0].headers['x-customer-token']).toBe('tk1');
+    expect(message()).toHaveTextContent('Booking cancelled successfully');
+    expect(lists()).toBe(2);
+    expect(screen.getByText('Cancelled')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
+  it('closes the dialog on "Back" without sending anything', async () => {
+    await open(listed(LOCAL));
+    await press('Cancel');
+    await chooseReason('Plan changed');
+    await press('Back');
+    expect(dialog()).toBeNull();
+    expect(cancels()).toHaveLength(0);
+    expect(lists()).toBe(1);
+  });
+
+  it('sends one cancellation for a double tap on "Confirm Cancellation"', async () => {
+    await open([listed(LOCAL), listed(CANCELLED)], { [CANCEL]: ok() });
+    await press('Cancel');
+    await chooseReason('Plan changed');
+    await doubleTap('Confirm Cancellation');
+    expect(sentCalls().filter((call) => call === CANCEL)).toHaveLength(1);
+    expect(lists()).toBe(2);
+  });
+
+  it('disables every "Cancel" while a cancellation runs', async () => {
+    const answer = deferred();
+    const other = { ...LOCAL, _id: 'b2', pickup: 'Paota', delivery: 'Ratanada' };
+    await open([listed(LOCAL, other), listed(CANCELLED, other)], { [CANCEL]: answer.answer });
+    await press('Cancel', 0);
+    await chooseReason('Vehicle no longer required');
+    await press('Confirm Cancellation');
+    expect(screen.getAllByRole('button', { name: 'Cancel' }).every((cancel) => cancel.props.accessibilityState.disabled)).toBe(true);
+    fireEvent.press(button('Cancel', 1));
+    await act(flushPromises);
+    expect(dialog()).toBeNull();
+
+    await act(async () => answer.resolve(ok()));
+    await act(flushPromises);
+    expect(button('Cancel')).not.toBeDisabled();
+  });
+
+  it('shows the refusal in its text form and keeps the list as it was', async () => {
+    await open(listed(LOCAL), { [CANCEL]: refused(409, 'Booking cannot be cancelled after pickup verification') });
+    await press('Cancel');
+    await chooseReason('Plan changed');
+    await press('Confirm Cancellation');
+    expect(message()).toHaveTextContent('Cancellation failed: Exception: Booking cannot be cancelled after pickup verification');
+    expect(lists()).toBe(1);
+    expect(button('Cancel')).not.toBeDisabled();
+  });
+
+  it('says a booking without an id cannot be cancelled, with no dialog and no call', async () => {
+    await open(listed({ ...LOCAL, _id: '' }));
+    await press('Cancel');
+    expect(message()).toHaveTextContent('Booking ID not available');
+    expect(dialog()).toBeNull();
+    expect(cancels()).toHaveLength(0);
+  });
+});
+
+describe('the outstation sheet', () => {
+  it('opens from "Invoice / LR / Payment" with its three rows, and a row closes it', async () => {
+    await open(listed(OUTSTATION));
+    await press('Invoice / LR / Payment');
+    const rows = ['Invoice Details', '80% Advance / 20% Balance', 'View / Download LR'];
+    expect(rows.map((name) => button(name)).length).toBe(3);
+    await press('80% Advance / 20% Balance');
+    expect(screen.queryByRole('button', { name: 'Invoice Details' })).toBeNull();
+    expect(message()).toHaveTextContent('This screen is not available yet');
+  });
+
+  it('opens on a long press of an outstation card, and not of another card', async () => {
+    await open(listed(OUTSTATION, LOCAL));
+    fireEvent(screen.getByText('Basni, Jodhpur  →  Sitapura, Jaipur'), 'longPress');
+    await act(flushPromises);
+    expect(button('View / Download LR')).toBeTruthy();
+    await press('View / Download LR');
+    fireEvent(screen.getByText('Sardarpura 3rd C Road, Jodhpur, Rajasthan  →  Mandore Garden Road, Jodhpur'), 'longPress');
+    await act(flushPromises);
+    expect(screen.queryByRole('button', { name: 'Invoice Details' })).toBeNull();
+  });
+
+  it('says an outstation booking without an id has no documents to open', async () => {
+    await open(listed({ ...OUTSTATION, _id: '' }));
+    await press('Invoice / LR / Payment');
+    await press('Invoice Details');
+    expect(message()).toHaveTextContent('Booking ID not available');
+  });
+});

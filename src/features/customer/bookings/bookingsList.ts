@@ -1,0 +1,239 @@
+import { parseDecimal, roundScaled, scaledOf } from '@/lib/decimal';
+import { isJsonObject, isTrue, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+import type { StatusTone } from '@/ui/theme';
+
+export const TEXTS = {
+  refresh: 'Refresh',
+  fare: 'Fare ',
+  cancel: 'Cancel',
+  outstationActions: 'Invoice / LR / Payment',
+  bookingFallback: 'Booking',
+  statusFallback: 'Processing',
+  routeArrow: '  →  ',
+  dialogTitle: 'Cancel Booking',
+  dialogPrompt: 'Select a cancellation reason (required).',
+  back: 'Back',
+  confirmCancel: 'Confirm Cancellation',
+  cancelled: 'Booking cancelled successfully',
+  cancelFailed: 'Cancellation failed: ',
+  invoice: 'Invoice Details',
+  payment: '80% Advance / 20% Balance',
+  lorryReceipt: 'View / Download LR',
+  // The backend needs an id in the path: an empty one is said, never sent.
+  bookingIdMissing: 'Booking ID not available',
+  lrNumberMissing: 'LR number not available',
+  // For the screens this list opens that the app does not have yet.
+  screenUnavailable: 'This screen is not available yet',
+} as const;
+
+export type ListMode = 'all' | 'active';
+
+export const MODE_TEXTS: Record<ListMode, { title: string; subtitle: string; empty: string }> = {
+  all: { title: 'My Bookings', subtitle: 'Track and manage all your shipments', empty: 'No bookings yet' },
+  active: { title: 'Live Trip Tracking', subtitle: 'Track your active shipments', empty: 'No active shipments' },
+};
+
+export const CANCEL_REASONS = ['Plan changed', 'Wrong pickup/drop or vehicle', 'Vehicle no longer required'] as const;
+
+export type CancelReason = (typeof CANCEL_REASONS)[number];
+
+const KNOWN_CITIES = [
+  'jodhpur',
+  'jaipur',
+  'delhi',
+  'noida',
+  'gurugram',
+  'gurgaon',
+  'ajmer',
+  'udaipur',
+  'bikaner',
+  'pali',
+  'ahmedabad',
+  'surat',
+  'mumbai',
+  'pune',
+  'bangalore',
+  'bengaluru',
+  'kolkata',
+  'lucknow',
+  'kanpur',
+  'haridwar',
+  'dehradun',
+] as const;
+
+const SHORT_NAME_MAX_CHARS = 20;
+const NO_PLACE = 'Location';
+
+/** Statuses, trimmed and in lower case, of a booking that is no longer running. */
+const ENDED = ['delivered', 'completed', 'cancelled', 'canceled', 'rejected'];
+const DONE = ['delivered', 'completed'];
+const STOPPED = ['cancelled', 'canceled', 'rejected'];
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The city of an address when it names a known one, else its first part, cut short. */
+export function shortPlaceName(address: string): string {
+  const trimmed = address.trim();
+  if (trimmed === '') return NO_PLACE;
+  const parts = trimmed
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  if (parts.length === 0) return NO_PLACE;
+  for (const part of parts) {
+    if ((KNOWN_CITIES as readonly string[]).includes(part.toLowerCase())) return capitalised(part);
+  }
+  for (const part of parts) {
+    const lower = part.toLowerCase();
+    const city = KNOWN_CITIES.find((known) => lower.includes(known));
+    if (city) return capitalised(city);
+  }
+  const chars = Array.from(parts[0]);
+  return chars.length <= SHORT_NAME_MAX_CHARS ? parts[0] : `${chars.slice(0, SHORT_NAME_MAX_CHARS).join('')}…`;
+}
+
+/** Two decimals on the number's decimal value: 1.005 gives 1.01, not the binary 1.00. */
+function twoDecimals(value: number): string {
+  const { units, scale } = scaledOf(value);
+  const hundredths = scale >= 2 ? roundScaled({ units, scale: scale - 2 }) : Number(units) * 10 ** (2 - scale);
+  const magnitude = Math.abs(hundredths);
+  const sign = hundredths < 0 ? '-' : '';
+  return `${sign}${Math.floor(magnitude / 100)}.${String(magnitude % 100).padStart(2, '0')}`;
+}
+
+/** The fare as the card writes it: whole numbers bare, others with two decimals, other text as it is. */
+export function fareText(fare: JsonValue | undefined): string {
+  const text = fare === undefined || fare === null ? '0' : jsonText(fare);
+  const value = parseDecimal(text);
+  if (value === null) return text;
+  return Number.isInteger(value) ? value.toFixed(0) : twoDecimals(value);
+}
+
+export type StatusClass = 'done' | 'stopped' | 'waiting' | 'inProgress';
+
+/** The pill's class, tested in this order on the status in lower case. */
+export function statusClassOf(status: string): StatusClass {
+  const lower = status.toLowerCase();
+  if (DONE.includes(lower)) return 'done';
+  if (STOPPED.includes(lower)) return 'stopped';
+  if (lower.includes('pending') || lower.includes('approval')) return 'waiting';
+  return 'inProgress';
+}
+
+export const PILL_TONES: Record<StatusClass, StatusTone> = {
+  done: 'success',
+  stopped: 'error',
+  waiting: 'warning',
+  inProgress: 'info',
+};
+
+export type EdgeTone = 'done' | 'pending' | 'other';
+
+/** The card's left edge: its own, shorter test than the pill's. */
+export function edgeToneOf(status: string): EdgeTone {
+  const lower = status.toLowerCase();
+  if (DONE.includes(lower)) return 'done';
+  if (lower.includes('pending')) return 'pending';
+  return 'other';
+}
+
+/** The kind in lower case for the kind tests; "" when absent. */
+export function kindOf(booking: JsonObject): string {
+  return textOf(booking, 'loadType').toLowerCase();
+}
+
+/** Whether the booking is still under way; an absent status counts as running. */
+export function isRunning(booking: JsonObject): boolean {
+  return !ENDED.includes(textOf(booking, 'status').trim().toLowerCase());
+}
+
+/** Running, pickup not verified (exactly true only) and not a PTL booking of any spelling. */
+export function canCancel(booking: JsonObject): boolean {
+  return isRunning(booking) && !isTrue(booking.pickupVerified) && !kindOf(booking).includes('ptl');
+}
+
+export function isOutstation(booking: JsonObject): boolean {
+  return kindOf(booking) === 'outstation';
+}
+
+/** The `bookings` of the list answer; anything but a list is none, and non-objects are skipped. */
+export function bookingsOf(answer: JsonObject): JsonObject[] {
+  const bookings = answer.bookings;
+  return Array.isArray(bookings) ? bookings.filter(isJsonObject) : [];
+}
+
+/** What the mode shows, in the backend's order. */
+export function visibleBookings(bookings: readonly JsonObject[], mode: ListMode): readonly JsonObject[] {
+  return mode === 'active' ? bookings.filter(isRunning) : bookings;
+}
+
+/** The debug log's lines for one list answer. */
+export function diagnosticLines(answer: JsonObject): string[] {
+  const bookings = Array.isArray(answer.bookings) ? answer.bookings : [];
+  const ptl = bookings.filter((booking): booking is JsonObject => isJsonObject(booking) && kindOf(booking) === 'ptl');
+  const lines = ['ZORVANTA BOOKING DIAGNOSTIC', `TOTAL BOOKINGS: ${bookings.length}`, `PTL BOOKINGS: ${ptl.length}`];
+  if (ptl.length === 0) lines.push('PTL DIAGNOSTIC: No PTL records returned for this login');
+  for (const booking of ptl) lines.push(`PTL LR: ${textOf(booking, 'lrNumber')} | STATUS: ${textOf(booking, 'status')}`);
+  return lines;
+}
+
+export function cancelBody(reason: CancelReason): { reason: CancelReason } {
+  return { reason };
+}
+
+export type BookingCardView = {
+  id: string;
+  kindLabel: string;
+  statusLabel: string;
+  pillTone: StatusTone;
+  edge: EdgeTone;
+  shortRoute: string;
+  fullRoute: string;
+  fareLine: string;
+  canCancel: boolean;
+  isOutstation: boolean;
+};
+
+/** Everything the card shows, derived from the booking record. */
+export function bookingCardView(booking: JsonObject): BookingCardView {
+  const status = textOf(booking, 'status');
+  const pickup = textOf(booking, 'pickup');
+  const delivery = textOf(booking, 'delivery');
+  const loadType = booking.loadType;
+  const kind = loadType === undefined || loadType === null ? TEXTS.bookingFallback : jsonText(loadType);
+  return {
+    id: textOf(booking, '_id'),
+    kindLabel: kind.toUpperCase(),
+    statusLabel: status === '' ? TEXTS.statusFallback : status,
+    pillTone: PILL_TONES[statusClassOf(status)],
+    edge: edgeToneOf(status),
+    shortRoute: shortPlaceName(pickup) + TEXTS.routeArrow + shortPlaceName(delivery),
+    fullRoute: pickup + TEXTS.routeArrow + delivery,
+    fareLine: TEXTS.fare + fareText(booking.fare),
+    canCancel: canCancel(booking),
+    isOutstation: isOutstation(booking),
+  };
+}
+
+export type OpenTarget =
+  | { screen: 'BookingTrackingScreen'; booking: JsonObject }
+  | { screen: 'PtlBookingTrackingScreen'; lrNumber: string; fare: number | null; paymentMode: 'Pay Later' }
+  | { problem: string };
+
+/** Where a tap on a card leads: PTL bookings (exactly "ptl" in any case) have their own tracking. */
+export function openTargetOf(booking: JsonObject): OpenTarget {
+  if (kindOf(booking) !== 'ptl') return { screen: 'BookingTrackingScreen', booking: { ...booking } };
+  const lrNumber = textOf(booking, 'lrNumber');
+  if (lrNumber === '') return { problem: TEXTS.lrNumberMissing };
+  return { screen: 'PtlBookingTrackingScreen', lrNumber, fare: parseDecimal(textOf(booking, 'fare')), paymentMode: 'Pay Later' };
+}
+
+export type OutstationAction = 'invoice' | 'payment' | 'lorryReceipt';
+
+export const OUTSTATION_ACTIONS: readonly { action: OutstationAction; label: string }[] = [
+  { action: 'invoice', label: TEXTS.invoice },
+  { action: 'payment', label: TEXTS.payment },
+  { action: 'lorryReceipt', label: TEXTS.lorryReceipt },
+];
