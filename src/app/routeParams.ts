@@ -51,6 +51,7 @@ export type RootStackParamList = {
   DriverLrScreen: { bookingId: string };
   DriverWalletScreen: undefined;
   DriverProfileScreen: undefined;
+  BankDetailsScreen: undefined;
   LocalFindingDriverScreen: LocalFindingDriverParams;
   BookingTrackingScreen: { booking: JsonObject };
   BookingsScreen: { activeOnly: boolean };

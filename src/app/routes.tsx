@@ -92,6 +92,9 @@ export const ROUTES: Registry = {
   DriverWalletScreen: {
     screen: lazyScreen(() => import('@/features/driver/account/DriverWalletScreen').then((module) => module.DriverWalletScreen)),
   },
+  BankDetailsScreen: {
+    screen: lazyScreen(() => import('@/features/driver/account/BankDetailsScreen').then((module) => module.BankDetailsScreen)),
+  },
   DriverProfileScreen: {
     screen: lazyScreen(() => import('@/features/driver/account/DriverProfileScreen').then((module) => module.DriverProfileScreen)),
   },
