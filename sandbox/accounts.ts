@@ -18,24 +18,45 @@ export interface DriverRow {
   is_verified: number;
   vehicle_type: string | null;
   vehicle_number: string | null;
+  license_number: string | null;
+  verification_status: VerificationStatus;
+  verification_reason: string | null;
+  documents_submitted_at: number | null;
+  verified_at: number | null;
   created_at: number;
 }
+
+export type VerificationStatus = 'Verified' | 'Pending' | 'Rejected';
+
+/** Drivers sign in with this one type; the profile shows it as "Unified Partner". */
+export const DRIVER_TYPE = 'Unified';
 
 export function customerRecord(row: CustomerRow) {
   return { _id: row.id, name: row.name, mobile: row.mobile, email: row.email };
 }
 
-export function driverRecord(row: DriverRow) {
+export function driverRecord(db: Db, row: DriverRow) {
+  const profilePhoto = db.prepare("SELECT 1 FROM driver_images WHERE driver_id = ? AND kind = 'profile_photo'").get(row.id);
   return {
     _id: row.id,
     name: row.name,
     mobile: row.mobile,
     isOnline: row.is_online === 1,
     isVerified: row.is_verified === 1,
-    // The app shows a value's text form, so an unset vehicle is "" rather than null.
+    // The app shows a value's text form, so an unset vehicle or licence is "" rather than null.
     vehicleType: row.vehicle_type ?? '',
     vehicleNumber: row.vehicle_number ?? '',
+    driverType: DRIVER_TYPE,
+    licenseNumber: row.license_number ?? '',
+    verificationStatus: row.verification_status,
+    verificationReason: row.verification_reason,
+    documentsSubmittedAt: row.documents_submitted_at === null ? null : new Date(row.documents_submitted_at).toISOString(),
+    profilePhotoUploaded: profilePhoto !== undefined,
   };
+}
+
+export function findDriver(db: Db, id: string): DriverRow {
+  return db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow;
 }
 
 const TABLE: Record<Role, string> = { customer: 'customers', driver: 'drivers' };

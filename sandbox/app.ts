@@ -5,6 +5,7 @@ import { customerArea } from './areas/customer';
 import { customerBookingsArea } from './areas/customerBookings';
 import { devArea } from './areas/dev';
 import { driverArea } from './areas/driver';
+import { driverProfileArea } from './areas/driverProfile';
 import { driverRequestsArea } from './areas/driverRequests';
 import { localBookingsArea } from './areas/localBookings';
 import { paymentsArea } from './areas/payments';
@@ -34,7 +35,7 @@ export interface SandboxOptions {
 }
 
 /** API areas in mounting order; a new area is one more entry here. */
-const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea, customerBookingsArea];
+const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea, customerBookingsArea, driverProfileArea];
 
 export function createSandbox({ db, settings, log = console.log, now = Date.now, listeningPort }: SandboxOptions) {
   const deps: Deps = {

@@ -211,6 +211,12 @@ describe('sessions', () => {
       isVerified: true,
       vehicleType: '',
       vehicleNumber: '',
+      driverType: 'Unified',
+      licenseNumber: '',
+      verificationStatus: 'Verified',
+      verificationReason: null,
+      documentsSubmittedAt: null,
+      profilePhotoUploaded: false,
     });
   });
 

@@ -43,6 +43,7 @@ describe('with dev endpoints off', () => {
     ['POST', '/__dev/sessions/revoke'],
     ['POST', '/__dev/drivers/verification'],
     ['POST', '/__dev/drivers/vehicle'],
+    ['POST', '/__dev/drivers/documents'],
     ['POST', '/__dev/ptl/pickup-trips'],
     ['POST', '/__dev/ptl/pickup-trips/abc/receive'],
     ['POST', '/__dev/trips'],

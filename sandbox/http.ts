@@ -85,6 +85,15 @@ export const SESSION_EXPIRED = 'Session expired. Please log in again.';
 export const DEFAULT_BODY_LIMIT = 16 * 1024;
 /** The phone refuses a photo whose data URL is longer than this (3 MB of text). */
 export const PHOTO_DATA_URL_MAX_CHARS = 3 * 1024 * 1024;
+/** The phone's own limits for a driver's images, in image bytes. */
+export const PROFILE_PHOTO_MAX_BYTES = 2_097_152;
+export const DOCUMENT_PHOTO_MAX_BYTES = 1_400_000;
+export const DRIVER_DOCUMENT_COUNT = 4;
+
+/** The longest data URL that can hold `bytes` of image: the longest prefix taken, then Base64 in fours. */
+export function dataUrlCharsFor(bytes: number): number {
+  return 'data:image/jpeg;base64,'.length + 4 * Math.ceil(bytes / 3);
+}
 export const BODY_LIMITS: readonly { method: string; path: RegExp; limit: number }[] = [
   // 100 history points are about 10 KB.
   { method: 'POST', path: /^\/api\/driver\/trips\/[^/]+\/location-history$/, limit: 64 * 1024 },
@@ -97,6 +106,9 @@ export const BODY_LIMITS: readonly { method: string; path: RegExp; limit: number
   { method: 'PATCH', path: /^\/api\/driver\/trips\/[^/]+\/complete-delivery$/, limit: PHOTO_DATA_URL_MAX_CHARS + 4 * 1024 },
   // One proof-of-delivery photo.
   { method: 'PATCH', path: /^\/api\/driver\/trips\/[^/]+\/pod$/, limit: PHOTO_DATA_URL_MAX_CHARS + 4 * 1024 },
+  { method: 'PATCH', path: /^\/api\/driver\/profile-photo$/, limit: dataUrlCharsFor(PROFILE_PHOTO_MAX_BYTES) + 1024 },
+  // Licence and registration certificate, front and back.
+  { method: 'PATCH', path: /^\/api\/driver\/documents$/, limit: DRIVER_DOCUMENT_COUNT * dataUrlCharsFor(DOCUMENT_PHOTO_MAX_BYTES) + 4 * 1024 },
 ];
 /** The deepest real body is a history upload: {points: [{…}]}. */
 export const MAX_BODY_DEPTH = 5;

@@ -92,3 +92,34 @@ describe('storeLoadPhoto', () => {
     expect(() => storeLoadPhoto(db, load.id, 'ptl_pickup_goods', image, 6)).toThrow(/UNIQUE|PRIMARY KEY/);
   });
 });
+
+describe('account photos (JPEG, PNG or WebP, bounded in bytes)', () => {
+  const WEBP = Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 \x18\x00\x00\x00', 'latin1');
+  const options = { maxBytes: 20, types: ['image/jpeg', 'image/png', 'image/webp'] as const };
+
+  it.each([
+    ['image/webp', WEBP],
+    ['image/png', PNG],
+    ['image/jpeg', JPEG],
+  ])('takes %s', (type, bytes) => {
+    expect(imageDataUrl(url(type, bytes), 'photo', options).mediaType).toBe(type);
+  });
+
+  it.each([
+    [url('image/webp', JPEG), 400, 'photo is not a WebP image'],
+    [url('image/webp', Buffer.from('RIFF\x24\x00\x00\x00AVI LIST', 'latin1')), 400, 'photo is not a WebP image'],
+    [url('image/webp', Buffer.from('RIFF\x24\x00\x00\x00WEBP', 'latin1')), 400, 'photo is not a WebP image'],
+    [url('image/heic', JPEG), 400, 'photo must be a JPEG, PNG or WebP image as a data URL (data:image/jpeg;base64,…)'],
+    // 21 bytes: within the text bound (24 Base64 letters hold up to 21), over the byte limit.
+    [url('image/jpeg', Buffer.concat([JPEG, Buffer.alloc(8)])), 413, 'photo exceeds 0.00002 MB (20 bytes)'],
+    // 22 bytes need 32 Base64 letters: refused on the text's length, before decoding.
+    [url('image/jpeg', Buffer.concat([JPEG, Buffer.alloc(9)])), 413, 'photo exceeds 0.00002 MB (20 bytes)'],
+  ])('refuses %s', (value, status, message) => {
+    expect(() => imageDataUrl(value, 'photo', options)).toThrow(expect.objectContaining({ status, message }));
+  });
+
+  it('takes exactly the byte limit', () => {
+    const twenty = Buffer.concat([JPEG, Buffer.alloc(7)]);
+    expect(imageDataUrl(url('image/jpeg', twenty), 'photo', options).bytes.length).toBe(20);
+  });
+});

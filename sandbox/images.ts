@@ -1,16 +1,32 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
-import { ApiError, PHOTO_DATA_URL_MAX_CHARS } from './http';
+import { ApiError, dataUrlCharsFor, PHOTO_DATA_URL_MAX_CHARS } from './http';
 
-export type ImageMediaType = 'image/jpeg' | 'image/png';
+export type ImageMediaType = 'image/jpeg' | 'image/png' | 'image/webp';
 
-/** The first bytes every file of the type starts with. */
-const SIGNATURES: Record<ImageMediaType, { name: string; bytes: readonly number[] }> = {
-  'image/jpeg': { name: 'JPEG', bytes: [0xff, 0xd8, 0xff] },
-  'image/png': { name: 'PNG', bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+/** Bytes every file of the type has, at their offsets (WebP: "RIFF", a length, "WEBP"). */
+const SIGNATURES: Record<ImageMediaType, { name: string; parts: readonly { at: number; bytes: readonly number[] }[] }> = {
+  'image/jpeg': { name: 'JPEG', parts: [{ at: 0, bytes: [0xff, 0xd8, 0xff] }] },
+  'image/png': { name: 'PNG', parts: [{ at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] }] },
+  'image/webp': {
+    name: 'WebP',
+    parts: [
+      { at: 0, bytes: [0x52, 0x49, 0x46, 0x46] },
+      { at: 8, bytes: [0x57, 0x45, 0x42, 0x50] },
+    ],
+  },
 };
 
+function hasSignature(bytes: Buffer, type: ImageMediaType): boolean {
+  const { parts } = SIGNATURES[type];
+  const end = Math.max(...parts.map((part) => part.at + part.bytes.length));
+  return bytes.length > end && parts.every((part) => part.bytes.every((byte, i) => bytes[part.at + i] === byte));
+}
+
+/** Load photos (pickup, delivery): what the trip screens capture. */
 export const PHOTO_TYPES: readonly ImageMediaType[] = ['image/jpeg', 'image/png'];
+/** A driver's own photo and documents: the phone sends the picked file's type when PNG or WebP. */
+export const ACCOUNT_PHOTO_TYPES: readonly ImageMediaType[] = ['image/jpeg', 'image/png', 'image/webp'];
 
 export interface DecodedImage {
   mediaType: ImageMediaType;
@@ -25,22 +41,32 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 const sizeText = (chars: number) => (chars % (1024 * 1024) === 0 ? `${chars / (1024 * 1024)} MB` : `${chars} characters`);
 
+/** A byte limit as people read it, with the exact count: "2 MB (2,097,152 bytes)", "1.4 MB (1,400,000 bytes)". */
+export function byteLimitText(bytes: number): string {
+  const megabytes = bytes % (1024 * 1024) === 0 ? bytes / (1024 * 1024) : bytes / 1_000_000;
+  return `${megabytes} MB (${bytes.toLocaleString('en-US')} bytes)`;
+}
+
 /**
  * An image sent as a data URL, decoded and checked: a media type we take, strict standard
- * Base64, and bytes that really are that type. `maxChars` bounds the data URL text, the unit
- * the phone's own limit is in.
+ * Base64, and bytes that really are that type. `maxChars` bounds the data URL text (the unit the
+ * trip screens' limit is in); `maxBytes` bounds the image itself (the account screens' unit),
+ * and then the text is bounded by what can hold that many bytes, before anything is decoded.
  */
 export function imageDataUrl(
   value: unknown,
   label: string,
-  options: { maxChars?: number; types?: readonly ImageMediaType[] } = {},
+  options: { maxChars?: number; maxBytes?: number; types?: readonly ImageMediaType[] } = {},
 ): DecodedImage {
-  const maxChars = options.maxChars ?? PHOTO_DATA_URL_MAX_CHARS;
+  const { maxBytes } = options;
+  const maxChars = options.maxChars ?? (maxBytes !== undefined ? dataUrlCharsFor(maxBytes) : PHOTO_DATA_URL_MAX_CHARS);
   const types = options.types ?? PHOTO_TYPES;
-  const names = types.map((type) => SIGNATURES[type].name).join(' or ');
+  const names = types.map((type) => SIGNATURES[type].name).join(', ').replace(/, ([^,]+)$/, ' or $1');
   if (value === undefined || value === null) throw new ApiError(400, `${label} is required`);
   if (typeof value !== 'string') throw new ApiError(400, `${label} must be text`);
-  if (value.length > maxChars) throw new ApiError(413, `${label} exceeds ${sizeText(maxChars)}`);
+  if (value.length > maxChars) {
+    throw new ApiError(413, `${label} exceeds ${maxBytes !== undefined ? byteLimitText(maxBytes) : sizeText(maxChars)}`);
+  }
 
   const prefix = PREFIX.exec(value);
   const mediaType = prefix?.[1].toLowerCase() as ImageMediaType | undefined;
@@ -54,10 +80,8 @@ export function imageDataUrl(
   // Node's decoder ignores stray padding bits; only the canonical text of the bytes is taken.
   if (bytes.toString('base64') !== data) throw new ApiError(400, `${label} is not valid Base64`);
 
-  const signature = SIGNATURES[mediaType];
-  if (bytes.length <= signature.bytes.length || signature.bytes.some((byte, i) => bytes[i] !== byte)) {
-    throw new ApiError(400, `${label} is not a ${signature.name} image`);
-  }
+  if (!hasSignature(bytes, mediaType)) throw new ApiError(400, `${label} is not a ${SIGNATURES[mediaType].name} image`);
+  if (maxBytes !== undefined && bytes.length > maxBytes) throw new ApiError(413, `${label} exceeds ${byteLimitText(maxBytes)}`);
   return { mediaType, bytes, sha256: crypto.createHash('sha256').update(bytes).digest('hex') };
 }
 

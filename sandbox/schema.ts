@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
  * changes: a file written by older code is then rebuilt on open instead of failing at run time.
  * Times are stored as epoch milliseconds; answers render them as ISO text.
  */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 export const SCHEMA = `
 CREATE TABLE customers (
@@ -25,7 +25,26 @@ CREATE TABLE drivers (
   -- A local vehicle name (see localFares.ts); requests are matched on it.
   vehicle_type TEXT,
   vehicle_number TEXT,
-  created_at INTEGER NOT NULL
+  license_number TEXT,
+  -- Documents reviewed by the operator; only a verified driver may go online.
+  verification_status TEXT NOT NULL DEFAULT 'Verified' CHECK (verification_status IN ('Verified', 'Pending', 'Rejected')),
+  verification_reason TEXT,
+  documents_submitted_at INTEGER,
+  verified_at INTEGER,
+  created_at INTEGER NOT NULL,
+  CHECK ((is_verified = 1) = (verification_status = 'Verified'))
+);
+
+-- A driver's own images, decoded: the profile photo and the four verification documents.
+CREATE TABLE driver_images (
+  driver_id TEXT NOT NULL REFERENCES drivers (id),
+  kind TEXT NOT NULL CHECK (kind IN ('profile_photo', 'licence_front', 'licence_back', 'rc_front', 'rc_back')),
+  media_type TEXT NOT NULL CHECK (media_type IN ('image/jpeg', 'image/png', 'image/webp')),
+  bytes BLOB NOT NULL,
+  byte_length INTEGER NOT NULL,
+  sha256 TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (driver_id, kind)
 );
 
 -- One live code per role and number; kept a while past expiry so a late entry reads "expired".

@@ -139,3 +139,13 @@ export function echo(value: string): string {
   const chars = Array.from(value);
   return chars.length <= MAX_ECHO_CHARS ? value : `${chars.slice(0, MAX_ECHO_CHARS).join('')}…`;
 }
+
+// Driving licences: a state code, then the office, year and serial ("RJ19 20110012345", "MH-12-2011-0062821").
+const LICENCE_NUMBER = /^[A-Z]{2}[A-Z0-9 -]{8,18}[0-9]$/;
+
+/** A driving-licence number, upper-cased with runs of blanks made one. */
+export function licenceNumber(value: unknown, label = 'licenseNumber'): string {
+  const normal = text(value, label, { nonEmpty: true }).toUpperCase().replace(/\s+/g, ' ');
+  if (!LICENCE_NUMBER.test(normal)) throw bad(`${label} must be a driving licence number such as RJ19 20110012345`);
+  return normal;
+}

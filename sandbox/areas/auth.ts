@@ -112,7 +112,7 @@ export const authArea: Area = (app, deps) => {
       const cookie = `${DRIVER_COOKIE}=${secret}; HttpOnly; SameSite=Lax; Path=/; Max-Age=${maxAge}`;
       c.header('Set-Cookie', cookie);
       c.header('X-Zorvanta-Set-Cookie', cookie);
-      return ok(c, { driver: driverRecord(row) });
+      return ok(c, { driver: driverRecord(db, row) });
     }),
   );
 };

@@ -53,14 +53,17 @@ export const devArea: Area = (app, deps) => {
     const verified = check.bool(body.verified, 'verified');
     const driver = findDriverByMobile(db, mobile);
     if (!driver) throw new ApiError(404, `No driver with mobile ${mobile}`);
-    // An unverified driver cannot stay online.
-    db.prepare('UPDATE drivers SET is_verified = ?, is_online = CASE WHEN ? THEN is_online ELSE 0 END WHERE id = ?').run(
-      verified ? 1 : 0,
-      verified ? 1 : 0,
-      driver.id,
-    );
+    // An unverified driver cannot stay online; the status reads as awaiting review.
+    if (verified) {
+      db.prepare("UPDATE drivers SET is_verified = 1, verification_status = 'Verified', verification_reason = NULL, verified_at = ? WHERE id = ?").run(
+        now(),
+        driver.id,
+      );
+    } else {
+      db.prepare("UPDATE drivers SET is_verified = 0, verification_status = 'Pending', is_online = 0 WHERE id = ?").run(driver.id);
+    }
     const row = db.prepare('SELECT * FROM drivers WHERE id = ?').get(driver.id) as DriverRow;
-    return ok(c, { driver: driverRecord(row) });
+    return ok(c, { driver: driverRecord(db, row) });
   });
 
   // Drivers register their vehicle in the app's documents flow; until that exists, here.
@@ -73,7 +76,7 @@ export const devArea: Area = (app, deps) => {
     if (!driver) throw new ApiError(404, `No driver with mobile ${mobile}`);
     db.prepare('UPDATE drivers SET vehicle_type = ?, vehicle_number = ? WHERE id = ?').run(vehicleType, vehicleNumber, driver.id);
     const row = db.prepare('SELECT * FROM drivers WHERE id = ?').get(driver.id) as DriverRow;
-    return ok(c, { driver: driverRecord(row) });
+    return ok(c, { driver: driverRecord(db, row) });
   });
 
   app.post('/__dev/trips', (c) => {

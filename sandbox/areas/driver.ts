@@ -8,7 +8,7 @@ export const driverArea: Area = (app, deps) => {
   const { db, now } = deps;
   const auth = requireDriver(deps);
 
-  app.get('/api/driver/me', auth, (c) => ok(c, { driver: driverRecord(c.get('driver')) }));
+  app.get('/api/driver/me', auth, (c) => ok(c, { driver: driverRecord(db, c.get('driver')) }));
 
   app.patch('/api/driver/availability', auth, (c) => {
     const wanted = check.bool(readObject(c).isOnline, 'isOnline');
@@ -16,7 +16,9 @@ export const driverArea: Area = (app, deps) => {
     // Until documents are verified a driver may only be offline.
     const isOnline = wanted && driver.is_verified === 1;
     db.prepare('UPDATE drivers SET is_online = ? WHERE id = ?').run(isOnline ? 1 : 0, driver.id);
-    const message = wanted && !isOnline ? 'Your documents are under verification' : isOnline ? 'You are Online' : 'You are Offline';
+    const refusal =
+      driver.verification_status === 'Rejected' ? 'Your documents were rejected; submit them again' : 'Your documents are under verification';
+    const message = wanted && !isOnline ? refusal : isOnline ? 'You are Online' : 'You are Offline';
     return ok(c, { isOnline, message });
   });
 
