@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { newId } from './secrets';
 import type { Role } from './sessions';
+import { outstandingCommissionPaise, paiseToRupees } from './wallet';
 
 export interface CustomerRow {
   id: string;
@@ -52,6 +53,8 @@ export function driverRecord(db: Db, row: DriverRow) {
     verificationReason: row.verification_reason,
     documentsSubmittedAt: row.documents_submitted_at === null ? null : new Date(row.documents_submitted_at).toISOString(),
     profilePhotoUploaded: profilePhoto !== undefined,
+    // Rupees, as the wallet shows them.
+    outstandingCommission: paiseToRupees(outstandingCommissionPaise(db, row.id)),
   };
 }
 

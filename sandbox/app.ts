@@ -15,6 +15,7 @@ import { outsideArea } from './areas/outside';
 import { staticArea } from './areas/static';
 import { tripStepsArea } from './areas/tripSteps';
 import { tripsArea } from './areas/trips';
+import { walletArea } from './areas/wallet';
 import type { Db } from './db';
 import { hostGuard, originGuard } from './guards';
 import { collectBody, isApiError, isBackendPath, localCors, refuse, type AppContext, type AppEnv, type Area, type Deps, type SandboxSettings } from './http';
@@ -35,7 +36,7 @@ export interface SandboxOptions {
 }
 
 /** API areas in mounting order; a new area is one more entry here. */
-const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea, customerBookingsArea, driverProfileArea];
+const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea, customerBookingsArea, driverProfileArea, walletArea];
 
 export function createSandbox({ db, settings, log = console.log, now = Date.now, listeningPort }: SandboxOptions) {
   const deps: Deps = {
@@ -44,6 +45,7 @@ export function createSandbox({ db, settings, log = console.log, now = Date.now,
     log,
     now,
     otpOutbox: settings.devEndpoints ? (new Map() as OtpOutbox) : null,
+    gateway: { keyMode: 'test' },
   };
   const app = new Hono<AppEnv>();
 

@@ -217,6 +217,7 @@ describe('sessions', () => {
       verificationReason: null,
       documentsSubmittedAt: null,
       profilePhotoUploaded: false,
+      outstandingCommission: 0,
     });
   });
 

@@ -44,6 +44,7 @@ describe('with dev endpoints off', () => {
     ['POST', '/__dev/drivers/verification'],
     ['POST', '/__dev/drivers/vehicle'],
     ['POST', '/__dev/drivers/documents'],
+    ['POST', '/__dev/drivers/commission'],
     ['POST', '/__dev/ptl/pickup-trips'],
     ['POST', '/__dev/ptl/pickup-trips/abc/receive'],
     ['POST', '/__dev/trips'],

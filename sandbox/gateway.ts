@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { SandboxSettings } from './http';
+import type { Deps, SandboxSettings } from './http';
 
 // Dev defaults; a real deployment sets its own test key pair.
 export const DEFAULT_KEY_ID = 'rzp_test_ZorvantaSandbox';
@@ -7,6 +7,12 @@ export const DEFAULT_KEY_SECRET = 'zorvanta-sandbox-test-secret';
 
 export function gatewayKeys(settings: SandboxSettings): { keyId: string; keySecret: string } {
   return { keyId: settings.razorpayKeyId ?? DEFAULT_KEY_ID, keySecret: settings.razorpayKeySecret ?? DEFAULT_KEY_SECRET };
+}
+
+/** The key id new orders carry in the current mode. */
+export function orderKeyId(deps: Deps): string {
+  const { keyId } = gatewayKeys(deps.settings);
+  return deps.gateway.keyMode === 'live' ? liveKeyOf(keyId) : keyId;
 }
 
 /** The live-mode twin of a test key, to show that the app refuses one. */

@@ -33,6 +33,8 @@ export interface Deps {
   now: () => number;
   /** Codes as an SMS would carry them; only present while dev endpoints are on. */
   otpOutbox: OtpOutbox | null;
+  /** Which key new payment orders (bookings and commission) carry; switched only by a dev endpoint. */
+  gateway: { keyMode: 'test' | 'live' };
 }
 
 export type AppEnv = {

@@ -46,6 +46,18 @@ describe('POST /api/payments/create-order', () => {
     expect(new Set([test.body.orderId, live.body.orderId, again.body.orderId]).size).toBe(3);
   });
 
+  it('never voids an order the gateway was paid for when the key mode changes', async () => {
+    const { createOrder, pay, verify, paid, call } = await setUp();
+    const order = (await createOrder()).body;
+    const payment = paid(await pay(order));
+    await call('POST', '/__dev/payments/key-mode', { mode: 'live' });
+    const refused = await createOrder();
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toBe('A payment for this booking is being processed; verify it first');
+    await call('POST', '/__dev/payments/key-mode', { mode: 'test' });
+    expect((await verify(payment)).body).toEqual({ success: true, message: 'Payment verified' });
+  });
+
   it("refuses another customer's booking and a cash booking", async () => {
     const { createOrder, loginCustomer, call, customer } = await setUp();
     const other = await loginCustomer('9988776655', 'Meera');

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
  * changes: a file written by older code is then rebuilt on open instead of failing at run time.
  * Times are stored as epoch milliseconds; answers render them as ISO text.
  */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 export const SCHEMA = `
 CREATE TABLE customers (
@@ -272,6 +272,32 @@ CREATE TABLE payment_orders (
 -- At most one open order per subject.
 CREATE UNIQUE INDEX payment_orders_open_once
   ON payment_orders (subject_kind, subject_id, stage) WHERE status = 'created';
+
+-- A driver's wallet in paise: what was credited from fares paid online, and the platform
+-- commission recorded on delivered trips, of which \`outstanding\` is still to be paid.
+CREATE TABLE driver_wallets (
+  driver_id TEXT PRIMARY KEY REFERENCES drivers (id),
+  total_credited_paise INTEGER NOT NULL DEFAULT 0 CHECK (total_credited_paise >= 0),
+  total_withdrawn_paise INTEGER NOT NULL DEFAULT 0 CHECK (total_withdrawn_paise >= 0 AND total_withdrawn_paise <= total_credited_paise),
+  total_commission_paise INTEGER NOT NULL DEFAULT 0 CHECK (total_commission_paise >= 0),
+  outstanding_commission_paise INTEGER NOT NULL DEFAULT 0 CHECK (outstanding_commission_paise >= 0),
+  updated_at INTEGER NOT NULL
+);
+
+-- The wallet's entries: one per delivered trip, one per verified commission payment.
+CREATE TABLE wallet_transactions (
+  id TEXT PRIMARY KEY,
+  driver_id TEXT NOT NULL REFERENCES drivers (id),
+  kind TEXT NOT NULL CHECK (kind IN ('trip_credit', 'trip_commission', 'commission_payment', 'commission_adjustment')),
+  load_id TEXT UNIQUE REFERENCES loads (id),
+  order_id TEXT UNIQUE REFERENCES payment_orders (id),
+  load_type TEXT NOT NULL,
+  payment_stage TEXT NOT NULL,
+  description TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL CHECK (amount_paise >= 0),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX wallet_transactions_by_driver ON wallet_transactions (driver_id, created_at);
 
 -- What the simulated gateway captured; an order is paid at most once.
 CREATE TABLE gateway_payments (

@@ -1,8 +1,8 @@
 import { writeTransaction } from '../db';
-import { gatewayKeys, isValidSignature, liveKeyOf } from '../gateway';
+import { gatewayKeys, isValidSignature, orderKeyId } from '../gateway';
 import { ApiError, ok, readObject, requireCustomer, type Area } from '../http';
 import { findBooking, isFinalStatus } from '../loads';
-import { createOrder, findOrder, isOrderFor, openOrderFor, voidOrder, type PaymentSubject } from '../orders';
+import { capturedPayment, createOrder, findOrder, isOrderFor, openOrderFor, voidOrder, type PaymentSubject } from '../orders';
 import * as check from '../validate';
 import { LOCAL_FULL_STAGE } from './localBookings';
 
@@ -14,8 +14,6 @@ export const paymentsArea: Area = (app, deps) => {
   const { db, now } = deps;
   const auth = requireCustomer(deps);
   const keys = gatewayKeys(deps.settings);
-  // Switched only through the dev endpoint, to show the app refusing a live-mode order.
-  let keyMode: (typeof KEY_MODES)[number] = 'test';
 
   const ownBooking = (bookingId: string, customerId: string) => {
     const booking = findBooking(db, bookingId, customerId);
@@ -27,7 +25,7 @@ export const paymentsArea: Area = (app, deps) => {
     const body = readObject(c);
     const bookingId = check.text(body.bookingId, 'bookingId', { nonEmpty: true });
     const stage = check.oneOf(body.paymentStage, 'paymentStage', STAGES);
-    const keyId = keyMode === 'live' ? liveKeyOf(keys.keyId) : keys.keyId;
+    const keyId = orderKeyId(deps);
     const order = writeTransaction(db, () => {
       const booking = ownBooking(bookingId, c.get('customer').id);
       if (booking.cancelled_at !== null || isFinalStatus(booking.status)) {
@@ -40,6 +38,8 @@ export const paymentsArea: Area = (app, deps) => {
       const open = openOrderFor(db, subject);
       // A retried checkout reuses the open order, so one booking can never be charged twice.
       if (open && open.key_id === keyId && open.amount_paise === amountPaise) return open;
+      // Money the gateway already took must be verified, not stranded on a voided order.
+      if (open && capturedPayment(db, open.id)) throw new ApiError(409, 'A payment for this booking is being processed; verify it first');
       if (open) voidOrder(db, open.id);
       return createOrder(db, subject, amountPaise, keyId, now());
     });
@@ -72,7 +72,8 @@ export const paymentsArea: Area = (app, deps) => {
   if (!deps.settings.devEndpoints) return;
 
   app.post('/__dev/payments/key-mode', (c) => {
-    keyMode = check.oneOf(readObject(c).mode, 'mode', KEY_MODES);
-    return ok(c, { mode: keyMode });
+    // Booking and commission orders alike, to show the app refusing a live-mode order.
+    deps.gateway.keyMode = check.oneOf(readObject(c).mode, 'mode', KEY_MODES);
+    return ok(c, { mode: deps.gateway.keyMode });
   });
 };

@@ -12,6 +12,7 @@ import {
   type TripStep,
 } from '../tripSteps';
 import * as check from '../validate';
+import { recordTripCommission } from '../wallet';
 import { ownTrip } from './trips';
 
 const LOCAL_PICKUP_PHOTOS: readonly [key: string, kind: PhotoKind][] = [
@@ -142,6 +143,7 @@ export const tripStepsArea: Area = (app, deps) => {
            payment_status = CASE WHEN ? THEN 'Paid' ELSE payment_status END
          WHERE id = ?`,
       ).run(time, at.latitude, at.longitude, receiverName, receiverMobile, cashFare ? 1 : 0, cashWaiting ? 1 : 0, cashFare ? 1 : 0, trip.id);
+      recordTripCommission(db, trip, time);
       return 'Delivery completed';
     });
   });
