@@ -8,6 +8,7 @@ import { driverArea } from './areas/driver';
 import { driverProfileArea } from './areas/driverProfile';
 import { driverRequestsArea } from './areas/driverRequests';
 import { localBookingsArea } from './areas/localBookings';
+import { lorryReceiptsArea } from './areas/lorryReceipts';
 import { paymentsArea } from './areas/payments';
 import { ptlPickupsArea } from './areas/ptlPickups';
 import { faresArea } from './areas/fares';
@@ -36,7 +37,7 @@ export interface SandboxOptions {
 }
 
 /** API areas in mounting order; a new area is one more entry here. */
-const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea, customerBookingsArea, driverProfileArea, walletArea];
+const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea, customerBookingsArea, driverProfileArea, walletArea, lorryReceiptsArea];
 
 export function createSandbox({ db, settings, log = console.log, now = Date.now, listeningPort }: SandboxOptions) {
   const deps: Deps = {
