@@ -43,7 +43,7 @@ function startSandbox(port) {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  const logPath = path.join(root, 'e2e', 'artifacts', 'sandbox.log');
+  const logPath = path.join(root, 'e2e', 'artifacts', `sandbox-${port}.log`);
   mkdirSync(path.dirname(logPath), { recursive: true });
   const chunks = [];
   const keep = (chunk) => chunks.push(chunk);

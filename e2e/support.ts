@@ -33,9 +33,15 @@ export async function newPhone(
   return { context, page };
 }
 
+/**
+ * Keeps a picture of the screen as it is and checks it with axe-core (WCAG 2 A and AA): every
+ * screen a browser test shows is checked where it is photographed.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+  const problems = await axeViolations(page);
+  if (problems.length > 0) throw new Error(`WCAG 2 A/AA findings on "${name}":\n${problems.join('\n')}`);
 }
 
 export async function api(pathname: string, init: { method?: string; body?: unknown; headers?: Record<string, string> } = {}) {
@@ -89,3 +95,33 @@ export async function signIn(page: Page, role: 'Customer' | 'Driver', mobile: st
     await page.getByRole('button', { name: 'Continue' }).click();
   }
 }
+
+export type AxeFinding = { where: string; problems: string[] };
+
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+
+// A text, not a function: the test's own compiler would rewrite a function's body.
+const AXE_RUN = `axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } }).then((result) =>
+  result.violations.map((violation) => violation.id + ': ' + violation.nodes.map((node) => node.target.join(' ')).join(', ')))`;
+
+/** The WCAG 2 A and AA violations axe-core finds on the page as it is now. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  return (await page.evaluate(AXE_RUN)) as string[];
+}
+
+/**
+ * WCAG 2 A and AA checks gathered during a flow and asserted at its end, so that the flow's own
+ * checks still run when one screen has a finding.
+ */
+export function axeChecks() {
+  const findings: AxeFinding[] = [];
+  return {
+    async check(page: Page, where: string) {
+      const problems = await axeViolations(page);
+      if (problems.length > 0) findings.push({ where, problems });
+    },
+    findings,
+  };
+}
+

@@ -21,6 +21,8 @@ const SPLASH_TEXTS = {
   name: 'ZORVANTA',
   tag: 'LOGISTICS',
   label: 'Zorvanta Logistics',
+  // Read by screen readers only, for the spinner.
+  loading: 'Loading...',
 } as const;
 
 const AREA = 320;
@@ -114,7 +116,7 @@ export function SplashScreen({ navigation }: Props) {
           <Text style={styles.tag}>{SPLASH_TEXTS.tag}</Text>
         </View>
       </View>
-      <ActivityIndicator size="small" color={colors.onPrimary} style={styles.spinner} />
+      <ActivityIndicator accessibilityLabel={SPLASH_TEXTS.loading} size="small" color={colors.onPrimary} style={styles.spinner} />
     </View>
   );
 }

@@ -22,9 +22,10 @@ const WELCOME_TEXTS = {
   driverSubtitle: 'Manage trips and deliveries',
 } as const;
 
-const ROLE_CARDS: { role: Role; subtitle: string; icon: 'person' | 'local-shipping'; accent: string; background: string }[] = [
-  { role: 'Customer', subtitle: WELCOME_TEXTS.customerSubtitle, icon: 'person', accent: colors.customerAccent, background: colors.customerAccentBg },
-  { role: 'Driver', subtitle: WELCOME_TEXTS.driverSubtitle, icon: 'local-shipping', accent: colors.driverAccent, background: colors.driverAccentBg },
+// `title` is the accent dark enough for text on the card (the driver green is 3.9:1 there).
+const ROLE_CARDS: { role: Role; subtitle: string; icon: 'person' | 'local-shipping'; accent: string; title: string; background: string }[] = [
+  { role: 'Customer', subtitle: WELCOME_TEXTS.customerSubtitle, icon: 'person', accent: colors.customerAccent, title: colors.customerAccent, background: colors.customerAccentBg },
+  { role: 'Driver', subtitle: WELCOME_TEXTS.driverSubtitle, icon: 'local-shipping', accent: colors.driverAccent, title: colors.successText, background: colors.driverAccentBg },
 ];
 
 export function WelcomeScreen({ navigation }: Props) {
@@ -70,7 +71,7 @@ export function WelcomeScreen({ navigation }: Props) {
               <View style={[styles.iconDisc, { backgroundColor: colors.surface }]}>
                 <MaterialIcons name={card.icon} size={26} color={card.accent} />
               </View>
-              <Text variant="heading" style={{ color: card.accent }}>
+              <Text variant="heading" style={{ color: card.title }}>
                 {card.role}
               </Text>
               <Text variant="caption" tone="muted" style={styles.cardSubtitle} numberOfLines={2}>

@@ -2,24 +2,30 @@ import { backgroundHost } from './backgroundHost';
 import { checkout } from './checkout';
 import { clock } from './clock';
 import { connectivity } from './connectivity';
+import { files } from './files';
 import { http } from './http';
+import { imagePicker } from './imagePicker';
 import { lifecycle } from './lifecycle';
 import { location } from './location';
 import { logger } from './log';
 import { push } from './push';
 import { random } from './random';
 import { secureStore } from './secureStore';
+import { urlOpener } from './urlOpener';
 
 export function resetFakes(): void {
   backgroundHost.reset();
   checkout.reset();
   clock.reset();
   connectivity.reset();
+  files.reset();
   http.reset();
+  imagePicker.reset();
   lifecycle.reset();
   location.reset();
   logger.reset();
   push.reset();
   random.reset();
   secureStore.reset();
+  urlOpener.reset();
 }

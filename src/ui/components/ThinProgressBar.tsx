@@ -5,8 +5,8 @@ import { colors } from '@/ui/theme';
 
 const SWEEP_MS = 1_100;
 
-/** The thin indeterminate bar a form shows while its work runs. */
-export function ThinProgressBar() {
+/** The thin indeterminate bar a form shows while its work runs; `label` names it for screen readers. */
+export function ThinProgressBar({ label = 'Loading...' }: { label?: string }) {
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -19,7 +19,7 @@ export function ThinProgressBar() {
 
   const left = sweep.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
   return (
-    <View accessibilityRole="progressbar" style={styles.track}>
+    <View accessibilityRole="progressbar" accessibilityLabel={label} style={styles.track}>
       <Animated.View style={[styles.bar, { left }]} />
     </View>
   );

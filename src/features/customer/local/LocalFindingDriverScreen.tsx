@@ -70,7 +70,7 @@ export function LocalFindingDriverScreen({ navigation, route }: Props) {
         </Text>
         {isStillSearching ? (
           <>
-            <ActivityIndicator color={colors.primary} />
+            <ActivityIndicator accessibilityLabel={FINDING_DRIVER_TEXTS.finding} color={colors.primary} />
             <Text variant="bodySmall" tone="muted" style={styles.centred}>
               {texts.searching}
             </Text>

@@ -1,6 +1,255 @@
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-// Placeholder until the unified request feed lands; embedded as a tab, so no title bar.
+import { respondToLocalRequest, type RequestResponse } from '@/api/driverRequests';
+import { recordGodownArrival, requestGoodsHandover, respondToPtlPickupRequest, startPtlPickupTrip } from '@/api/ptlPickups';
+import { config } from '@/app/config';
+import type { RootStackParamList } from '@/app/routeParams';
+import { messageOf, textFormOf } from '@/lib/clientError';
+import { firstText, type JsonObject } from '@/lib/records';
+import { urlOpener } from '@/platform/urlOpener/urlOpener';
+import { ErrorLine } from '@/ui/components/ErrorLine';
+import { RefreshableList } from '@/ui/components/RefreshableList';
+import { Text } from '@/ui/components/Text';
+import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
+import { useTransientMessage } from '@/ui/components/TransientMessage';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
+import { useRemote } from '@/ui/hooks/useRemote';
+import { colors, spacing } from '@/ui/theme';
+
+import { loadFeed } from './feedLoad';
+import { GodownSheet } from './GodownSheet';
+import { GODOWN_POSITION_TEXTS, currentPosition } from './phonePosition';
+import { PickupVerificationDialog } from './PickupVerificationDialog';
+import { RequestCard, type CardActions } from './RequestCard';
+import {
+  destinationText,
+  directionsUrl,
+  EMPTY_FEED,
+  FEED_REFRESH_MS,
+  godownSheetView,
+  isPtlKind,
+  mergeFeed,
+  successMessage,
+  TEXTS,
+  verificationTarget,
+  type Destination,
+  type FeedItem,
+  type FeedLists,
+  type FeedRow,
+  type GodownSheetView,
+  type VerificationTarget,
+} from './unifiedRequests';
+
+/** The sheet as opened; `opening` tells a later opening from this one. */
+type OpenSheet = { view: GodownSheetView; opening: number };
+
+const keyOf = (item: FeedItem) => item.key;
+
+/** The driver's one feed of requests to answer and active trips to run; the home's first tab. */
 export function UnifiedRequestsScreen() {
-  return <ScreenPlaceholder title="Booking Requests" />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const isShown = useIsShown();
+  const showMessage = useTransientMessage();
+  // Only one card's action at a time; while it runs no refresh starts.
+  const { run: runExclusive, isRunning: isActionRunning, isBusy: isActionBusy } = useBusyAction();
+  const godownCall = useBusyAction();
+  const [busyId, setBusyId] = useState<string | null>(null);
+  const [verifying, setVerifying] = useState<VerificationTarget | null>(null);
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const lastLists = useRef<FeedLists>(EMPTY_FEED);
+  const sheetOpenings = useRef(0);
+
+  const load = useCallback(async () => {
+    // Kept outside the state too, so that lists that fail to load keep what the last load had.
+    lastLists.current = await loadFeed(lastLists.current);
+    return lastLists.current;
+  }, []);
+  const feed = useRemote(load, { pollMs: FEED_REFRESH_MS, isPaused: isActionRunning });
+  const { refresh: reload } = feed;
+  const refresh = useCallback(() => (isActionRunning() ? Promise.resolve() : reload()), [isActionRunning, reload]);
+
+  const items = useMemo(() => (feed.data ? mergeFeed(feed.data) : []), [feed.data]);
+  const isFirstLoad = feed.data === undefined;
+
+  const runAction = useCallback(
+    async (id: string, call: () => Promise<JsonObject>, fallback: string) => {
+      if (id === '') return;
+      const ran = await runExclusive(async (isCurrent) => {
+        setBusyId(id);
+        try {
+          const answer = await call();
+          if (isShown()) showMessage(successMessage(answer, fallback));
+        } catch (failure) {
+          if (isShown()) showMessage(messageOf(failure));
+        } finally {
+          if (isCurrent()) setBusyId(null);
+        }
+        return true;
+      });
+      // Only once the busy id is cleared: no refresh runs while one is set.
+      if (ran) await reload();
+    },
+    [runExclusive, isShown, showMessage, reload],
+  );
+
+  const openDirections = useCallback(
+    async (destination: Destination) => {
+      const target = destinationText(destination);
+      if (target === '') {
+        showMessage(TEXTS.locationUnavailable);
+        return;
+      }
+      try {
+        const opened = await urlOpener.open(directionsUrl(config.mapsBaseUrl, target));
+        if (!opened && isShown()) showMessage(TEXTS.mapsUnavailable);
+      } catch (failure) {
+        if (isShown()) showMessage(TEXTS.navigationFailed + textFormOf(failure));
+      }
+    },
+    [isShown, showMessage],
+  );
+
+  const actions = useMemo<CardActions>(() => {
+    const respond = (row: FeedRow, response: RequestResponse) => {
+      const id = firstText(row, ['_id'], '');
+      const call = isPtlKind(row._kind) ? () => respondToPtlPickupRequest(id, response) : () => respondToLocalRequest(id, response);
+      void runAction(id, call, response === 'Accept' ? TEXTS.accepted : TEXTS.rejected);
+    };
+    return {
+      onAccept: (row) => respond(row, 'Accept'),
+      onReject: (row) => respond(row, 'Reject'),
+      onStartJourney: (row) => {
+        const id = firstText(row, ['_id'], '');
+        void runAction(id, () => startPtlPickupTrip(id), TEXTS.journeyStarted);
+      },
+      onVerifyPickup: (row) => {
+        const target = verificationTarget(row);
+        if ('problem' in target) showMessage(target.problem);
+        else setVerifying(target);
+      },
+      onContinueToGodown: (row) => {
+        sheetOpenings.current += 1;
+        setSheet({ view: godownSheetView(row), opening: sheetOpenings.current });
+      },
+      onNavigate: (destination) => void openDirections(destination),
+      onViewTrip: (row) => navigation.push('TripDetailsScreen', { trip: row }),
+    };
+  }, [runAction, openDirections, showMessage, navigation]);
+
+  const closeVerification = useCallback(() => setVerifying(null), []);
+  const finishVerification = useCallback(() => {
+    setVerifying(null);
+    if (!isShown()) return;
+    showMessage(TEXTS.verified);
+    void refresh();
+  }, [isShown, showMessage, refresh]);
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+
+  function runGodownStep(open: OpenSheet, call: () => Promise<unknown>, doneMessage: string) {
+    void godownCall.run(async () => {
+      try {
+        await call();
+        setSheet((current) => (current?.opening === open.opening ? null : current));
+        if (!isShown()) return;
+        showMessage(doneMessage);
+        void refresh();
+      } catch (failure) {
+        // Shown on the feed even when the sheet was closed meanwhile.
+        if (isShown()) showMessage(textFormOf(failure));
+      }
+    });
+  }
+
+  const renderItem = useCallback<ListRenderItem<FeedItem>>(
+    ({ item }) => (
+      <RequestCard row={item.row} actions={actions} isAnyBusy={isActionBusy} isBusyRow={busyId !== null && busyId === firstText(item.row, ['_id'], '')} />
+    ),
+    [actions, isActionBusy, busyId],
+  );
+
+  useRefreshOnReturn(refresh);
+
+  const localError = feed.data?.localError ?? '';
+  const ptlError = feed.data?.ptlError ?? '';
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <Text variant="heading" accessibilityRole="header">
+          {TEXTS.title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.refreshLabel}
+          accessibilityState={{ disabled: feed.loading }}
+          disabled={feed.loading}
+          onPress={() => void refresh()}
+          hitSlop={8}
+          style={({ pressed }) => [styles.refresh, feed.loading && styles.disabled, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="refresh" size={26} color={colors.primary} aria-hidden />
+        </Pressable>
+      </View>
+      {isFirstLoad ? <ThinProgressBar /> : null}
+      <ErrorLine text={localError ? `Local: ${localError}` : ''} />
+      <ErrorLine text={ptlError ? `PTL: ${ptlError}` : ''} />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <RefreshableList
+        remote={{ data: items, error: null, loading: feed.loading, refresh }}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={busyId}
+        ListHeaderComponent={header}
+        empty={isFirstLoad ? <View /> : TEXTS.empty}
+        contentContainerStyle={styles.content}
+      />
+      {verifying ? (
+        <PickupVerificationDialog
+          key={`${verifying.tripId}:${verifying.bookingId}`}
+          target={verifying}
+          onClose={closeVerification}
+          onVerified={finishVerification}
+        />
+      ) : null}
+      {sheet ? (
+        <GodownSheet
+          view={sheet.view}
+          isBusy={godownCall.isBusy}
+          onReachGodown={() =>
+            runGodownStep(
+              sheet,
+              async () => recordGodownArrival(sheet.view.tripId, await currentPosition(GODOWN_POSITION_TEXTS)),
+              TEXTS.arrivalRecorded,
+            )
+          }
+          onRequestHandover={() => runGodownStep(sheet, () => requestGoodsHandover(sheet.view.tripId), TEXTS.handoverRequested)}
+          onNavigate={() => {
+            closeSheet();
+            void openDirections(sheet.view.destination);
+          }}
+          onClose={closeSheet}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.mdPlus },
+  header: { gap: spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  refresh: { padding: spacing.xs },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,71 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors, radius, spacing } from '@/ui/theme';
+
+/** A drag further down than this, or a quick flick, closes the sheet. */
+const CLOSE_DRAG_PX = 80;
+const CLOSE_FLICK_PX_PER_MS = 1;
+
+type Props = {
+  /** The sheet's name for screen readers. */
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/**
+ * A modal sheet from the bottom, as tall as its content allows: a tap outside, system back or a
+ * drag on the handle closes it.
+ */
+export function BottomSheet({ title, onClose, children }: Props) {
+  const [drag] = useState(() => new Animated.Value(0));
+  const handle = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
+        onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > CLOSE_DRAG_PX || gesture.vy > CLOSE_FLICK_PX_PER_MS) onClose();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [drag, onClose],
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
+  return (
+    <View style={styles.overlay}>
+      <Pressable style={styles.scrim} onPress={onClose} accessible={false} importantForAccessibility="no" accessibilityElementsHidden />
+      <Animated.View role="dialog" aria-modal aria-label={title} accessibilityViewIsModal style={[styles.sheet, { transform: [{ translateY: drag }] }]}>
+        <View {...handle.panHandlers} testID="sheet-drag-handle" style={styles.handleArea}>
+          <View style={styles.handle} />
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 100, elevation: 100, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  sheet: {
+    maxHeight: '100%',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.large,
+    borderTopRightRadius: radius.large,
+  },
+  handleArea: { alignItems: 'center', paddingVertical: spacing.md },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.outline },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.md },
+});

@@ -1,0 +1,630 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { BackHandler, Pressable, RefreshControl, Text } from 'react-native';
+
+import type { JsonObject } from '@/lib/records';
+import { clock, flushPromises } from '@/platform/testing/clock';
+import { http } from '@/platform/testing/http';
+import { imagePicker } from '@/platform/testing/imagePicker';
+import { location } from '@/platform/testing/location';
+import { logger } from '@/platform/testing/log';
+import { urlOpener } from '@/platform/testing/urlOpener';
+import { setCredentials } from '@/session/credentials';
+import { doubleTap, press, type } from '@/test/interactions';
+import { renderInStack } from '@/test/renderInStack';
+import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
+import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
+
+import { UnifiedRequestsScreen } from './UnifiedRequestsScreen';
+
+const FEED_CALLS = [
+  'GET /api/driver/requests',
+  'GET /api/driver/trips',
+  'GET /api/driver/ptl/pickup-trips',
+  'GET /api/driver/ptl/pickup-requests',
+];
+
+type FeedAnswers = Partial<Record<'requests' | 'trips' | 'ptlTrips' | 'ptlRequests', Answer | Answer[]>>;
+
+/** The four feed lists; empty unless given. */
+function feedTable({ requests, trips, ptlTrips, ptlRequests }: FeedAnswers = {}): Record<string, Answer | Answer[]> {
+  return {
+    'GET /api/driver/requests': requests ?? ok({ requests: [] }),
+    'GET /api/driver/trips': trips ?? ok({ trips: [] }),
+    'GET /api/driver/ptl/pickup-trips': ptlTrips ?? ok({ trips: [] }),
+    'GET /api/driver/ptl/pickup-requests': ptlRequests ?? ok({ requests: [] }),
+  };
+}
+
+const LOCAL_REQUEST = {
+  _id: 'b1',
+  pickup: 'Sardarpura, Jodhpur',
+  delivery: 'Paota, Jodhpur',
+  fare: 250,
+  vehicleType: 'Tata Ace 1 Ton',
+  distanceKm: 6.2,
+  createdAt: '2026-01-15T06:00:00Z',
+};
+const SECOND_REQUEST = { ...LOCAL_REQUEST, _id: 'b2', pickup: 'Ratanada, Jodhpur', createdAt: '2026-01-15T05:00:00Z' };
+const ACTIVE_LOCAL_TRIP = { _id: 'lt1', loadType: 'local', status: 'Picked Up', pickup: 'Shastri Nagar', delivery: 'Mandore' };
+const PTL_REQUEST = { _id: 'pr1', pickup: 'Basni Phase 2', originGodownName: 'Basni Godown', finalDriverFare: 600 };
+
+function ptlTrip(status: string, extra: JsonObject = {}): JsonObject {
+  return {
+    _id: 't1',
+    status,
+    tripNumber: 'PTL-7',
+    originGodownName: 'Basni Godown',
+    originGodownAddress: 'Plot 9, Basni',
+    originGodownLatitude: 26.21,
+    originGodownLongitude: 73.01,
+    pickupStops: [
+      { sequence: 2, status: 'Pending', bookingId: 'pb2', pickupAddress: 'Second stop', navigationLatitude: 26.3, navigationLongitude: 73.1 },
+      { sequence: 1, status: 'Pending', bookingId: 'pb1', pickupAddress: 'Shop 4 & 5, Ratanada', navigationLatitude: 0, navigationLongitude: 0 },
+    ],
+    ...extra,
+  };
+}
+
+const FIX = { latitude: 26.2912, longitude: 73.0338, accuracy: 6, timestamp: 0 };
+const PHOTO = { jpegBase64: '/9j/4A==' };
+
+/** Stands in for the trip screen: it only closes again. */
+function TripDetailsStandIn() {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Close trip" onPress={() => navigation.goBack()}>
+      <Text>Close trip</Text>
+    </Pressable>
+  );
+}
+
+async function openFeed() {
+  const rendered = renderInStack(
+    { Dashboard: UnifiedRequestsScreen, TripDetailsScreen: TripDetailsStandIn },
+    { name: 'Dashboard', params: { role: 'Driver', name: 'Ravi' } },
+  );
+  await act(flushPromises);
+  return rendered;
+}
+
+const message = () => screen.getByTestId('transient-message');
+const progressBar = () => screen.UNSAFE_queryByType(ThinProgressBar);
+const button = (name: string, index = 0) => screen.getAllByRole('button', { name })[index];
+const bodyOf = (call: string) => {
+  const request = http.requests.find((sent) => `${sent.method} ${new URL(sent.url).pathname}` === call);
+  return request?.body === undefined ? undefined : JSON.parse(request.body);
+};
+const feedRounds = () => sentCalls().filter((call) => call === FEED_CALLS[0]).length;
+
+/** One finger on the sheet's handle, from the top down by `distance` points over half a second. */
+function dragHandle(distance: number) {
+  const handle = screen.getByTestId('sheet-drag-handle');
+  const history = (y: number, at: number) => ({
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: at,
+    touchBank: [
+      {
+        touchActive: true,
+        startPageX: 0,
+        startPageY: 0,
+        startTimeStamp: 0,
+        currentPageX: 0,
+        currentPageY: y,
+        currentTimeStamp: at,
+        previousPageX: 0,
+        previousPageY: 0,
+        previousTimeStamp: 0,
+      },
+    ],
+  });
+  act(() => {
+    fireEvent(handle, 'responderGrant', { touchHistory: history(0, 0) });
+    fireEvent(handle, 'responderMove', { touchHistory: history(distance, 500) });
+    fireEvent(handle, 'responderRelease', { touchHistory: history(distance, 500) });
+  });
+}
+
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backListeners: BackListener[] = [];
+
+/** Android's dispatch: the newest listener first, until one handles the press. */
+function pressHardwareBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = [...backListeners].reverse().some((listener) => listener({} as never) === true);
+  });
+  return handled;
+}
+
+beforeEach(() => {
+  setCredentials({ driverCookie: 'zorvanta_driver=dc9' });
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => void (backListeners = backListeners.filter((kept) => kept !== listener)) };
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+// The list renders its further cells on a timer of its own; held still, it never updates outside act.
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
+describe('the feed', () => {
+  it('shows the progress bar and no empty text during the first refresh, then the header and the empty text', async () => {
+    const requests = deferred();
+    serve(feedTable({ requests: [requests.answer, ok({ requests: [] })] }));
+    await openFeed();
+    expect(progressBar()).not.toBeNull();
+    expect(screen.getByText('Booking Requests')).toBeTruthy();
+    expect(screen.queryByText('No booking requests available')).toBeNull();
+
+    await act(async () => requests.resolve(ok({ requests: [] })));
+    await act(flushPromises);
+    expect(sentCalls()).toEqual(FEED_CALLS);
+    expect(http.requests.every((request) => request.headers.Cookie === 'zorvanta_driver=dc9' && request.body === undefined)).toBe(true);
+    expect(progressBar()).toBeNull();
+    expect(screen.getByText('No booking requests available')).toBeTruthy();
+  });
+
+  it('puts active trips above requests, newest first, and draws each kind of card', async () => {
+    serve(
+      feedTable({
+        requests: ok({ requests: [SECOND_REQUEST, LOCAL_REQUEST] }),
+        trips: ok({ trips: [ACTIVE_LOCAL_TRIP, { ...ACTIVE_LOCAL_TRIP, _id: 'lt2', status: 'Driver Requested', pickup: 'Hidden' }] }),
+        ptlTrips: ok({ trips: [ptlTrip('Assigned'), ptlTrip('Received at Godown ', { _id: 't9', pickupStops: [] })] }),
+        ptlRequests: ok({ requests: [PTL_REQUEST] }),
+      }),
+    );
+    await openFeed();
+    // A run's pickup line is its first stop as sent, whatever the sequence.
+    const pickups = ['Shastri Nagar', 'Second stop', 'Sardarpura, Jodhpur', 'Ratanada, Jodhpur', 'Basni Phase 2'];
+    const shown = screen.getAllByText(new RegExp(`^(${pickups.join('|')})$`)).map((node) => node.props.children);
+    expect(shown).toEqual(pickups);
+    expect(screen.queryByText('Hidden')).toBeNull();
+
+    expect(screen.getByText('Status: Picked Up')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'View Trip' })).toBeTruthy();
+    expect(screen.getByText('Status: Assigned')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Navigate to Pickup 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start Pickup Journey' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Verify Pickup LR' })).toBeNull();
+    expect(screen.getByText('Trip: PTL-7  |  Stops: 2')).toBeTruthy();
+    expect(screen.getAllByText('₹250')).toHaveLength(2);
+    expect(screen.getAllByText('6.2 KM').length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: 'Accept' })).toHaveLength(3);
+    expect(screen.getAllByText('PTL PICKUP')).toHaveLength(2);
+  });
+
+  it('keeps a failed list’s rows with its red line, clears the line on the next success, and logs the quiet lists', async () => {
+    serve(
+      feedTable({
+        requests: [ok({ requests: [LOCAL_REQUEST] }), refused(500, 'Server busy'), ok({ requests: [LOCAL_REQUEST] })],
+        trips: [ok({ trips: [ACTIVE_LOCAL_TRIP] }), refused(500, 'Trips down')],
+        ptlTrips: [ok({ trips: [ptlTrip('Assigned')] }), refused(503, 'PTL down'), ok({ trips: [] })],
+        ptlRequests: [ok({ requests: [PTL_REQUEST] }), refused(500, 'Broadcast down')],
+      }),
+    );
+    await openFeed();
+    await act(() => clock.advance(8_000));
+    expect(screen.getByText('Local: Server busy')).toBeTruthy();
+    expect(screen.getByText('PTL: PTL down')).toBeTruthy();
+    expect(screen.getByText('Sardarpura, Jodhpur')).toBeTruthy();
+    expect(screen.getByText('Shastri Nagar')).toBeTruthy();
+    expect(screen.getByText('Second stop')).toBeTruthy();
+    // The PTL request list is emptied on failure.
+    expect(screen.queryByText('Basni Phase 2')).toBeNull();
+    expect(logger.lines).toEqual(['Local active trips: Exception: Trips down', 'PTL broadcast list unavailable: Exception: Broadcast down']);
+
+    await act(() => clock.advance(8_000));
+    expect(screen.queryByText('Local: Server busy')).toBeNull();
+    expect(screen.queryByText(/^PTL: /)).toBeNull();
+    expect(screen.queryByText('Second stop')).toBeNull();
+  });
+
+  it('clears the progress bar when every load of the first refresh fails', async () => {
+    serve(
+      feedTable({
+        requests: { networkError: 'offline' },
+        trips: { networkError: 'offline' },
+        ptlTrips: { networkError: 'offline' },
+        ptlRequests: { networkError: 'offline' },
+      }),
+    );
+    await openFeed();
+    expect(progressBar()).toBeNull();
+    expect(screen.getByText('Local: TypeError: offline')).toBeTruthy();
+    expect(screen.getByText('PTL: TypeError: offline')).toBeTruthy();
+    expect(screen.getByText('No booking requests available')).toBeTruthy();
+  });
+
+  it('refreshes every 8 seconds and never starts a refresh while one runs', async () => {
+    const slow = deferred();
+    serve(feedTable({ requests: [ok({ requests: [] }), slow.answer, ok({ requests: [] })] }));
+    await openFeed();
+    await act(() => clock.advance(8_000));
+    expect(feedRounds()).toBe(2);
+    await act(() => clock.advance(24_000));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh requests' }));
+    await act(flushPromises);
+    expect(sentCalls()).toEqual([...FEED_CALLS, FEED_CALLS[0]]);
+
+    await act(async () => slow.resolve(ok({ requests: [] })));
+    await act(flushPromises);
+    expect(sentCalls()).toEqual([...FEED_CALLS, ...FEED_CALLS]);
+    await act(() => clock.advance(8_000));
+    expect(feedRounds()).toBe(3);
+  });
+
+  it('opens the trip details with the row and its kind, and refreshes when they close', async () => {
+    serve(feedTable({ trips: ok({ trips: [ACTIVE_LOCAL_TRIP] }) }));
+    const { currentRoute } = await openFeed();
+    await press('View Trip');
+    expect(currentRoute()).toMatchObject({ name: 'TripDetailsScreen', params: { trip: { ...ACTIVE_LOCAL_TRIP, _kind: 'local_active' } } });
+    expect(feedRounds()).toBe(1);
+
+    await press('Close trip');
+    expect(currentRoute()?.name).toBe('Dashboard');
+    expect(feedRounds()).toBe(2);
+  });
+});
+
+describe('answering requests', () => {
+  it('shows "Please wait..." on the accepted card only, disables every action and skips refreshes until the call ends', async () => {
+    const answer = deferred();
+    let bodies: unknown[] = [];
+    serve({
+      ...feedTable({
+        requests: [ok({ requests: [LOCAL_REQUEST, SECOND_REQUEST] }), ok({ requests: [SECOND_REQUEST] })],
+        ptlTrips: ok({ trips: [ptlTrip('Assigned')] }),
+      }),
+      'PATCH /api/driver/requests/b1/respond': (request) => {
+        bodies = [...bodies, JSON.parse(request.body ?? 'null')];
+        return answer.answer();
+      },
+    });
+    await openFeed();
+    await press('Accept', 0);
+    expect(screen.getByRole('button', { name: 'Please wait...' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Accept' })).toHaveLength(1);
+    for (const name of ['Accept', 'Reject', 'Start Pickup Journey']) {
+      for (const found of screen.getAllByRole('button', { name })) expect(found).toBeDisabled();
+    }
+    expect(button('Navigate to Pickup 1')).toBeEnabled();
+
+    await act(() => clock.advance(16_000));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh requests' }));
+    await act(flushPromises);
+    expect(feedRounds()).toBe(1);
+
+    await act(async () => answer.resolve(ok()));
+    await act(flushPromises);
+    expect(message()).toHaveTextContent('Accepted');
+    expect(bodies).toEqual([{ action: 'Accept' }]);
+    expect(feedRounds()).toBe(2);
+    expect(screen.queryByText('Sardarpura, Jodhpur')).toBeNull();
+    expect(button('Accept')).toBeEnabled();
+  });
+
+  it.each([
+    ['Accept', 'ptl', 'PATCH /api/driver/ptl/pickup-requests/pr1/respond', ok({ message: 'Pickup request accepted' }), 'Pickup request accepted'],
+    ['Reject', 'ptl', 'PATCH /api/driver/ptl/pickup-requests/pr1/respond', ok(), 'Rejected'],
+    ['Reject', 'local', 'PATCH /api/driver/requests/b1/respond', ok(), 'Rejected'],
+    ['Accept', 'local', 'PATCH /api/driver/requests/b1/respond', refused(409, 'Booking already accepted by another driver'), 'Booking already accepted by another driver'],
+  ] as const)('%ss a %s request and shows %p, refreshing after it', async (name, kind, call, reply, shown) => {
+    serve({
+      ...feedTable(kind === 'ptl' ? { ptlRequests: ok({ requests: [PTL_REQUEST] }) } : { requests: ok({ requests: [LOCAL_REQUEST] }) }),
+      [call]: reply,
+    });
+    await openFeed();
+    await press(name);
+    expect(bodyOf(call)).toEqual({ action: name });
+    expect(message()).toHaveTextContent(shown);
+    expect(sentCalls()).toEqual([...FEED_CALLS, call, ...FEED_CALLS]);
+  });
+
+  it('offers no answer to a request without an id', async () => {
+    serve(feedTable({ requests: ok({ requests: [{ ...LOCAL_REQUEST, _id: null }] }) }));
+    await openFeed();
+    expect(button('Accept')).toBeDisabled();
+    expect(button('Reject')).toBeDisabled();
+  });
+
+  it('starts an assigned pickup journey with an empty body', async () => {
+    serve({
+      ...feedTable({ ptlTrips: [ok({ trips: [ptlTrip('Assigned')] }), ok({ trips: [ptlTrip('In Progress')] })] }),
+      'PATCH /api/driver/ptl/pickup-trips/t1/start': ok(),
+    });
+    await openFeed();
+    await press('Start Pickup Journey');
+    expect(bodyOf('PATCH /api/driver/ptl/pickup-trips/t1/start')).toEqual({});
+    expect(message()).toHaveTextContent('Pickup journey started');
+    expect(screen.getByText('Status: In Progress')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Verify Pickup LR' })).toBeTruthy();
+  });
+});
+
+describe('directions', () => {
+  it('drives to the next stop’s address when its position is 0, 0, form-encoded on the maps host', async () => {
+    serve(feedTable({ ptlTrips: ok({ trips: [ptlTrip('In Progress')] }) }));
+    await openFeed();
+    await press('Navigate to Pickup 1');
+    expect(urlOpener.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=Shop+4+%26+5%2C+Ratanada&travelmode=driving']);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['cannot be opened', () => void (urlOpener.canOpen = false), 'Unable to open Google Maps'],
+    ['fails', () => void (urlOpener.failure = new Error('No Activity found')), 'Navigation failed: Error: No Activity found'],
+  ])('says so when the map app %s', async (_name, arrange, shown) => {
+    serve(feedTable({ ptlTrips: ok({ trips: [ptlTrip('Pickup Completed')] }) }));
+    await openFeed();
+    arrange();
+    await press('Navigate to Origin Godown');
+    expect(message()).toHaveTextContent(shown);
+  });
+
+  it('says the location is unavailable without a usable position or an address', async () => {
+    const trip = ptlTrip('Assigned', { pickupStops: [{ sequence: 1, status: 'Pending', bookingId: 'pb1', navigationLatitude: 91, navigationLongitude: 73 }] });
+    serve(feedTable({ ptlTrips: ok({ trips: [trip] }) }));
+    await openFeed();
+    await press('Navigate to Pickup 1');
+    expect(message()).toHaveTextContent('Navigation location unavailable');
+    expect(urlOpener.opened).toEqual([]);
+  });
+
+  it('shows "Waiting for pickup status update" when no stop is pending, and verification says there is none', async () => {
+    serve(feedTable({ ptlTrips: ok({ trips: [ptlTrip('In Progress', { pickupStops: [{ sequence: 1, status: 'Verified', bookingId: 'pb1' }] })] }) }));
+    await openFeed();
+    expect(screen.getByText('Waiting for pickup status update')).toBeTruthy();
+    await press('Verify Pickup LR');
+    expect(message()).toHaveTextContent('No pending pickup LR');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('pickup verification', () => {
+  const VERIFY = 'PATCH /api/driver/ptl/pickup-trips/t1/stops/pb1/verify';
+
+  async function openDialog(verify: Answer | Answer[] = ok()) {
+    serve({
+      ...feedTable({ ptlTrips: [ok({ trips: [ptlTrip('In Progress')] })] }),
+      [VERIFY]: verify,
+    });
+    await openFeed();
+    await press('Verify Pickup LR');
+    return screen.getByTestId('app-dialog');
+  }
+
+  async function fillDialog() {
+    imagePicker.shots = [PHOTO];
+    await press('Take Goods Photo');
+    type('Verified Packages', ' 4 ');
+    type('Verified Weight (KG)', '12.5');
+  }
+
+  it('sends the photo, the counts and the phone’s position for the next stop, then closes and refreshes', async () => {
+    const dialog = await openDialog();
+    expect(within(dialog).getByText('Verify Pickup 1')).toBeTruthy();
+    expect(within(dialog).getByText('Booking: pb1')).toBeTruthy();
+    expect(within(dialog).getByText('Address: Shop 4 & 5, Ratanada')).toBeTruthy();
+    expect(within(dialog).getByText('Current GPS will be captured when submitting.')).toBeTruthy();
+    await fillDialog();
+    expect(imagePicker.requests).toEqual([{ maxWidth: 1000, quality: 0.5 }]);
+    expect(screen.getByRole('button', { name: 'Photo Captured' })).toBeTruthy();
+    location.fixes = [FIX];
+
+    await press('Submit');
+    expect(bodyOf(VERIFY)).toEqual({
+      goodsPhoto: 'data:image/jpeg;base64,/9j/4A==',
+      verifiedPackages: 4,
+      verifiedWeightKg: 12.5,
+      pickupLatitude: 26.2912,
+      pickupLongitude: 73.0338,
+    });
+    expect(message()).toHaveTextContent('Pickup LR verified successfully');
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+    expect(feedRounds()).toBe(2);
+  });
+
+  it.each([
+    ['no photo', false, '4', '12'],
+    ['no packages', true, '0', '12'],
+    ['a weight of 0', true, '4', '0'],
+    ['a negative weight', true, '4', '-2'],
+    ['a weight that is no number', true, '4', 'abc'],
+  ])('refuses %s before asking for a position', async (_name, withPhoto, packages, weight) => {
+    await openDialog();
+    if (withPhoto) {
+      imagePicker.shots = [PHOTO];
+      await press('Take Goods Photo');
+    }
+    type('Verified Packages', packages);
+    type('Verified Weight (KG)', weight);
+    await press('Submit');
+    expect(message()).toHaveTextContent('Photo, valid packages and weight required');
+    expect(location.calls).toEqual([]);
+    expect(screen.getByTestId('app-dialog')).toBeTruthy();
+  });
+
+  it('keeps the photo when the camera is cancelled, and refuses one whose data URL passes 3 MB', async () => {
+    await openDialog();
+    imagePicker.shots = [PHOTO, null, { jpegBase64: 'A'.repeat(3_145_728 - 23 + 1) }];
+    await press('Take Goods Photo');
+    await press('Photo Captured');
+    expect(screen.getByRole('button', { name: 'Photo Captured' })).toBeTruthy();
+    await press('Photo Captured');
+    expect(message()).toHaveTextContent('Exception: Photo exceeds 3 MB');
+    type('Verified Packages', '4');
+    type('Verified Weight (KG)', '12');
+    location.fixes = [FIX];
+    await press('Submit');
+    expect(bodyOf(VERIFY).goodsPhoto).toBe('data:image/jpeg;base64,/9j/4A==');
+  });
+
+  it('takes a photo whose data URL is exactly 3 MB long', async () => {
+    await openDialog();
+    imagePicker.shots = [{ jpegBase64: 'A'.repeat(3_145_728 - 23) }];
+    await press('Take Goods Photo');
+    expect(screen.getByRole('button', { name: 'Photo Captured' })).toBeTruthy();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['the location service is off', () => void (location.serviceEnabled = false), 'Enable phone location service'],
+    ['the permission is refused for good', () => void (location.permission = 'deniedForever'), 'GPS permission required'],
+  ])('keeps the dialog and its inputs when %s', async (_name, arrange, shown) => {
+    await openDialog();
+    await fillDialog();
+    arrange();
+    await press('Submit');
+    expect(message()).toHaveTextContent(shown);
+    expect(screen.getByRole('button', { name: 'Photo Captured' })).toBeTruthy();
+    expect(screen.getByLabelText('Verified Packages').props.value).toBe(' 4 ');
+    expect(button('Submit')).toBeEnabled();
+  });
+
+  it('shows a refused verification without its prefix and lets the driver try again', async () => {
+    await openDialog([refused(400, 'Packages do not match the booking'), ok()]);
+    await fillDialog();
+    location.fixes = [FIX, FIX];
+    await press('Submit');
+    expect(message()).toHaveTextContent('Packages do not match the booking');
+    await press('Submit');
+    expect(message()).toHaveTextContent('Pickup LR verified successfully');
+  });
+
+  it('reads "Submitting...", disables everything and refuses system back while sending; back closes it when idle', async () => {
+    const verify = deferred();
+    await openDialog(verify.answer);
+    await fillDialog();
+    location.fixes = [FIX];
+    await press('Submit');
+    expect(button('Submitting...')).toBeDisabled();
+    expect(button('Cancel')).toBeDisabled();
+    expect(button('Photo Captured')).toBeDisabled();
+    expect(pressHardwareBack()).toBe(true);
+    expect(screen.getByTestId('app-dialog')).toBeTruthy();
+
+    await act(async () => verify.resolve(refused(500, 'Try again')));
+    await act(flushPromises);
+    expect(button('Submit')).toBeEnabled();
+    expect(pressHardwareBack()).toBe(true);
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+  });
+
+  it('closes on Cancel', async () => {
+    await openDialog();
+    await press('Cancel');
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+  });
+});
+
+describe('the godown sheet', () => {
+  const ARRIVAL = 'PATCH /api/driver/ptl/pickup-trips/t1/godown-arrival';
+  const HANDOVER = 'PATCH /api/driver/ptl/pickup-trips/t1/request-handover';
+  const sheet = () => screen.queryByLabelText('Origin Godown');
+
+  async function openSheet(trip: JsonObject, extra: Record<string, Answer | Answer[]> = {}) {
+    serve({ ...feedTable({ ptlTrips: ok({ trips: [trip] }) }), ...extra });
+    await openFeed();
+    await press('Continue to Godown');
+  }
+
+  it('records the arrival once for a double tap, with the phone’s position, then closes and refreshes', async () => {
+    const arrival = deferred();
+    await openSheet(ptlTrip('Pickup Completed', { godownArrivedAt: null }), { [ARRIVAL]: arrival.answer });
+    const opened = within(sheet()!);
+    for (const text of [
+      'Origin Godown',
+      'Basni Godown',
+      'Plot 9, Basni',
+      'Pickup Completed',
+      'Take the collected goods to the origin godown. Godown receiving must be confirmed by authorized staff.',
+    ]) {
+      expect(opened.getByText(text)).toBeTruthy();
+    }
+    location.fixes = [FIX, FIX];
+
+    await doubleTap('Reached Godown');
+    expect(button('Reached Godown')).toBeDisabled();
+    await act(async () => arrival.resolve(ok()));
+    await act(flushPromises);
+    expect(sentCalls().filter((call) => call === ARRIVAL)).toHaveLength(1);
+    expect(bodyOf(ARRIVAL)).toEqual({ latitude: 26.2912, longitude: 73.0338 });
+    expect(message()).toHaveTextContent('Godown arrival recorded');
+    expect(sheet()).toBeNull();
+    expect(feedRounds()).toBe(2);
+  });
+
+  it('requests the hand-over once the arrival is recorded', async () => {
+    await openSheet(ptlTrip('Pickup Completed', { godownArrivedAt: '2026-01-15T06:30:00Z' }), { [HANDOVER]: ok() });
+    expect(screen.queryByRole('button', { name: 'Reached Godown' })).toBeNull();
+    await press('Request Goods Handover');
+    expect(bodyOf(HANDOVER)).toEqual({});
+    expect(message()).toHaveTextContent('Handover requested successfully');
+    expect(location.calls).toEqual([]);
+  });
+
+  it('offers no button once the hand-over is pending', async () => {
+    await openSheet(ptlTrip('Pickup Completed', { handoverStatus: 'Pending Receiving', godownArrivedAt: '2026-01-15T06:30:00Z' }));
+    expect(screen.getByText('Handover Requested - Pending Godown Receiving')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Request Goods Handover' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reached Godown' })).toBeNull();
+  });
+
+  it('stays open after a short drag on its handle and closes after a long one', async () => {
+    await openSheet(ptlTrip('Pickup Completed'));
+    dragHandle(30);
+    expect(sheet()).not.toBeNull();
+    dragHandle(120);
+    expect(sheet()).toBeNull();
+  });
+
+  it('shows the failure’s full text, also when the sheet was dragged shut before it arrived', async () => {
+    const handover = deferred();
+    await openSheet(ptlTrip('Pickup Completed', { godownArrivedAt: '2026-01-15T06:30:00Z' }), { [HANDOVER]: handover.answer });
+    await press('Request Goods Handover');
+    dragHandle(120);
+    expect(sheet()).toBeNull();
+    await act(async () => handover.resolve(refused(409, 'Godown is closed')));
+    await act(flushPromises);
+    expect(message()).toHaveTextContent('Exception: Godown is closed');
+  });
+
+  it('says "Exception: Enable phone GPS" with the location service off, and keeps the sheet', async () => {
+    await openSheet(ptlTrip('Pickup Completed'));
+    location.serviceEnabled = false;
+    await press('Reached Godown');
+    expect(message()).toHaveTextContent('Exception: Enable phone GPS');
+    expect(sheet()).not.toBeNull();
+  });
+
+  it('closes on system back, and drives to "Address not available" without a godown position or address', async () => {
+    await openSheet(ptlTrip('Pickup Completed', { originGodownAddress: null, originGodownLatitude: null, originGodownLongitude: null }));
+    expect(pressHardwareBack()).toBe(true);
+    expect(sheet()).toBeNull();
+
+    await press('Continue to Godown');
+    expect(within(sheet()!).getByText('Address not available')).toBeTruthy();
+    await press('Navigate to Godown');
+    expect(sheet()).toBeNull();
+    expect(urlOpener.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=Address+not+available&travelmode=driving']);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('does nothing while a card’s action runs', async () => {
+    const answer = deferred();
+    serve({ ...feedTable({ requests: ok({ requests: [LOCAL_REQUEST] }) }), 'PATCH /api/driver/requests/b1/respond': answer.answer });
+    await openFeed();
+    await press('Reject');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(feedRounds()).toBe(1);
+    await act(async () => answer.resolve(ok()));
+    await act(flushPromises);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(feedRounds()).toBe(3);
+  });
+});

@@ -1,0 +1,402 @@
+import type { PickupVerification } from '@/api/ptlPickups';
+import { parseDecimal } from '@/lib/decimal';
+import type { GeoPoint } from '@/lib/geo';
+import { firstText, isJsonObject, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+
+export const FEED_REFRESH_MS = 8_000;
+
+/** Photos travel inside the JSON body; a data URL longer than this is refused before sending. */
+export const MAX_PHOTO_DATA_URL_CHARS = 3_145_728;
+export const PHOTO_MAX_WIDTH_PX = 1_000;
+export const PHOTO_JPEG_QUALITY = 0.5;
+
+export const TEXTS = {
+  title: 'Booking Requests',
+  refreshLabel: 'Refresh requests',
+  empty: 'No booking requests available',
+  accepted: 'Accepted',
+  rejected: 'Rejected',
+  journeyStarted: 'Pickup journey started',
+  verified: 'Pickup LR verified successfully',
+  arrivalRecorded: 'Godown arrival recorded',
+  handoverRequested: 'Handover requested successfully',
+  locationUnavailable: 'Navigation location unavailable',
+  mapsUnavailable: 'Unable to open Google Maps',
+  navigationFailed: 'Navigation failed: ',
+  noPendingStop: 'No pending pickup LR',
+  idsMissing: 'Trip or Booking ID missing',
+  inputsInvalid: 'Photo, valid packages and weight required',
+  photoTooLarge: 'Photo exceeds 3 MB',
+  waitingForStatus: 'Waiting for pickup status update',
+  pleaseWait: 'Please wait...',
+  submitting: 'Submitting...',
+} as const;
+
+/** Where a feed row came from; the feed adds it to its copy of each record. */
+export type RowKind = 'local_active' | 'ptl_active' | 'local' | 'ptl';
+
+export type FeedRow = JsonObject & { _kind: RowKind };
+
+export type FeedItem = { key: string; row: FeedRow };
+
+/** The four lists the feed keeps, and the error lines of the two that show theirs. */
+export type FeedLists = {
+  localRequests: JsonObject[];
+  activeLocalTrips: JsonObject[];
+  ptlTrips: JsonObject[];
+  ptlRequests: JsonObject[];
+  localError: string;
+  ptlError: string;
+};
+
+export const EMPTY_FEED: FeedLists = {
+  localRequests: [],
+  activeLocalTrips: [],
+  ptlTrips: [],
+  ptlRequests: [],
+  localError: '',
+  ptlError: '',
+};
+
+export const isPtlKind = (kind: RowKind): boolean => kind.startsWith('ptl');
+export const isActiveKind = (kind: RowKind): boolean => kind.endsWith('active');
+
+/** A list in an answer: its object elements, copied; anything else gives an empty list. */
+export function rowsOf(value: JsonValue | undefined): JsonObject[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonObject).map((element) => ({ ...element }));
+}
+
+const CLOSED_LOCAL_STATUSES = new Set(['delivered', 'completed', 'cancelled', 'canceled', 'rejected', 'pending', 'driver requested']);
+
+/** The driver's local trips that still need the driver. */
+export function activeLocalTrips(trips: JsonObject[]): JsonObject[] {
+  return trips.filter(
+    (trip) =>
+      firstText(trip, ['loadType'], '').toLowerCase() === 'local' &&
+      !CLOSED_LOCAL_STATUSES.has(firstText(trip, ['status'], '').toLowerCase()),
+  );
+}
+
+const FINISHED_PTL_STATUSES = new Set(['Received at Godown', 'Cancelled']);
+
+/** PTL pickup runs that have not reached their end. */
+export function openPtlTrips(trips: JsonObject[]): JsonObject[] {
+  return trips.filter((trip) => !FINISHED_PTL_STATUSES.has(textOf(trip, 'status').trim()));
+}
+
+// ISO 8601 date, optional time (with or without separators) and zone.
+const DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+/** Milliseconds since the epoch of an ISO 8601 date-time text; a text without zone is local time. */
+export function parseDateTime(text: string): number | null {
+  const match = DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, yearText, monthText, dayText, hourText = '0', minuteText = '0', secondText = '0', fractionText = '', zone] = match;
+  const [year, month, day, hour, minute, second] = [yearText, monthText, dayText, hourText, minuteText, secondText].map(Number);
+  const millisecond = Number(fractionText.padEnd(3, '0').slice(0, 3) || '0');
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  // Date.UTC rolls 31 February over into March; such a day is refused instead.
+  if (new Date(utc).getUTCDate() !== day) return null;
+  if (zone === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    local.setFullYear(year);
+    return local.getTime();
+  }
+  if (zone === 'Z' || zone === 'z') return utc;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return utc - sign * offsetMinutes * 60_000;
+}
+
+const CREATED_KEYS = ['createdAt', 'requestedAt', 'publishedAt', 'updatedAt'] as const;
+
+/** When the row was made: the first of its date keys that parses; the epoch when none does. */
+export function createdAtOf(record: JsonObject): number {
+  for (const key of CREATED_KEYS) {
+    const parsed = parseDateTime(textOf(record, key));
+    if (parsed !== null) return parsed;
+  }
+  return 0;
+}
+
+function keyed(rows: FeedRow[]): FeedItem[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const base = `${row._kind}:${textOf(row, '_id')}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    // A row without an id, or sent twice, still gets a key of its own.
+    return { key: count === 0 ? base : `${base}#${count}`, row };
+  });
+}
+
+/** The one feed: every list tagged with its kind, active rows first, then newest first. */
+export function mergeFeed(lists: FeedLists): FeedItem[] {
+  const tag = (records: JsonObject[], kind: RowKind): FeedRow[] => records.map((record) => ({ ...record, _kind: kind }));
+  const rows = [
+    ...tag(lists.activeLocalTrips, 'local_active'),
+    ...tag(lists.ptlTrips, 'ptl_active'),
+    ...tag(lists.localRequests, 'local'),
+    ...tag(lists.ptlRequests, 'ptl'),
+  ];
+  const created = new Map(rows.map((row) => [row, createdAtOf(row)]));
+  // Array sort is stable: equal rows keep the merge order.
+  rows.sort((a, b) => {
+    const activity = Number(isActiveKind(b._kind)) - Number(isActiveKind(a._kind));
+    return activity !== 0 ? activity : created.get(b)! - created.get(a)!;
+  });
+  return keyed(rows);
+}
+
+/** Hour and minute in the device's time-of-day format, such as 3:07 PM or 15:07. */
+export function timeOfDayText(epochMs: number, locale?: string): string {
+  return new Date(epochMs).toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+}
+
+function firstMap(value: JsonValue | undefined): JsonObject | null {
+  if (!Array.isArray(value)) return null;
+  return value.find(isJsonObject) ?? null;
+}
+
+export type Metric = { icon: 'local-shipping' | 'currency-rupee' | 'route' | 'inventory-2'; value: string; caption: string };
+
+export type CardView = {
+  id: string;
+  isPtl: boolean;
+  isActive: boolean;
+  badge: 'LOCAL' | 'PTL PICKUP';
+  /** Milliseconds since the epoch; 0 (no time shown) when the row has no usable date. */
+  createdAt: number;
+  status: string;
+  pickupText: string;
+  /** Shown bold above the drop text: the godown's name on a PTL row with a godown address. */
+  dropHeading: string;
+  dropText: string;
+  /** distance + " KM", or empty when there is no distance. */
+  distanceLine: string;
+  metrics: Metric[];
+  /** PTL rows only. */
+  tripLine: string;
+};
+
+function kmText(distance: string): string {
+  return distance === '' ? '-' : `${distance} KM`;
+}
+
+/** Everything the card of a row shows, as text. */
+export function cardView(row: FeedRow): CardView {
+  const isPtl = isPtlKind(row._kind);
+  const isActive = isActiveKind(row._kind);
+  const id = firstText(row, ['_id'], '');
+  const status = firstText(row, ['status'], isActive ? 'Assigned' : 'Available');
+  const vehicle = firstText(row, ['vehicleType', 'vehicle']);
+  const ownPickup = firstText(row, ['pickup', 'pickupAddress']);
+  if (isPtl) {
+    const godownName = firstText(row, ['originGodownName', 'godownName', 'destinationGodownName'], 'Zorvanta Godown');
+    const godownAddress = firstText(row, ['originGodownAddress', 'godownAddress', 'destinationGodownAddress'], '');
+    const firstStop = firstMap(row.pickupStops);
+    const distance = firstText(row, ['totalDistanceKm'], '');
+    const fare = firstText(row, ['finalDriverFare'], '0');
+    const stopCount = Array.isArray(row.pickupStops) ? row.pickupStops.length : 0;
+    return {
+      id,
+      isPtl,
+      isActive,
+      badge: 'PTL PICKUP',
+      createdAt: createdAtOf(row),
+      status,
+      pickupText: firstStop ? firstText(firstStop, ['pickupAddress', 'address'], ownPickup) : ownPickup,
+      dropHeading: godownAddress === '' ? '' : godownName,
+      dropText: godownAddress === '' ? godownName : godownAddress,
+      distanceLine: distance === '' || distance === '-' ? '' : `${distance} KM`,
+      metrics: [
+        { icon: 'local-shipping', value: vehicle, caption: 'Vehicle' },
+        { icon: 'inventory-2', value: firstText(row, ['totalPackages'], '0'), caption: 'Packages' },
+        { icon: 'route', value: kmText(distance), caption: 'Route' },
+        { icon: 'currency-rupee', value: `₹${fare}`, caption: 'Driver Fare' },
+      ],
+      tripLine: `Trip: ${firstText(row, ['tripNumber'])}  |  Stops: ${stopCount}`,
+    };
+  }
+  const distance = firstText(row, ['distanceKm', 'routeDistanceKm', 'distance', 'totalDistanceKm'], '');
+  return {
+    id,
+    isPtl,
+    isActive,
+    badge: 'LOCAL',
+    createdAt: createdAtOf(row),
+    status,
+    pickupText: ownPickup,
+    dropHeading: '',
+    dropText: firstText(row, ['delivery', 'drop', 'deliveryAddress']),
+    distanceLine: distance === '' || distance === '-' ? '' : `${distance} KM`,
+    metrics: [
+      { icon: 'local-shipping', value: vehicle, caption: 'Vehicle' },
+      { icon: 'currency-rupee', value: `₹${firstText(row, ['fare', 'finalFare', 'estimatedFare', 'freight'])}`, caption: 'Estimated Fare' },
+      { icon: 'route', value: kmText(distance), caption: 'Distance' },
+    ],
+    tripLine: '',
+  };
+}
+
+/** A response's `message` as text when it has one, else the operation's own text. */
+export function successMessage(answer: JsonObject, fallback: string): string {
+  const message = answer.message;
+  return message === undefined || message === null ? fallback : jsonText(message);
+}
+
+// ---- PTL pickup runs ----
+
+const PENDING_STOP_STATUSES = new Set(['Pending', 'On The Way']);
+
+/** A stop's place in the run as a whole number; missing or not a whole number counts as 0. */
+export function sequenceOf(stop: JsonObject): number {
+  const text = textOf(stop, 'sequence').trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+function stopsInSequence(trip: JsonObject): JsonObject[] {
+  const stops = Array.isArray(trip.pickupStops) ? trip.pickupStops.filter(isJsonObject) : [];
+  return [...stops].sort((a, b) => sequenceOf(a) - sequenceOf(b));
+}
+
+/** The stops still to collect, in sequence order: the first is the next one. */
+export function pendingStops(trip: JsonObject): JsonObject[] {
+  return stopsInSequence(trip).filter((stop) => PENDING_STOP_STATUSES.has(textOf(stop, 'status')));
+}
+
+/** The stop's `sequence` as sent, "1" when it has none. */
+export function sequenceLabel(stop: JsonObject): string {
+  const value = stop.sequence;
+  return value === undefined || value === null ? '1' : jsonText(value);
+}
+
+/** Where a directions button drives to: an address and a position, either possibly unusable. */
+export type Destination = { address: string; latitude: string; longitude: string };
+
+export type NavigationBlock =
+  | { kind: 'godown'; destination: Destination }
+  | { kind: 'stop'; label: string; destination: Destination }
+  | { kind: 'waiting' }
+  | { kind: 'none' };
+
+/** The navigation part of an active PTL card, by the run's status. */
+export function navigationBlock(trip: JsonObject, status: string): NavigationBlock {
+  if (status === 'Pickup Completed') {
+    return {
+      kind: 'godown',
+      destination: {
+        address: textOf(trip, 'originGodownAddress'),
+        latitude: textOf(trip, 'originGodownLatitude'),
+        longitude: textOf(trip, 'originGodownLongitude'),
+      },
+    };
+  }
+  if (status !== 'Assigned' && status !== 'In Progress') return { kind: 'none' };
+  const next = pendingStops(trip)[0];
+  if (!next) return { kind: 'waiting' };
+  return {
+    kind: 'stop',
+    label: `Navigate to Pickup ${sequenceLabel(next)}`,
+    destination: {
+      address: textOf(next, 'pickupAddress'),
+      latitude: textOf(next, 'navigationLatitude'),
+      longitude: textOf(next, 'navigationLongitude'),
+    },
+  };
+}
+
+/** Both parse as finite decimals within range, and are not both 0 (an unset position). */
+export function usableCoordinates(latitudeText: string, longitudeText: string): { latitude: number; longitude: number } | null {
+  const latitude = parseDecimal(latitudeText);
+  const longitude = parseDecimal(longitudeText);
+  if (latitude === null || longitude === null) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  if (latitude === 0 && longitude === 0) return null;
+  return { latitude, longitude };
+}
+
+/** The destination text: the position when usable, else the trimmed address; empty when neither. */
+export function destinationText({ address, latitude, longitude }: Destination): string {
+  const point = usableCoordinates(latitude, longitude);
+  return point ? `${point.latitude},${point.longitude}` : address.trim();
+}
+
+/** Turn-by-turn directions on the maps host; the query is form-encoded, so "&" or "#" in an address stays inside its value. */
+export function directionsUrl(mapsBaseUrl: string, destination: string): string {
+  const query = new URLSearchParams({ api: '1', destination, travelmode: 'driving' });
+  return `${mapsBaseUrl}/maps/dir/?${query.toString()}`;
+}
+
+export type GodownStep = 'handoverPending' | 'reachGodown' | 'requestHandover';
+
+export type GodownSheetView = {
+  tripId: string;
+  name: string;
+  address: string;
+  step: GodownStep;
+  destination: Destination;
+};
+
+/** The godown sheet of a run whose pickups are done, from the trip as it was when opened. */
+export function godownSheetView(trip: JsonObject): GodownSheetView {
+  const address = firstText(trip, ['originGodownAddress'], 'Address not available');
+  const arrivedAt = trip.godownArrivedAt;
+  const step: GodownStep =
+    textOf(trip, 'handoverStatus') === 'Pending Receiving'
+      ? 'handoverPending'
+      : arrivedAt === undefined || arrivedAt === null
+        ? 'reachGodown'
+        : 'requestHandover';
+  return {
+    tripId: textOf(trip, '_id'),
+    name: firstText(trip, ['originGodownName'], 'Origin Godown'),
+    address,
+    step,
+    destination: { address, latitude: textOf(trip, 'originGodownLatitude'), longitude: textOf(trip, 'originGodownLongitude') },
+  };
+}
+
+export type VerificationTarget = { tripId: string; bookingId: string; sequence: string; address: string };
+
+/** Which stop "Verify Pickup LR" is for, or the message that says why there is none. */
+export function verificationTarget(trip: JsonObject): VerificationTarget | { problem: string } {
+  const next = pendingStops(trip)[0];
+  if (!next) return { problem: TEXTS.noPendingStop };
+  const tripId = textOf(trip, '_id');
+  const bookingId = textOf(next, 'bookingId');
+  if (tripId === '' || bookingId === '') return { problem: TEXTS.idsMissing };
+  return { tripId, bookingId, sequence: sequenceLabel(next), address: textOf(next, 'pickupAddress') };
+}
+
+/** The counted packages and weight, or null when the photo is missing or either does not hold. */
+export function checkedVerification(
+  photo: string | null,
+  packagesText: string,
+  weightText: string,
+): { packages: number; weightKg: number } | null {
+  const packages = /^[+-]?\d+$/.test(packagesText.trim()) ? Number(packagesText.trim()) : null;
+  const weightKg = parseDecimal(weightText);
+  if (photo === null || packages === null || packages < 1) return null;
+  if (weightKg === null || !(weightKg > 0)) return null;
+  return { packages, weightKg };
+}
+
+/** The stop verification body: all five keys, always. */
+export function verificationBody(
+  photo: string,
+  { packages, weightKg }: { packages: number; weightKg: number },
+  position: GeoPoint,
+): PickupVerification {
+  return {
+    goodsPhoto: photo,
+    verifiedPackages: packages,
+    verifiedWeightKg: weightKg,
+    pickupLatitude: position.latitude,
+    pickupLongitude: position.longitude,
+  };
+}

@@ -1,0 +1,20 @@
+/** A file the user keeps or hands on: its bytes, the name it is offered under and its type. */
+export type OutgoingFile = { bytes: Uint8Array; fileName: string; mimeType: string };
+
+export type Files = {
+  /**
+   * Asks the user where to put the file and writes it there. Resolves true once it is written,
+   * false when the user chose no place; rejects when the writing failed.
+   */
+  save(file: OutgoingFile): Promise<boolean>;
+  /** Offers the file to the system share sheet; resolves when the sheet closes, shared or not. */
+  share(file: OutgoingFile): Promise<void>;
+};
+
+export const SHARING_UNAVAILABLE = 'Sharing is not available on this device';
+export const UNSAFE_FILE_NAME = 'Unsafe file name';
+
+/** One plain name inside a folder: no separators, no "." or ".." of its own, no leading dot. */
+export function isPlainFileName(name: string): boolean {
+  return /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/.test(name) && !name.includes('..');
+}
