@@ -42,6 +42,8 @@ export type RootStackParamList = {
   DriverTripsScreen: undefined;
   /** A trip row as the driver's feed or trips list holds it (with the feed's `_kind`). */
   TripDetailsScreen: { trip: JsonObject };
+  /** A PTL pickup run as the trips list holds it; drawn once, nothing loaded. */
+  PtlPickupDetailsScreen: { run: JsonObject };
   /** The outstation trip whose invoice details the driver records. */
   DriverInvoiceScreen: { tripId: string };
   OwnerKycScreen: { tripId: string };

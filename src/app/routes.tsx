@@ -77,6 +77,9 @@ export const ROUTES: Registry = {
   TripDetailsScreen: {
     screen: lazyScreen(() => import('@/features/driver/trips/TripDetailsScreen').then((module) => module.TripDetailsScreen)),
   },
+  PtlPickupDetailsScreen: {
+    screen: lazyScreen(() => import('@/features/driver/trips/PtlPickupDetailsScreen').then((module) => module.PtlPickupDetailsScreen)),
+  },
   DriverInvoiceScreen: {
     screen: lazyScreen(() => import('@/features/driver/outstation/DriverInvoiceScreen').then((module) => module.DriverInvoiceScreen)),
   },
