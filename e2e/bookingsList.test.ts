@@ -172,7 +172,7 @@ describe('bookings list in the browser', () => {
     // A card opens the booking's tracking; the list loads again when it closes.
     const beforeOpening = lists.length;
     await cardOf(page, booking).getByText(fullRoute(booking), { exact: true }).click();
-    await page.getByText(`Booking ID ${booking._id}`).waitFor();
+    await page.getByTestId('tracking-badge').waitFor({ timeout: 10_000 });
     expect(lists.length).toBe(beforeOpening);
     const reloaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/customer/bookings');
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();

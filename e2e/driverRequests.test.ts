@@ -182,8 +182,8 @@ describe('driver request feed in the browser', () => {
     await first.page.getByRole('button', { name: 'View Trip' }).waitFor();
 
     // The customer's wait screen polls every 4 seconds and hands over to tracking.
-    await customer.page.getByText('Track Booking').waitFor({ timeout: 10_000 });
-    await customer.page.getByText(`Booking ID ${booking._id}`).waitFor();
+    await customer.page.getByTestId('tracking-badge').waitFor({ timeout: 10_000 });
+    await customer.page.getByText(String(booking.pickup), { exact: true }).filter({ visible: true }).first().waitFor();
 
     const stale = card(second.page, pickup);
     await stale.getByRole('button', { name: 'Accept' }).click();

@@ -104,12 +104,12 @@ describe('local booking review and payment in the browser', () => {
       body: { driverName: 'Mohan Lal', vehicleNumber: 'RJ19 GA 1234', driverMobile: '9001234567' },
     });
     expect(assigned.status).toBe(200);
-    await page.getByText('Track Booking').waitFor({ timeout: 10_000 });
-    await page.getByText(`Booking ID ${booking._id}`).waitFor();
+    await page.getByTestId('tracking-badge').waitFor({ timeout: 10_000 });
+    await page.getByText(String(booking.pickup), { exact: true }).filter({ visible: true }).first().waitFor();
     const pollsAtHandOver = tracked.length;
     await page.waitForTimeout(5_000);
-    // The wait screen is gone and polls no more.
-    expect(tracked.length).toBe(pollsAtHandOver);
+    // The wait screen is gone and polls no more: only the tracking screen's 4-second poll remains.
+    expect(tracked.length - pollsAtHandOver).toBeLessThanOrEqual(2);
     await expect(page.getByText('Finding Driver...').count()).resolves.toBe(0);
     await context.close();
   });

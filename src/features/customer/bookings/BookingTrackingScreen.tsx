@@ -1,18 +1,363 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { getBooking, getBookingPod, getBookingSignature } from '@/api/bookings';
+import { config } from '@/app/config';
 import type { RootStackParamList } from '@/app/routeParams';
-import { textOf } from '@/lib/records';
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
+import { textFormOf } from '@/lib/clientError';
+import { textOf, type JsonObject } from '@/lib/records';
+import { clock } from '@/platform/clock/clock';
+import { files } from '@/platform/files/files';
+import * as phone from '@/services/phone/callPhone';
+import { fetchRoute, gpsTime, isGpsFresh, type RoadRoute } from '@/services/routing/roadRoute';
+import { ErrorLine } from '@/ui/components/ErrorLine';
+import { OSM_MAX_NATIVE_ZOOM, osmTileTemplate, type MapMarker, type MapViewHandle } from '@/ui/components/map/mapContract';
+import { MapView } from '@/ui/components/map/MapView';
+import { Screen } from '@/ui/components/Screen';
+import { Text } from '@/ui/components/Text';
+import { useTransientMessage } from '@/ui/components/TransientMessage';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useBusyGroup } from '@/ui/hooks/useBusyGroup';
+import { useMounted } from '@/ui/hooks/useMounted';
+import { useRemote } from '@/ui/hooks/useRemote';
+import { colors, radius, spacing, statusTones } from '@/ui/theme';
+
+import { ProofViewer } from './ProofViewer';
+import { TrackingCard } from './TrackingCard';
+import { TrackingClosingPanel } from './TrackingClosingPanel';
+import { TrackingSummary } from './TrackingSummary';
+import {
+  callableNumberOf,
+  closingPanel,
+  driverPointOf,
+  estimateStrip,
+  hasGeneratedLr,
+  headerBadge,
+  initialCentreOf,
+  isEnded,
+  isRouteAnswerCurrent,
+  isRouteDue,
+  isValidPosition,
+  mapPointsOf,
+  proofDocumentOf,
+  routeAskOf,
+  trackingCardTexts,
+  trackingRecordOf,
+  trackSummary,
+  TRACKING_MAP_ZOOM,
+  TRACKING_POLL_MS,
+  TRACKING_TEXTS,
+  type BadgeTone,
+  type ProofDocument,
+  type ProofKind,
+} from './trackingRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingTrackingScreen'>;
 
-// Placeholder until live tracking lands: names the booking it was given.
+/** The booking as last shown and when it was read, for the texts that depend on the time. */
+type Shown = { booking: JsonObject; at: number };
+
+const BADGE_COLORS: Record<BadgeTone, { background: string; text: string }> = {
+  ended: { background: statusTones.success.background, text: colors.text },
+  live: { background: statusTones.success.background, text: colors.successText },
+  stale: { background: statusTones.warning.background, text: colors.warningText },
+  waiting: { background: statusTones.warning.background, text: colors.warningText },
+};
+const ROUTE_LINE_WIDTH = 5;
+// Below the type scale on purpose: the map credit stays small.
+const ATTRIBUTION_FONT_SIZE = 11;
+
+/** Follows one running booking on a map until it ends, then shows its closing record and documents. */
 export function BookingTrackingScreen({ navigation, route }: Props) {
+  const [shown, setShown] = useState<Shown>(() => ({ booking: { ...route.params.booking }, at: clock.now() }));
+  // The record the async work reads: state would be a render late.
+  const current = useRef<JsonObject>(shown.booking);
+  const [bookingId] = useState(() => textOf(route.params.booking, '_id'));
+  const [errorLine, setErrorLine] = useState('');
+  // Set by the first poll that sees the booking ended: the poll timer stops for good.
+  const [hasEnded, setHasEnded] = useState(false);
+  const [roadRoute, setRoadRoute] = useState<RoadRoute | null>(null);
+  const routeKey = useRef<string | null>(null);
+  const routeAskedAt = useRef<number | null>(null);
+  const isRouteInFlight = useRef(false);
+  const map = useRef<MapViewHandle>(null);
+  const [mapCentre, setMapCentre] = useState(() => initialCentreOf(shown.booking));
+  const [proof, setProof] = useState<ProofDocument | null>(null);
+  const isMounted = useMounted();
+  const showMessage = useTransientMessage();
+  const proofLoading = useBusyAction();
+  const fileGroup = useBusyGroup();
+  const saving = useBusyAction({ group: fileGroup });
+  const sharing = useBusyAction({ group: fileGroup });
+
+  const { booking, at } = shown;
+  const ended = isEnded(booking);
+  const points = mapPointsOf(booking);
+  const hasPoints = points.driver !== null || points.pickup !== null || points.drop !== null;
+  // The map first appears where the first known point is, and then stays where it was put.
+  if (mapCentre === null && hasPoints) setMapCentre(initialCentreOf(booking));
+  const badge = headerBadge(booking, isGpsFresh(booking.liveLocationUpdatedAt, at));
+  const callNumber = callableNumberOf(booking);
+
+  async function updateRoadRoute(): Promise<void> {
+    if (!isMounted() || isRouteInFlight.current || isEnded(current.current)) return;
+    const ask = routeAskOf(current.current);
+    if (!ask) {
+      setRoadRoute(null);
+      return;
+    }
+    const now = clock.now();
+    if (!isRouteDue(ask.key, routeKey.current, routeAskedAt.current, now)) return;
+    isRouteInFlight.current = true;
+    routeKey.current = ask.key;
+    routeAskedAt.current = now;
+    try {
+      const answer = await fetchRoute(ask.from, ask.to);
+      if (!isMounted()) return;
+      // A route for a driver who has moved on meanwhile is thrown away.
+      if (isRouteAnswerCurrent(ask.key, current.current)) setRoadRoute(answer);
+    } finally {
+      isRouteInFlight.current = false;
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    if (bookingId === '') return;
+    try {
+      const record = trackingRecordOf(await getBooking(bookingId));
+      if (!isMounted() || !record) return;
+      if (textOf(record, 'status') !== textOf(current.current, 'status')) {
+        setRoadRoute(null);
+        routeKey.current = null;
+        routeAskedAt.current = null;
+      }
+      current.current = record;
+      const now = clock.now();
+      setShown({ booking: record, at: now });
+      setErrorLine('');
+      if (isEnded(record)) {
+        setHasEnded(true);
+        return;
+      }
+      const driver = driverPointOf(record);
+      if (isValidPosition(driver) && isGpsFresh(record.liveLocationUpdatedAt, now)) {
+        map.current?.moveTo({ center: driver, zoom: TRACKING_MAP_ZOOM });
+      }
+      await updateRoadRoute();
+    } catch (failure) {
+      if (isMounted()) setErrorLine(textFormOf(failure));
+    }
+  }
+
+  // A poll in flight also covers its route request: ticks meanwhile are skipped.
+  const remote = useRemote(refresh, { pollMs: hasEnded ? undefined : TRACKING_POLL_MS, enabled: bookingId !== '' });
+
+  async function callDriver() {
+    const number = callableNumberOf(current.current);
+    if (number === null) {
+      showMessage(TRACKING_TEXTS.driverNumberUnavailable);
+      return;
+    }
+    const opened = await phone.callDriver(number);
+    if (!opened && isMounted()) showMessage(TRACKING_TEXTS.dialerFailed);
+  }
+
+  function openLr() {
+    const id = textOf(current.current, '_id');
+    if (id === '') {
+      showMessage(TRACKING_TEXTS.bookingIdMissing);
+      return;
+    }
+    navigation.navigate('CustomerLrScreen', { bookingId: id });
+  }
+
+  async function showProof(kind: ProofKind) {
+    const id = textOf(current.current, '_id');
+    if (id === '') return;
+    try {
+      await proofLoading.run(async (isCurrent) => {
+        const answer = kind === 'pod' ? await getBookingPod(id) : await getBookingSignature(id);
+        const document = proofDocumentOf(kind, id, answer);
+        if (isCurrent()) setProof(document);
+      });
+    } catch (failure) {
+      showMessage(TRACKING_TEXTS.unableToOpen + textFormOf(failure));
+    }
+  }
+
+  async function saveProof(document: ProofDocument) {
+    try {
+      const isSaved = await saving.run(() => files.save(document));
+      if (isSaved) showMessage(TRACKING_TEXTS.saved);
+    } catch (failure) {
+      showMessage(TRACKING_TEXTS.saveFailed + textFormOf(failure));
+    }
+  }
+
+  async function shareProof(document: ProofDocument) {
+    try {
+      await sharing.run(() => files.share(document));
+    } catch (failure) {
+      showMessage(TRACKING_TEXTS.shareFailed + textFormOf(failure));
+    }
+  }
+
+  const markers: MapMarker[] = [];
+  if (points.driver) markers.push({ id: 'driver', point: points.driver, tone: 'vehicle', label: TRACKING_TEXTS.driverMarker });
+  if (points.pickup) markers.push({ id: 'pickup', point: points.pickup, tone: 'pickup', label: TRACKING_TEXTS.pickupMarker });
+  if (points.drop) markers.push({ id: 'drop', point: points.drop, tone: 'drop', label: TRACKING_TEXTS.dropMarker });
+  const polylines = !ended && roadRoute ? [{ id: 'road-route', points: roadRoute.points, color: colors.brandBlue, width: ROUTE_LINE_WIDTH }] : [];
+  const card = trackingCardTexts(booking);
+  const badgeColors = BADGE_COLORS[badge.tone];
+  const isProofBusy = proofLoading.isBusy;
+
   return (
-    <ScreenPlaceholder
-      title="Track Booking"
-      subtitle={`Booking ID ${textOf(route.params.booking, '_id')}`}
-      onBack={() => navigation.goBack()}
-    />
+    <Screen padded={false} background={colors.background}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel={TRACKING_TEXTS.back} onPress={() => navigation.goBack()} hitSlop={12}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.primary} aria-hidden />
+        </Pressable>
+        <Text variant="heading" tone="primary" accessibilityRole="header" style={styles.wordmark}>
+          {TRACKING_TEXTS.wordmark}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: badgeColors.background }]} testID="tracking-badge">
+          <Text variant="smallStrong" style={{ color: badgeColors.text }} numberOfLines={1}>
+            {badge.text}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={TRACKING_TEXTS.refresh}
+          onPress={() => void remote.refresh()}
+          hitSlop={8}
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="refresh" size={24} color={colors.primary} aria-hidden />
+        </Pressable>
+      </View>
+      <View style={styles.mapArea}>
+        {mapCentre !== null && hasPoints ? (
+          <>
+            <MapView
+              ref={map}
+              testID="tracking-map"
+              style={StyleSheet.absoluteFill}
+              tileUrlTemplate={osmTileTemplate(config.tileBaseUrl)}
+              maxNativeZoom={OSM_MAX_NATIVE_ZOOM}
+              initialCamera={{ center: mapCentre, zoom: TRACKING_MAP_ZOOM }}
+              markers={markers}
+              polylines={polylines}
+            />
+            <Text tone="muted" style={styles.attribution}>
+              {TRACKING_TEXTS.attribution}
+            </Text>
+          </>
+        ) : (
+          <View style={styles.noMap}>
+            <Text variant="bodyStrong" tone="muted">
+              {TRACKING_TEXTS.noCoordinates}
+            </Text>
+          </View>
+        )}
+      </View>
+      <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
+        {!ended ? (
+          <TrackingCard
+            {...card}
+            onCall={callNumber !== null ? () => void callDriver() : undefined}
+            onOpenLr={hasGeneratedLr(booking) ? openLr : undefined}
+          />
+        ) : null}
+        <TrackingSummary
+          summary={trackSummary(booking)}
+          onOpenLr={openLr}
+          onShowPod={() => void showProof('pod')}
+          isProofBusy={isProofBusy}
+        />
+        {ended ? (
+          <TrackingClosingPanel
+            panel={closingPanel(booking, at)}
+            onOpenLr={openLr}
+            onShowPod={() => void showProof('pod')}
+            onShowSignature={() => void showProof('signature')}
+            isProofBusy={isProofBusy}
+          />
+        ) : null}
+        {!ended && roadRoute ? (
+          <View style={styles.estimate} testID="tracking-estimate">
+            {estimateStrip(roadRoute, booking, at).map((column) => (
+              <View key={column.label} style={styles.estimateColumn}>
+                <Text variant="smallStrong" tone="muted">
+                  {column.label}
+                </Text>
+                <Text variant="bodyStrong">{column.value}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {!ended && points.driver === null ? (
+          <Text variant="label" tone="muted">
+            {TRACKING_TEXTS.waitingDriver}
+          </Text>
+        ) : null}
+        {booking.liveLocationUpdatedAt !== undefined && booking.liveLocationUpdatedAt !== null ? (
+          <Text variant="caption" tone="muted">
+            {gpsTime(booking.liveLocationUpdatedAt)}
+          </Text>
+        ) : null}
+        <ErrorLine text={errorLine} />
+      </ScrollView>
+      <ProofViewer
+        document={proof}
+        onSave={(document) => void saveProof(document)}
+        onShare={(document) => void shareProof(document)}
+        onClose={() => setProof(null)}
+        isSaving={saving.isBusy}
+        isSharing={sharing.isBusy}
+      />
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.outline,
+  },
+  wordmark: { flex: 1, letterSpacing: 1 },
+  badge: { borderRadius: 999, paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xs, flexShrink: 1 },
+  iconButton: { padding: spacing.xxs },
+  // About four parts of the height for the map against six for the details. Longhands: on the
+  // web the scroll view's own flexGrow would otherwise win over a `flex` shorthand.
+  mapArea: { flexGrow: 4, flexShrink: 1, flexBasis: 0, overflow: 'hidden', backgroundColor: colors.mapBackground },
+  noMap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  attribution: {
+    position: 'absolute',
+    right: spacing.xs,
+    bottom: spacing.xs,
+    fontSize: ATTRIBUTION_FONT_SIZE,
+    backgroundColor: '#FFFFFFCC',
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.small,
+  },
+  details: { flexGrow: 6, flexShrink: 1, flexBasis: 0 },
+  detailsContent: { padding: spacing.lg, gap: spacing.mdPlus },
+  estimate: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderRadius: radius.medium,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  estimateColumn: { flex: 1, gap: spacing.xxs, alignItems: 'center' },
+});

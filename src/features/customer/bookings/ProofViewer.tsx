@@ -1,0 +1,49 @@
+import { Image, StyleSheet } from 'react-native';
+
+import { AppDialog } from '@/ui/components/AppDialog';
+import { colors, radius } from '@/ui/theme';
+
+import { TRACKING_TEXTS, type ProofDocument } from './trackingRules';
+
+type Props = {
+  /** The document shown; none hides the viewer. */
+  document: ProofDocument | null;
+  onSave: (document: ProofDocument) => void;
+  onShare: (document: ProofDocument) => void;
+  onClose: () => void;
+  isSaving: boolean;
+  isSharing: boolean;
+};
+
+const IMAGE_HEIGHT = 380;
+
+/** The proof-of-delivery photo or the receiver's signature, fitted into a dialog, with save and share. */
+export function ProofViewer({ document, onSave, onShare, onClose, isSaving, isSharing }: Props) {
+  if (!document) return null;
+  const texts = TRACKING_TEXTS;
+  const isBusy = isSaving || isSharing;
+  return (
+    <AppDialog
+      visible
+      title={document.title}
+      onDismiss={onClose}
+      actions={[
+        { label: texts.save, onPress: () => onSave(document), isBusy: isSaving, disabled: isBusy },
+        { label: texts.share, onPress: () => onShare(document), isBusy: isSharing, disabled: isBusy, variant: 'outlined' },
+        { label: texts.close, onPress: onClose, variant: 'outlined' },
+      ]}
+    >
+      <Image
+        source={{ uri: document.uri }}
+        resizeMode="contain"
+        accessibilityLabel={document.title}
+        testID="proof-image"
+        style={styles.image}
+      />
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { width: '100%', height: IMAGE_HEIGHT, borderRadius: radius.small, backgroundColor: colors.surfaceVariant },
+});

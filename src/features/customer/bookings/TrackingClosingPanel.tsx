@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { BusyButton } from '@/ui/components/BusyButton';
+import { Card } from '@/ui/components/Card';
+import { Text } from '@/ui/components/Text';
+import { colors, radius, spacing, statusTones } from '@/ui/theme';
+
+import { PAYMENT_TEXTS, TRACKING_TEXTS, type ClosingPanel, type PaymentLine } from './trackingRules';
+
+type Props = {
+  panel: ClosingPanel;
+  onOpenLr: () => void;
+  onShowPod: () => void;
+  onShowSignature: () => void;
+  /** Opens the balance payment; without it the reminder's button is disabled. */
+  onPayBalance?: () => void;
+  isProofBusy: boolean;
+};
+
+const PAYMENT_LINE_COLORS: Record<PaymentLine['tone'], string> = {
+  bold: colors.text,
+  overdue: colors.error,
+  due: statusTones.warning.text,
+  plain: colors.text,
+};
+
+/** What an ended booking shows instead of the tracking card: its record, payments and documents. */
+export function TrackingClosingPanel({ panel, onOpenLr, onShowPod, onShowSignature, onPayBalance, isProofBusy }: Props) {
+  const texts = TRACKING_TEXTS;
+  const { reminder } = panel;
+  const isDelivered = panel.title === texts.delivered;
+  return (
+    <Card>
+      <View style={styles.titleRow}>
+        <MaterialIcons
+          name={isDelivered ? 'check-circle' : 'info'}
+          size={24}
+          color={isDelivered ? colors.success : colors.textMuted}
+          aria-hidden
+        />
+        <Text variant="heading" accessibilityRole="header" tone={isDelivered ? 'success' : 'default'}>
+          {panel.title}
+        </Text>
+      </View>
+      <View style={styles.lines}>
+        {panel.lines.map((line) => (
+          <Text key={line} variant="bodySmall" selectable>
+            {line}
+          </Text>
+        ))}
+      </View>
+      {panel.paymentLines.map((line) => (
+        <Text
+          key={line.text}
+          variant={line.tone === 'plain' ? 'bodySmall' : 'bodyStrong'}
+          style={{ color: PAYMENT_LINE_COLORS[line.tone] }}
+        >
+          {line.text}
+        </Text>
+      ))}
+      {reminder ? (
+        <View style={styles.reminder}>
+          <Text variant="cardHeading" accessibilityRole="header">
+            {texts.reminderTitle}
+          </Text>
+          <Text variant="bodySmall">{texts.reminderText}</Text>
+          <Text variant="bodyStrong">{reminder.amountLine}</Text>
+          {reminder.deadlineLine ? <Text variant="bodySmall">{reminder.deadlineLine}</Text> : null}
+          {reminder.timeLeft ? (
+            <Text variant="labelStrong" tone={reminder.timeLeft.isOverdue ? 'error' : 'success'}>
+              {reminder.timeLeft.text}
+            </Text>
+          ) : null}
+          {reminder.isOverdue ? (
+            <Text variant="labelStrong" tone="error">
+              {PAYMENT_TEXTS.balanceOverdue}
+            </Text>
+          ) : null}
+          <BusyButton
+            label={reminder.button.label}
+            disabled={!reminder.button.isEnabled || !onPayBalance}
+            onPress={() => onPayBalance?.()}
+          />
+        </View>
+      ) : null}
+      {panel.showLr ? <BusyButton label={texts.viewLr} variant="outlined" onPress={onOpenLr} /> : null}
+      {panel.showPod ? <BusyButton label={texts.viewPod} variant="outlined" disabled={isProofBusy} onPress={onShowPod} /> : null}
+      {panel.showSignature ? (
+        <BusyButton label={texts.viewSignature} variant="outlined" disabled={isProofBusy} onPress={onShowSignature} />
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  lines: { gap: spacing.xs },
+  reminder: {
+    backgroundColor: statusTones.warning.background,
+    borderRadius: radius.medium,
+    padding: spacing.mdPlus,
+    gap: spacing.sm,
+  },
+});
