@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Text } from '@/ui/components/Text';
+import { BottomSheet } from '@/ui/components/BottomSheet';
 import { colors, spacing, statusTones } from '@/ui/theme';
 
-import { BottomSheet } from './BottomSheet';
+
 import type { GodownSheetView } from './unifiedRequests';
 
 type Props = {

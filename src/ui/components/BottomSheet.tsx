@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -11,6 +12,8 @@ type Props = {
   /** The sheet's name for screen readers. */
   title: string;
   onClose: () => void;
+  /** Side padding and gaps between the children; rows that draw their own edge turn it off. */
+  padded?: boolean;
   children: ReactNode;
 };
 
@@ -18,7 +21,8 @@ type Props = {
  * A modal sheet from the bottom, as tall as its content allows: a tap outside, system back or a
  * drag on the handle closes it.
  */
-export function BottomSheet({ title, onClose, children }: Props) {
+export function BottomSheet({ title, onClose, padded = true, children }: Props) {
+  const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const handle = useMemo(
     () =>
@@ -50,7 +54,7 @@ export function BottomSheet({ title, onClose, children }: Props) {
         <View {...handle.panHandlers} testID="sheet-drag-handle" style={styles.handleArea}>
           <View style={styles.handle} />
         </View>
-        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+        <ScrollView contentContainerStyle={[padded && styles.content, { paddingBottom: spacing.xxl + insets.bottom }]}>{children}</ScrollView>
       </Animated.View>
     </View>
   );
@@ -67,5 +71,5 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignItems: 'center', paddingVertical: spacing.md },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.outline },
-  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.md },
+  content: { paddingHorizontal: spacing.xl, gap: spacing.md },
 });
