@@ -1,3 +1,4 @@
+// e2e: serial — switches the sandbox's payment key mode or fare table, which every booking sees.
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { api, BASE_URL, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';

@@ -1,3 +1,4 @@
+// e2e: serial — switches the sandbox's payment key mode or fare table, which every booking sees.
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { api, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
