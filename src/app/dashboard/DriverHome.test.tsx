@@ -224,7 +224,7 @@ describe('driver loads hub', () => {
     await act(flushPromises);
     await press('Loads');
     expect(screen.getByText('Available Loads')).toBeTruthy();
-    expect(screen.getByText('Local Requests')).toBeTruthy();
+    expect(screen.getByText('No Local requests available')).toBeTruthy();
     await press('Back');
     expect(stackNames()).toEqual(['Dashboard']);
   });

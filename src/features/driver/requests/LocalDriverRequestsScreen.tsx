@@ -1,6 +1,159 @@
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-// Placeholder until the local request list lands; embedded as a tab, so no title bar.
-export function LocalDriverRequestsScreen() {
-  return <ScreenPlaceholder title="Local Requests" />;
+import { respondToLocalRequest, type RequestResponse } from '@/api/driverRequests';
+import type { RootStackParamList } from '@/app/routeParams';
+import { messageOf } from '@/lib/clientError';
+import { textOf, type JsonObject } from '@/lib/records';
+import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
+import { Text } from '@/ui/components/Text';
+import { useTransientMessage } from '@/ui/components/TransientMessage';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
+import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
+import { useRemote } from '@/ui/hooks/useRemote';
+import { colors, spacing } from '@/ui/theme';
+
+import { keyedById, LOCAL_TEXTS, type Keyed } from './localRequests';
+import { CurrentTripCard, LocalRequestCard } from './LocalRequestsCards';
+import { loadLocalRequests } from './localRequestsLoad';
+import { FEED_REFRESH_MS, successMessage } from './unifiedRequests';
+
+const keyOf = (item: Keyed) => item.key;
+
+function EmptyRequests() {
+  return (
+    <View style={styles.empty}>
+      <CommunityIcon name="truck-outline" size={56} color={colors.textMuted} aria-hidden />
+      <Text variant="bodyStrong" style={styles.centred}>
+        {LOCAL_TEXTS.empty}
+      </Text>
+      <Text variant="caption" tone="muted" style={styles.centred}>
+        {LOCAL_TEXTS.emptyNote}
+      </Text>
+    </View>
+  );
 }
+
+/** The loads hub's "Local" tab: the driver's current local trips, then the local requests to answer. */
+export function LocalDriverRequestsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const isShown = useIsShown();
+  const showMessage = useTransientMessage();
+  const open = useOpenOnce();
+  // One request answered at a time; while it runs no refresh starts.
+  const answering = useBusyAction();
+  const [busyId, setBusyId] = useState<string | null>(null);
+  // Outside the state too, so that a failed trip list keeps the trips the last load had.
+  const lastTrips = useRef<JsonObject[]>([]);
+  const loadsStarted = useRef(0);
+
+  const load = useCallback(async () => {
+    loadsStarted.current += 1;
+    const lists = await loadLocalRequests(lastTrips.current);
+    lastTrips.current = lists.currentTrips;
+    return lists;
+  }, []);
+  const remote = useRemote(load, { pollMs: FEED_REFRESH_MS, isPaused: answering.isRunning });
+  const { refresh: refreshOrJoin } = remote;
+  const isAnswering = answering.isRunning;
+  const refresh = useCallback(() => (isAnswering() ? Promise.resolve() : refreshOrJoin()), [isAnswering, refreshOrJoin]);
+
+  // A load under way when an answer lands began before it: the list must show the answer.
+  const refreshAfterAnswer = useCallback(async () => {
+    const started = loadsStarted.current;
+    await refreshOrJoin();
+    if (loadsStarted.current === started) await refreshOrJoin();
+  }, [refreshOrJoin]);
+
+  const requests = useMemo(() => keyedById(remote.data?.requests ?? []), [remote.data]);
+  const currentTrips = useMemo(() => keyedById(remote.data?.currentTrips ?? []), [remote.data]);
+
+  const { run: runAnswer } = answering;
+  const respond = useCallback(
+    async (id: string, action: RequestResponse) => {
+      if (id === '') return;
+      const ran = await runAnswer(async (isCurrent) => {
+        setBusyId(id);
+        try {
+          const answer = await respondToLocalRequest(id, action);
+          if (isShown()) showMessage(successMessage(answer, action === 'Accept' ? LOCAL_TEXTS.accepted : LOCAL_TEXTS.rejected));
+        } catch (failure) {
+          if (isShown()) showMessage(messageOf(failure));
+        } finally {
+          if (isCurrent()) setBusyId(null);
+        }
+        return true;
+      });
+      // Only once the busy id is cleared: no refresh runs while one is set.
+      if (ran) await refreshAfterAnswer();
+    },
+    [runAnswer, isShown, showMessage, refreshAfterAnswer],
+  );
+  const accept = useCallback((id: string) => void respond(id, 'Accept'), [respond]);
+  const reject = useCallback((id: string) => void respond(id, 'Reject'), [respond]);
+  const openTrip = useCallback((trip: JsonObject) => open(() => navigation.push('TripDetailsScreen', { trip })), [open, navigation]);
+
+  useRefreshOnReturn(refresh);
+
+  const renderItem = useCallback<ListRenderItem<Keyed>>(
+    ({ item }) => (
+      <LocalRequestCard
+        request={item.record}
+        isAnyBusy={answering.isBusy}
+        isBusyRow={busyId !== null && busyId === textOf(item.record, '_id')}
+        onAccept={accept}
+        onReject={reject}
+      />
+    ),
+    [answering.isBusy, busyId, accept, reject],
+  );
+
+  // The error stays up while a retry or a tick runs, so that a failing list does not flicker.
+  const list: RemoteList<Keyed> = {
+    data: remote.data === undefined ? undefined : requests,
+    error: remote.error,
+    loading: false,
+    refresh,
+  };
+
+  return (
+    <View style={styles.screen}>
+      {currentTrips.length > 0 ? (
+        <ScrollView style={styles.trips} contentContainerStyle={styles.tripsContent}>
+          <Text variant="heading" accessibilityRole="header">
+            {LOCAL_TEXTS.currentTripsHeading}
+          </Text>
+          {currentTrips.map((item) => (
+            <CurrentTripCard key={item.key} trip={item.record} onOpen={openTrip} />
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.requests}>
+        <RefreshableList
+          remote={list}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={busyId}
+          empty={<EmptyRequests />}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  // A long list of trips scrolls inside its block and leaves the requests room.
+  trips: { flexGrow: 0, maxHeight: '45%' },
+  tripsContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.md },
+  requests: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.mdPlus },
+  centred: { textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xxl },
+});

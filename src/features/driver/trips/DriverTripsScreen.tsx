@@ -1,11 +1,126 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeParams';
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
+import type { JsonObject } from '@/lib/records';
+import { ChoiceGroup, type Choice } from '@/ui/components/ChoiceGroup';
+import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
+import { Screen } from '@/ui/components/Screen';
+import { Text } from '@/ui/components/Text';
+import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
+import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
+import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
+import { useRemote } from '@/ui/hooks/useRemote';
+import { colors, spacing } from '@/ui/theme';
+
+import { emptyText, filterTrips, isPtlPickup, keyedTrips, TRIPS_TEXTS, type TripFilter, type TripItem } from './tripsList';
+import { TripsListCard } from './TripsListCard';
+import { loadTripHistory } from './tripsListLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverTripsScreen'>;
 
-// Placeholder until the trips list lands.
+type IconName = 'list' | 'check-circle' | 'cancel' | 'local-shipping';
+
+const chipIcon = (name: IconName) =>
+  function ChipIcon(isSelected: boolean) {
+    return <MaterialIcons name={name} size={22} color={isSelected ? colors.primary : colors.textMuted} aria-hidden />;
+  };
+
+const FILTER_CHOICES: readonly Choice<TripFilter>[] = [
+  { key: 'All Trips', label: 'All Trips', icon: chipIcon('list') },
+  { key: 'Delivered', label: 'Delivered', icon: chipIcon('check-circle') },
+  { key: 'Cancelled', label: 'Cancelled', icon: chipIcon('cancel') },
+  { key: 'In Transit', label: 'In Transit', icon: chipIcon('local-shipping') },
+];
+
+const keyOf = (item: TripItem) => item.key;
+
+/** "My Trips": every trip of the driver and their PTL pickup runs, with filters by outcome. */
 export function DriverTripsScreen({ navigation }: Props) {
-  return <ScreenPlaceholder title="My Trips" subtitle="Your trips and delivery history" onBack={() => navigation.goBack()} />;
+  const [filter, setFilter] = useState<TripFilter>('All Trips');
+  const open = useOpenOnce();
+  const loadsStarted = useRef(0);
+
+  const load = useCallback(async (): Promise<readonly TripItem[]> => {
+    loadsStarted.current += 1;
+    return keyedTrips(await loadTripHistory());
+  }, []);
+  const remote = useRemote(load);
+  const { refresh: refreshOrJoin } = remote;
+
+  // useRemote joins a load under way; that load began before this refresh was asked for, so
+  // the newest answer needs one more.
+  const refresh = useCallback(async () => {
+    const started = loadsStarted.current;
+    await refreshOrJoin();
+    if (loadsStarted.current === started) await refreshOrJoin();
+  }, [refreshOrJoin]);
+
+  const list = useMemo<RemoteList<TripItem>>(
+    () => ({ data: remote.data, error: remote.error, loading: remote.loading, refresh }),
+    [remote.data, remote.error, remote.loading, refresh],
+  );
+  const shown = useMemo(() => filterTrips(remote.data ?? [], filter), [remote.data, filter]);
+
+  const openTrip = useCallback(
+    (trip: JsonObject) =>
+      open(() => (isPtlPickup(trip) ? navigation.push('PtlPickupDetailsScreen', { run: trip }) : navigation.push('TripDetailsScreen', { trip }))),
+    [open, navigation],
+  );
+
+  useRefreshOnReturn(refresh);
+
+  const renderItem = useCallback<ListRenderItem<TripItem>>(({ item }) => <TripsListCard trip={item.trip} onOpen={openTrip} />, [openTrip]);
+
+  const refreshButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={TRIPS_TEXTS.refreshLabel}
+      accessibilityState={{ disabled: remote.loading }}
+      disabled={remote.loading}
+      onPress={() => void refresh()}
+      hitSlop={8}
+      style={({ pressed }) => [styles.refresh, remote.loading && styles.disabled, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="refresh" size={26} color={colors.onPrimary} aria-hidden />
+    </Pressable>
+  );
+
+  return (
+    <Screen title={TRIPS_TEXTS.title} subtitle={TRIPS_TEXTS.subtitle} onBack={() => navigation.goBack()} right={refreshButton} padded={false}>
+      {remote.loading && remote.data !== undefined ? <ThinProgressBar /> : <View style={styles.barSpace} />}
+      <View style={styles.filters}>
+        <ChoiceGroup label={TRIPS_TEXTS.title} options={FILTER_CHOICES} selected={filter} onSelect={setFilter} layout="grid" columns={4} />
+      </View>
+      <RefreshableList
+        remote={list}
+        items={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        empty={
+          <View style={styles.empty}>
+            <MaterialIcons name="inventory-2" size={56} color={colors.textMuted} aria-hidden />
+            <Text tone="muted" style={styles.centred}>
+              {emptyText(filter)}
+            </Text>
+          </View>
+        }
+        contentContainerStyle={styles.content}
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  refresh: { padding: spacing.xs },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+  // Keeps the filters still when the progress bar comes and goes.
+  barSpace: { height: 4 },
+  filters: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  content: { padding: spacing.lg, gap: spacing.mdPlus },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
+  centred: { textAlign: 'center' },
+});

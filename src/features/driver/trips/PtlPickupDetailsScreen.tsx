@@ -1,11 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeParams';
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
+import { Card } from '@/ui/components/Card';
+import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import { Screen } from '@/ui/components/Screen';
+import { Text } from '@/ui/components/Text';
+import { colors, spacing } from '@/ui/theme';
+
+import { PTL_DETAILS_TEXTS, ptlPickupDetailsView } from './ptlPickupDetails';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PtlPickupDetailsScreen'>;
 
-// Placeholder until this screen lands.
-export function PtlPickupDetailsScreen({ navigation }: Props) {
-  return <ScreenPlaceholder title="PTL Pickup Details" onBack={() => navigation.goBack()} />;
+/** A read-only summary of one PTL pickup run: the run, the godown's receiving and the driver's pay. */
+export function PtlPickupDetailsScreen({ navigation, route }: Props) {
+  // Drawn once from the record it was opened with; nothing is loaded.
+  const [view] = useState(() => ptlPickupDetailsView(route.params.run));
+
+  return (
+    <Screen title={PTL_DETAILS_TEXTS.title} onBack={() => navigation.goBack()} scroll>
+      <Card>
+        <Text variant="labelStrong" tone="primary">
+          {PTL_DETAILS_TEXTS.kind}
+        </Text>
+        <Text variant="headline">{view.tripNumber}</Text>
+        <View style={styles.divider} />
+        <View style={styles.lines}>
+          {view.runLines.map((line, index) => (
+            <Text key={index}>{line}</Text>
+          ))}
+        </View>
+      </Card>
+
+      <Card style={styles.row}>
+        {view.isReceived ? (
+          <MaterialIcons name="check-circle" size={28} color={colors.success} aria-hidden />
+        ) : (
+          <CommunityIcon name="truck" size={28} color={colors.warningText} aria-hidden />
+        )}
+        <View style={styles.rowTexts}>
+          <Text variant="bodyStrong">{PTL_DETAILS_TEXTS.godownReceiving}</Text>
+          <Text variant="caption" tone="muted">
+            {view.godownStatus}
+          </Text>
+        </View>
+      </Card>
+
+      <Card>
+        <Text variant="cardHeading" accessibilityRole="header">
+          {PTL_DETAILS_TEXTS.paymentHeading}
+        </Text>
+        <View style={styles.divider} />
+        <View style={styles.lines}>
+          <Text>{view.fareLine}</Text>
+          <Text variant="bodyStrong" style={view.isPaid ? styles.paid : styles.unpaid}>
+            {view.paymentStatusLine}
+          </Text>
+          {view.paidLines.map((line, index) => (
+            <Text key={index}>{line}</Text>
+          ))}
+        </View>
+      </Card>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline },
+  lines: { gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  rowTexts: { flex: 1, gap: spacing.xxs },
+  paid: { color: colors.successText },
+  unpaid: { color: colors.warningText },
+});

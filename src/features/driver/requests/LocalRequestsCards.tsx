@@ -1,0 +1,82 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { JsonObject } from '@/lib/records';
+import { BusyButton } from '@/ui/components/BusyButton';
+import { Card } from '@/ui/components/Card';
+import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import { Text } from '@/ui/components/Text';
+import { colors, spacing } from '@/ui/theme';
+
+import { currentTripView, localRequestView } from './localRequests';
+import { TEXTS } from './unifiedRequests';
+
+type RequestProps = {
+  request: JsonObject;
+  /** Whether any request is being answered: every answer button is disabled meanwhile. */
+  isAnyBusy: boolean;
+  /** Whether this request is the one being answered. */
+  isBusyRow: boolean;
+  onAccept: (id: string) => void;
+  onReject: (id: string) => void;
+};
+
+/** A local booking request with its two answers. */
+export const LocalRequestCard = memo(function LocalRequestCard({ request, isAnyBusy, isBusyRow, onAccept, onReject }: RequestProps) {
+  const view = localRequestView(request);
+  const canAnswer = view.id !== '' && !isAnyBusy;
+  return (
+    <Card>
+      <Text variant="cardHeading">{view.title}</Text>
+      <View style={styles.lines}>
+        {[view.vehicleLine, view.goodsLine, view.weightLine, view.distanceLine, view.fareLine].map((line, index) => (
+          <Text key={index} variant="bodySmall">
+            {line}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.answers}>
+        <BusyButton label="Reject" variant="outlined" disabled={!canAnswer} onPress={() => onReject(view.id)} style={styles.answer} />
+        <BusyButton
+          label="Accept"
+          busyLabel={TEXTS.pleaseWait}
+          isBusy={isBusyRow}
+          disabled={!canAnswer}
+          onPress={() => onAccept(view.id)}
+          style={styles.answer}
+        />
+      </View>
+    </Card>
+  );
+});
+
+type TripProps = {
+  trip: JsonObject;
+  onOpen: (trip: JsonObject) => void;
+};
+
+/** One of the driver's current local trips; opens the trip screen. */
+export const CurrentTripCard = memo(function CurrentTripCard({ trip, onOpen }: TripProps) {
+  const view = currentTripView(trip);
+  return (
+    <Card onPress={() => onOpen(trip)} style={styles.trip}>
+      <CommunityIcon name="truck" size={26} color={colors.success} aria-hidden />
+      <View style={styles.tripTexts}>
+        <Text variant="bodyStrong">{view.title}</Text>
+        <Text variant="caption" tone="muted">
+          {view.subtitle}
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={colors.textMuted} aria-hidden />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  lines: { gap: spacing.xs },
+  answers: { flexDirection: 'row', gap: spacing.md },
+  answer: { flex: 1 },
+  trip: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  tripTexts: { flex: 1, gap: spacing.xxs },
+});

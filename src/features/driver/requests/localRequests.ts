@@ -1,0 +1,90 @@
+import { ClientError } from '@/lib/clientError';
+import { firstText, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+
+import { rowsOf } from './unifiedRequests';
+
+export const LOCAL_TEXTS = {
+  currentTripsHeading: 'Current Assigned Trips',
+  empty: 'No Local requests available',
+  emptyNote: 'Driver must be Local, Verified and Available.',
+  accepted: 'Booking accepted',
+  rejected: 'Booking rejected',
+  /** The message the API client gives any other answer it cannot read. */
+  unreadableList: 'Unexpected server response',
+  requestCountLog: 'LOCAL DRIVER REQUEST COUNT: ',
+  tripsFailedLog: 'Current Local Trips refresh: ',
+} as const;
+
+/**
+ * The `requests` of an answer: its objects, copied. Missing (or null) is an empty list; any other
+ * value that is not a list is an answer the screen cannot read, so the load fails.
+ */
+export function requestRowsOf(value: JsonValue | undefined): JsonObject[] {
+  if (value !== undefined && value !== null && !Array.isArray(value)) throw new ClientError(LOCAL_TEXTS.unreadableList);
+  return rowsOf(value);
+}
+
+/** How many entries the answer's `requests` holds, objects or not. */
+export function requestCountOf(value: JsonValue | undefined): number {
+  return Array.isArray(value) ? value.length : 0;
+}
+
+const WEIGHT_UNITS = new Set(['KG', 'MT']);
+
+/** The request's weight unit: "KG" or "MT"; anything else (tons, none) reads as "KG". */
+export function weightUnitOf(request: JsonObject): 'KG' | 'MT' {
+  const unit = firstText(request, ['enteredWeightUnit', 'weightUnit', 'unit'], '').toUpperCase();
+  return WEIGHT_UNITS.has(unit) ? (unit as 'KG' | 'MT') : 'KG';
+}
+
+export type LocalRequestView = {
+  /** `_id` as sent, untrimmed; empty when missing (no answer can be sent then). */
+  id: string;
+  title: string;
+  vehicleLine: string;
+  goodsLine: string;
+  weightLine: string;
+  distanceLine: string;
+  fareLine: string;
+};
+
+export function localRequestView(request: JsonObject): LocalRequestView {
+  const field = (keys: readonly string[]) => firstText(request, keys);
+  return {
+    id: textOf(request, '_id'),
+    title: `${field(['pickup', 'pickupAddress'])} → ${field(['delivery', 'drop', 'deliveryAddress'])}`,
+    vehicleLine: `Vehicle: ${field(['vehicleType', 'vehicle'])}`,
+    goodsLine: `Goods: ${field(['goodsType', 'goods'])}`,
+    weightLine: `Weight: ${field(['enteredWeight', 'weight', 'weightKg'])} ${weightUnitOf(request)}`,
+    distanceLine: `Distance: ${field(['distanceKm', 'distance'])} km`,
+    fareLine: `Fare: ₹${field(['fare', 'finalFare', 'estimatedFare'])}`,
+  };
+}
+
+export type CurrentTripView = { title: string; subtitle: string };
+
+/** A key's value as received; "-" when missing. */
+function asReceived(record: JsonObject, key: string): string {
+  const value = record[key];
+  return value === undefined || value === null ? '-' : jsonText(value);
+}
+
+export function currentTripView(trip: JsonObject): CurrentTripView {
+  return {
+    title: `${asReceived(trip, 'pickup')} → ${asReceived(trip, 'delivery')}`,
+    subtitle: `Status: ${asReceived(trip, 'status')}  •  Fare: ₹${firstText(trip, ['fare', 'freight'])}`,
+  };
+}
+
+export type Keyed = { key: string; record: JsonObject };
+
+/** List keys from `_id`; a record without one, or sent twice, still gets a key of its own. */
+export function keyedById(records: readonly JsonObject[]): Keyed[] {
+  const seen = new Map<string, number>();
+  return records.map((record) => {
+    const base = textOf(record, '_id');
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return { key: count === 0 ? base : `${base}#${count}`, record };
+  });
+}
