@@ -26,14 +26,29 @@ cat <<TEXT
       curl '$url/__dev/otp?role=customer&mobile=9876543210'
   A first sign-in asks for a name. Data is kept in sandbox/data/sandbox.db; delete it to start afresh.
 
-  Online payments open the sandbox's simulated checkout (no money moves). To hand a booking to a
-  driver while the customer waits on "Finding Driver...":
+  Online payments open the sandbox's simulated checkout (no money moves).
+
+  Both roles at once: sign in as a customer in one window and as a driver in a private window
+  (or another browser), since one window keeps one session. A driver is offered local bookings of
+  the vehicle type set for them once verified and online; set both with (driver mobile 9123456780):
+      curl -X POST '$url/__dev/drivers/verification' -H 'Content-Type: application/json' \\
+           -d '{"mobile":"9123456780","verified":true}'
+      curl -X POST '$url/__dev/drivers/vehicle' -H 'Content-Type: application/json' \\
+           -d '{"mobile":"9123456780","vehicleType":"Bike","vehicleNumber":"RJ19 GA 4521"}'
+  then switch the driver online on the home. A cash booking of that vehicle appears in the driver's
+  feed within 8 seconds; "Accept" hands the customer's wait screen over to live tracking, and the
+  driver runs the trip from "View Trip". Without a driver, hand a booking over directly:
       curl '$url/__dev/bookings?customerMobile=9876543210'
       curl -X POST '$url/__dev/bookings/BOOKING_ID/assign-driver' -H 'Content-Type: application/json' \\
            -d '{"driverName":"Ravi Kumar","vehicleNumber":"RJ19 GA 4521","driverMobile":"9123456780"}'
-  To see a driver's position reach the sandbox, give that driver a trip under way:
-      curl -X POST '$url/__dev/trips' -H 'Content-Type: application/json' \\
-           -d '{"driverMobile":"9123456780","status":"in transit"}'
+  A PTL pickup run for the driver, and the godown's receipt of it once the hand-over is asked:
+      curl -X POST '$url/__dev/ptl/pickup-trips' -H 'Content-Type: application/json' \\
+           -d '{"driverMobile":"9123456780","stops":[{"pickupAddress":"Sojati Gate, Jodhpur","latitude":26.2912,"longitude":73.0237,"packages":3}]}'
+      curl -X POST '$url/__dev/ptl/pickup-trips/RUN_ID/receive'
+  Commission owed, to pay from the driver's wallet:
+      curl -X POST '$url/__dev/drivers/commission' -H 'Content-Type: application/json' \\
+           -d '{"mobile":"9123456780","amountPaise":15050}'
+  More development endpoints are listed in sandbox/README.md.
   Stop with Ctrl-C.
 
 TEXT
