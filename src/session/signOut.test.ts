@@ -44,3 +44,16 @@ describe('signOut', () => {
     expect(secureStore.values.get('zv_role')).toBe('Customer');
   });
 });
+
+describe('signOut of a driver', () => {
+  it('signs out on the phone even when the logout call fails, and registers no push again', async () => {
+    await saveSession({ role: 'Driver', name: 'Ravi', token: '', driverType: 'Unified', driverCookie: 'zorvanta_driver=d1' });
+    setCredentials({ driverCookie: 'zorvanta_driver=d1' });
+    serve({ 'DELETE /api/driver/push-token': ok(), 'POST /api/driver/logout': { networkError: 'Network request failed' } });
+    await expect(signOut('Driver')).resolves.toBeUndefined();
+    await flush();
+    expect(sentCalls()).toEqual(['DELETE /api/driver/push-token', 'POST /api/driver/logout']);
+    expect(currentDriverCookie()).toBeNull();
+    expect(secureStore.values.size).toBe(0);
+  });
+});

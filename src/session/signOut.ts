@@ -11,8 +11,10 @@ const LOGOUT_PATHS: Record<Role, string> = {
 
 /**
  * A voluntary sign-out: push is dropped, the backend ends the session, then the stored session
- * goes. A failure leaves the user signed in (with push registered again) and reaches the caller;
- * the caller shows the welcome screen.
+ * goes and `ended` stops what used it. A customer whose logout call fails stays signed in (with
+ * push registered again) and the failure reaches the caller; a driver who asked to leave is
+ * signed out on the phone all the same (the backend's cookie expires). The caller shows the
+ * welcome screen.
  */
 export async function signOut(role: Role): Promise<void> {
   await unregisterPushToken(role);
@@ -20,10 +22,17 @@ export async function signOut(role: Role): Promise<void> {
     const request = role === 'Customer' ? customerApiRequest : driverApiRequest;
     await request(LOGOUT_PATHS[role], { method: 'POST' });
   } catch (failure) {
-    void registerPushToken(role);
-    throw failure;
+    if (role === 'Customer') {
+      void registerPushToken(role);
+      throw failure;
+    }
   }
   clearCredentials();
   emitSessionEvent('ended');
-  await clearSession();
+  try {
+    await clearSession();
+  } catch (failure) {
+    // The credentials are gone from memory already; a customer hears of the failure.
+    if (role === 'Customer') throw failure;
+  }
 }

@@ -32,3 +32,6 @@ export type CheckoutHandle = {
 export type CheckoutFactory = (events: CheckoutEvents, target: CheckoutTarget) => CheckoutHandle;
 
 export const CHECKOUT_CANCELLED = 'PAYMENT_CANCELLED';
+
+/** The gateway's test-mode key ids; checkout is opened only for these. */
+export const TEST_KEY_PREFIX = 'rzp_test_';

@@ -2,13 +2,13 @@ import { ClientError } from '@/lib/clientError';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/lib/records';
 import type { LocalBookingReviewParams } from '@/app/routeParams';
 import type { CheckoutOptions } from '@/platform/checkout';
+import { TEST_KEY_PREFIX } from '@/platform/checkout';
 
 export const PAY_AT_DELIVERY = 'Pay at Delivery';
 export const PAY_ONLINE = 'Pay Online';
 export type PaymentMethod = typeof PAY_AT_DELIVERY | typeof PAY_ONLINE;
 
 export const LOCAL_PAYMENT_STAGE = 'LocalFull';
-export const TEST_KEY_PREFIX = 'rzp_test_';
 export const REQUEST_ID_BYTES = 24;
 
 export const REVIEW_TEXTS = {

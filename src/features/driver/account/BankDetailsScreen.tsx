@@ -1,11 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeParams';
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
+import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import { BusyButton } from '@/ui/components/BusyButton';
+import { LabelledField } from '@/ui/components/LabelledField';
+import { Screen } from '@/ui/components/Screen';
+import { Text } from '@/ui/components/Text';
+import { useTransientMessage } from '@/ui/components/TransientMessage';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { checkedPhoto, CHEQUE_PHOTO } from './accountPhotos';
+import { BANK_FIELDS, BANK_TEXTS, EMPTY_BANK_FORM, type BankForm } from './bankDetails';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BankDetailsScreen'>;
 
-// Placeholder until this screen lands.
+const CHEQUE_HEIGHT = 150;
+
+// Deliberately inert: bank submission stays switched off until the operator's review exists.
+const submissionSwitchedOff = () => undefined;
+
+/**
+ * The bank account and a cancelled cheque's photo, filled in but never sent: what is entered
+ * lives in this screen's memory only and is gone when it closes.
+ */
 export function BankDetailsScreen({ navigation }: Props) {
-  return <ScreenPlaceholder title="Bank Details" onBack={() => navigation.goBack()} />;
+  const showMessage = useTransientMessage();
+  const choosing = useBusyAction();
+  const [form, setForm] = useState<BankForm>(EMPTY_BANK_FORM);
+  const [cheque, setCheque] = useState<string | null>(null);
+
+  async function chooseCheque() {
+    await choosing.run(async (isCurrent) => {
+      try {
+        const shot = await imagePicker.takePhoto(CHEQUE_PHOTO.options);
+        if (!shot || !isCurrent()) return;
+        setCheque(checkedPhoto(shot, CHEQUE_PHOTO));
+      } catch {
+        // The photo chosen before stays.
+        if (isCurrent()) showMessage(BANK_TEXTS.chequeFailed);
+      }
+    });
+  }
+
+  return (
+    <Screen title={BANK_TEXTS.title} onBack={() => navigation.goBack()} scroll>
+      <View style={styles.icon}>
+        <MaterialIcons name="account-balance" size={56} color={colors.primary} aria-hidden />
+      </View>
+      <Text variant="sectionTitle" accessibilityRole="header" style={styles.centred}>
+        {BANK_TEXTS.heading}
+      </Text>
+      {BANK_FIELDS.map(({ key, label, isMasked }) => (
+        <LabelledField
+          key={key}
+          label={label}
+          value={form[key]}
+          onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
+          keyboardType={isMasked ? 'numeric' : 'default'}
+          secureTextEntry={isMasked}
+          autoCapitalize={key === 'ifsc' ? 'characters' : undefined}
+        />
+      ))}
+      <BusyButton
+        label={cheque ? BANK_TEXTS.changeCheque : BANK_TEXTS.uploadCheque}
+        variant="outlined"
+        isBusy={choosing.isBusy}
+        onPress={() => void chooseCheque()}
+      />
+      {cheque ? <Image source={{ uri: cheque }} resizeMode="contain" style={styles.cheque} testID="cheque-photo" /> : null}
+      <BusyButton label={BANK_TEXTS.submit} disabled onPress={submissionSwitchedOff} />
+      <Text variant="caption" tone="muted" style={styles.centred}>
+        {BANK_TEXTS.note}
+      </Text>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  icon: { alignSelf: 'center', paddingTop: spacing.sm },
+  centred: { textAlign: 'center' },
+  cheque: { width: '100%', height: CHEQUE_HEIGHT, borderRadius: radius.small, backgroundColor: colors.surfaceVariant },
+});

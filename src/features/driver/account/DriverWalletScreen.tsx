@@ -1,11 +1,259 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { createCommissionOrder, getDriverWallet, verifyCommissionPayment } from '@/api/wallet';
+import { checkoutMode, config } from '@/app/config';
 import type { RootStackParamList } from '@/app/routeParams';
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
+import { textFormOf } from '@/lib/clientError';
+import { textOf, type JsonObject } from '@/lib/records';
+import type { CheckoutEvents, CheckoutHandle, CheckoutSuccess, CheckoutTarget } from '@/platform/checkout';
+import { createCheckout } from '@/platform/checkout/checkout';
+import { BusyButton } from '@/ui/components/BusyButton';
+import { Card } from '@/ui/components/Card';
+import { DetailRows } from '@/ui/components/DetailRows';
+import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
+import { Screen } from '@/ui/components/Screen';
+import { Text } from '@/ui/components/Text';
+import { useMounted } from '@/ui/hooks/useMounted';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import {
+  commissionCheckoutOptions,
+  figureRows,
+  money,
+  outstandingOf,
+  paymentToVerify,
+  rupees,
+  transactionView,
+  WALLET_TEXTS,
+  walletOf,
+  type Wallet,
+} from './driverWallet';
+import { useFreshRemote } from './useFreshRemote';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverWalletScreen'>;
 
-// Placeholder until the wallet lands.
-export function DriverWalletScreen({ navigation }: Props) {
-  return <ScreenPlaceholder title="Driver Wallet" onBack={() => navigation.goBack()} />;
+/** From the press until the outcome is known: creating the order, the open checkout, verifying. */
+type PaymentPhase = 'idle' | 'starting' | 'checkout' | 'verifying';
+
+const CHECKOUT_TARGET: CheckoutTarget =
+  checkoutMode === 'simulated' ? { kind: 'simulated', baseUrl: config.apiBaseUrl } : { kind: 'gateway' };
+
+async function loadWallet(): Promise<Wallet> {
+  return walletOf(await getDriverWallet());
 }
+
+const keyOf = (transaction: JsonObject, index: number) => textOf(transaction, '_id') || `#${index}`;
+
+const TransactionRow = memo(function TransactionRow({ transaction }: { transaction: JsonObject }) {
+  const view = transactionView(transaction);
+  const tone = view.isCredit ? colors.successText : colors.warningText;
+  return (
+    <Card style={styles.transaction}>
+      <View style={styles.transactionRow}>
+        <MaterialIcons name={view.isCredit ? 'south-west' : 'north-east'} size={24} color={tone} aria-hidden />
+        <View style={styles.transactionTexts}>
+          <Text variant="bodyStrong">{view.title}</Text>
+          <Text variant="caption" tone="muted" numberOfLines={3}>
+            {view.details}
+          </Text>
+        </View>
+        <Text variant="bodyStrong" style={{ color: tone }}>
+          {view.amount}
+        </Text>
+      </View>
+    </Card>
+  );
+});
+
+const renderTransaction: ListRenderItem<JsonObject> = ({ item }) => <TransactionRow transaction={item} />;
+
+/** The driver's wallet as the backend keeps it, and the outstanding commission paid through the test checkout. */
+export function DriverWalletScreen({ navigation }: Props) {
+  const isMounted = useMounted();
+  const remote = useFreshRemote(loadWallet);
+  const [phase, setPhaseState] = useState<PaymentPhase>('idle');
+  // The phase as a ref too: a second press in the same tick must see the first one's.
+  const phaseNow = useRef<PaymentPhase>('idle');
+  const [statusMessage, setStatusMessage] = useState<string | null>(null);
+  const pendingOrder = useRef<string | null>(null);
+  const checkout = useRef<CheckoutHandle | null>(null);
+  const outcomes = useRef<CheckoutEvents | null>(null);
+
+  const loaded = remote.data;
+  const wallet = loaded?.wallet;
+  const outstanding = wallet ? outstandingOf(wallet) : 0;
+  const isPaying = phase !== 'idle';
+
+  const currentPhase = (): PaymentPhase => phaseNow.current;
+  const setPhase = (next: PaymentPhase) => {
+    phaseNow.current = next;
+    if (isMounted()) setPhaseState(next);
+  };
+
+  /**
+   * Shows an outcome. Where the driver must not pay again, the wallet is asked again at once:
+   * the pay button is off while it loads, and a failed load leaves only the error and "Retry".
+   */
+  function settle(message: string, { askWallet = false } = {}) {
+    setPhase('idle');
+    if (!isMounted()) return;
+    setStatusMessage(message);
+    if (askWallet) void remote.reload();
+  }
+
+  async function payCommissionOnline() {
+    if (currentPhase() !== 'idle' || remote.loading || !(outstanding > 0)) return;
+    setPhase('starting');
+    setStatusMessage(null);
+    try {
+      const options = commissionCheckoutOptions(await createCommissionOrder());
+      if (!isMounted() || !checkout.current) return;
+      pendingOrder.current = options.order_id;
+      setPhase('checkout');
+      await checkout.current.open(options);
+    } catch (failure) {
+      // Unless an outcome came first and settled it already.
+      if (currentPhase() !== 'idle') {
+        settle(WALLET_TEXTS.checkoutFailed + textFormOf(failure));
+      }
+    }
+  }
+
+  async function commissionPaymentSucceeded(result: CheckoutSuccess) {
+    const payment = paymentToVerify(pendingOrder.current, result);
+    if (!payment) {
+      settle(WALLET_TEXTS.needsReview, { askWallet: true });
+      return;
+    }
+    setPhase('verifying');
+    try {
+      await verifyCommissionPayment(payment);
+    } catch {
+      // The backend's own text is not shown: the driver must not pay twice.
+      settle(WALLET_TEXTS.verificationPending + result.paymentId, { askWallet: true });
+      return;
+    }
+    pendingOrder.current = null;
+    settle(WALLET_TEXTS.verified, { askWallet: true });
+  }
+
+  // The checkout is made once; its handlers reach the latest render through this ref.
+  useEffect(() => {
+    outcomes.current = {
+      onSuccess: (result) => void commissionPaymentSucceeded(result),
+      onError: () => settle(WALLET_TEXTS.cancelledOrFailed),
+      onExternalWallet: () => settle(WALLET_TEXTS.externalWallet),
+    };
+  });
+
+  useEffect(() => {
+    const handle = createCheckout(
+      {
+        onSuccess: (result) => outcomes.current?.onSuccess(result),
+        onError: (failure) => outcomes.current?.onError(failure),
+        onExternalWallet: (name) => outcomes.current?.onExternalWallet(name),
+      },
+      CHECKOUT_TARGET,
+    );
+    checkout.current = handle;
+    return () => {
+      checkout.current = null;
+      // A checkout outcome after closing reaches nothing, whatever the adapter still reports.
+      outcomes.current = null;
+      handle.release();
+    };
+  }, []);
+
+  const { reload } = remote;
+  const list = useMemo<RemoteList<JsonObject>>(
+    () => ({ data: loaded?.transactions, error: remote.error, loading: remote.loading, refresh: reload }),
+    [loaded, remote.error, remote.loading, reload],
+  );
+
+  const refreshButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={WALLET_TEXTS.refresh}
+      accessibilityState={{ disabled: remote.loading }}
+      disabled={remote.loading}
+      onPress={() => void reload()}
+      hitSlop={8}
+      style={({ pressed }) => [remote.loading && styles.disabled, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="refresh" size={26} color={colors.onPrimary} aria-hidden />
+    </Pressable>
+  );
+
+  const header = wallet ? (
+    <View style={styles.header}>
+      <View style={styles.balanceCard}>
+        <Text variant="label" tone="onPrimary">
+          {WALLET_TEXTS.availableBalance}
+        </Text>
+        <Text variant="display" tone="onPrimary">
+          {rupees(money(wallet.availableBalance))}
+        </Text>
+      </View>
+      <Card>
+        <DetailRows rows={figureRows(wallet)} layout="inline" />
+      </Card>
+      {outstanding > 0 ? (
+        <BusyButton
+          label={WALLET_TEXTS.payCommission}
+          busyLabel={WALLET_TEXTS.processing}
+          isBusy={isPaying}
+          disabled={remote.loading}
+          onPress={() => void payCommissionOnline()}
+        />
+      ) : null}
+      {statusMessage ? (
+        <Text variant="bodyStrong" accessibilityLiveRegion="polite" style={styles.status}>
+          {statusMessage}
+        </Text>
+      ) : null}
+      <Text variant="sectionTitle" accessibilityRole="header">
+        {WALLET_TEXTS.transactionsHeading}
+      </Text>
+    </View>
+  ) : null;
+
+  return (
+    <Screen title={WALLET_TEXTS.title} onBack={() => navigation.goBack()} right={refreshButton} padded={false}>
+      <RefreshableList
+        remote={list}
+        keyExtractor={keyOf}
+        renderItem={renderTransaction}
+        empty={
+          <Text tone="muted" style={styles.empty}>
+            {WALLET_TEXTS.noTransactions}
+          </Text>
+        }
+        errorText={(error) => WALLET_TEXTS.loadFailed + textFormOf(error)}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          <Text variant="caption" tone="muted" style={styles.note}>
+            {WALLET_TEXTS.note}
+          </Text>
+        }
+        contentContainerStyle={styles.content}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.md },
+  header: { gap: spacing.mdPlus },
+  balanceCard: { backgroundColor: colors.brandBlue, borderRadius: radius.medium, padding: spacing.xl, gap: spacing.xs },
+  status: { color: colors.warningText },
+  transaction: { padding: spacing.md },
+  transactionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  transactionTexts: { flex: 1, gap: spacing.xxs },
+  empty: { textAlign: 'center', paddingVertical: spacing.xl },
+  note: { textAlign: 'center', paddingTop: spacing.sm },
+  disabled: { opacity: 0.55 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,132 @@
+import type { CommissionPayment } from '@/api/wallet';
+import { ClientError } from '@/lib/clientError';
+import { parseDecimal, scaledOf } from '@/lib/decimal';
+import { isJsonObject, isTrue, jsonText, type JsonObject, type JsonValue } from '@/lib/records';
+import type { CheckoutOptions, CheckoutSuccess } from '@/platform/checkout';
+import { TEST_KEY_PREFIX } from '@/platform/checkout';
+
+export const WALLET_TEXTS = {
+  title: 'Driver Wallet',
+  refresh: 'Refresh',
+  loadFailed: 'Wallet could not load: ',
+  invalidAnswer: 'Invalid wallet response',
+  availableBalance: 'Available Balance',
+  payCommission: 'Pay Commission Online (TEST)',
+  processing: 'Processing...',
+  transactionsHeading: 'Recent Wallet Transactions',
+  noTransactions: 'No wallet transactions recorded',
+  note: 'Wallet withdrawal and Add Money are not enabled. Commission checkout is TEST MODE only.',
+  checkoutFailed: 'Checkout could not start: ',
+  invalidTestOrder: 'Only a valid Razorpay TEST order is allowed. Live payments are disabled.',
+  verified: 'Commission payment verified by server.',
+  verificationPending: 'Payment verification pending. Do not pay again. Contact support with payment ID: ',
+  needsReview: 'Payment confirmation needs review. Do not pay again; contact support.',
+  cancelledOrFailed: 'Payment cancelled or failed. Check status before retrying.',
+  externalWallet: 'External wallet callback received. Check payment status.',
+} as const;
+
+
+export type Wallet = { wallet: JsonObject; transactions: readonly JsonObject[] };
+
+/** The wallet answer, or the failure a malformed one is. */
+export function walletOf(answer: JsonObject): Wallet {
+  const { wallet, transactions } = answer;
+  if (!isTrue(answer.success) || !isJsonObject(wallet)) throw new ClientError(WALLET_TEXTS.invalidAnswer);
+  return { wallet, transactions: Array.isArray(transactions) ? transactions.filter(isJsonObject) : [] };
+}
+
+/** A JSON number as it is; anything else read as a decimal text; what does not parse is 0. */
+export function money(value: JsonValue | undefined): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (value === undefined || value === null) return 0;
+  return parseDecimal(jsonText(value)) ?? 0;
+}
+
+/**
+ * "₹" and the amount with exactly two decimals, no grouping, rounded halves away from zero on
+ * the decimal value (1.005 is ₹1.01, not the ₹1.00 of the binary float).
+ */
+export function rupees(amount: number): string {
+  const { units, scale } = scaledOf(amount);
+  const zero = BigInt(0);
+  const negative = units < zero;
+  let hundredths = negative ? -units : units;
+  if (scale > 2) {
+    const divisor = BigInt(10) ** BigInt(scale - 2);
+    const rest = hundredths % divisor;
+    hundredths = hundredths / divisor + (BigInt(2) * rest >= divisor ? BigInt(1) : zero);
+  } else {
+    hundredths *= BigInt(10) ** BigInt(2 - scale);
+  }
+  const digits = hundredths.toString().padStart(3, '0');
+  const sign = negative && hundredths !== zero ? '-' : '';
+  return `₹${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
+export function outstandingOf(wallet: JsonObject): number {
+  return money(wallet.outstandingCommission);
+}
+
+export function figureRows(wallet: JsonObject): { label: string; value: string }[] {
+  const rows: [string, string][] = [
+    ['Outstanding Commission', 'outstandingCommission'],
+    ['Total Wallet Credited', 'totalCredited'],
+    ['Total Withdrawn', 'totalWithdrawn'],
+    ['Recorded Wallet Commission', 'totalCommissionRecorded'],
+  ];
+  return rows.map(([label, key]) => ({ label, value: rupees(money(wallet[key])) }));
+}
+
+const textOrEmpty = (value: JsonValue | undefined) => (value === undefined || value === null ? '' : jsonText(value));
+
+export type TransactionView = {
+  /** Money into the wallet: exactly "Credit", in that case. */
+  isCredit: boolean;
+  title: string;
+  details: string;
+  amount: string;
+};
+
+export function transactionView(transaction: JsonObject): TransactionView {
+  const isCredit = transaction.transactionType === 'Credit';
+  return {
+    isCredit,
+    title: `${textOrEmpty(transaction.loadType)}  ${textOrEmpty(transaction.paymentStage)}`,
+    details: `${textOrEmpty(transaction.description)}\n${textOrEmpty(transaction.createdAt)}`,
+    amount: `${isCredit ? '+' : '-'}${rupees(money(transaction.netAmount))}`,
+  };
+}
+
+/** A number parsed from the text form of a value; null when it does not parse. */
+function amountOf(value: JsonValue | undefined): number | null {
+  if (value === undefined || value === null) return null;
+  return parseDecimal(jsonText(value));
+}
+
+/** Checkout options for a commission order; anything but a usable test order is refused. */
+export function commissionCheckoutOptions(order: JsonObject): CheckoutOptions {
+  const key = textOrEmpty(order.keyId);
+  const orderId = textOrEmpty(order.orderId);
+  const amount = amountOf(order.amount);
+  if (!key.startsWith(TEST_KEY_PREFIX) || orderId === '' || amount === null || !(amount > 0)) {
+    throw new ClientError(WALLET_TEXTS.invalidTestOrder);
+  }
+  return {
+    key,
+    // In the unit the backend gave it, less any fraction.
+    amount: Math.trunc(amount),
+    currency: 'INR',
+    order_id: orderId,
+    name: 'Zorvanta',
+    description: 'Driver Outstanding Commission',
+  };
+}
+
+/**
+ * What to do with a reported success: verify it only when it is for the checkout that was
+ * opened and carries both the payment id and the signature.
+ */
+export function paymentToVerify(pendingOrder: string | null, result: CheckoutSuccess): CommissionPayment | null {
+  if (!pendingOrder || result.orderId !== pendingOrder || !result.paymentId || !result.signature) return null;
+  return { razorpay_order_id: result.orderId, razorpay_payment_id: result.paymentId, razorpay_signature: result.signature };
+}
