@@ -216,7 +216,7 @@ describe('customer booking tracking in the browser', () => {
 
     // The LR opens on its own screen, and back again.
     await page.getByRole('button', { name: 'View LR / Bilty' }).click();
-    await page.getByText('Lorry Receipt').waitFor();
+    await page.getByRole('heading', { name: 'Zorvanta LR / Bilty' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.getByRole('heading', { name: 'ZORVANTA' }).waitFor();
 

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/app/routeParams';
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
+
+import { LrViewer } from './LrViewer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CustomerLrScreen'>;
 
-// Placeholder until this screen lands.
-export function CustomerLrScreen({ navigation }: Props) {
-  return <ScreenPlaceholder title="Lorry Receipt" onBack={() => navigation.goBack()} />;
+/** The lorry receipt of a booking, as its customer sees it. */
+export function CustomerLrScreen({ navigation, route }: Props) {
+  return <LrViewer bookingId={route.params.bookingId} role="customer" onBack={() => navigation.goBack()} />;
 }

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/app/routeParams';
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
+
+import { LrViewer } from './LrViewer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverLrScreen'>;
 
-// Placeholder until this screen lands.
-export function DriverLrScreen({ navigation }: Props) {
-  return <ScreenPlaceholder title="Lorry Receipt" onBack={() => navigation.goBack()} />;
+/** The lorry receipt of a load the driver carries; a TBB receipt's freight box is hidden. */
+export function DriverLrScreen({ navigation, route }: Props) {
+  return <LrViewer bookingId={route.params.bookingId} role="driver" onBack={() => navigation.goBack()} />;
 }

@@ -8,6 +8,7 @@ import { imagePicker } from './imagePicker';
 import { lifecycle } from './lifecycle';
 import { location } from './location';
 import { logger } from './log';
+import { print } from './print';
 import { push } from './push';
 import { random } from './random';
 import { secureStore } from './secureStore';
@@ -24,6 +25,7 @@ export function resetFakes(): void {
   lifecycle.reset();
   location.reset();
   logger.reset();
+  print.reset();
   push.reset();
   random.reset();
   secureStore.reset();

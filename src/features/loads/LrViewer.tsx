@@ -1,0 +1,128 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { config } from '@/app/config';
+import { textFormOf } from '@/lib/clientError';
+import { DOCUMENT_IS_FRAMED, DocumentView } from '@/ui/components/DocumentView';
+import type { DocumentViewHandle } from '@/ui/components/documentViewContract';
+import { Screen } from '@/ui/components/Screen';
+import { Text } from '@/ui/components/Text';
+import { TextButton } from '@/ui/components/TextButton';
+import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
+import { TRANSIENT_MESSAGE_MS, useTransientMessage } from '@/ui/components/TransientMessage';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useRemote } from '@/ui/hooks/useRemote';
+import { colors, spacing } from '@/ui/theme';
+
+import { deliverPdf, openLr } from './lrDocument';
+import { isPageReady, LR_TEXTS, lrMessage, PDF_LEAVES_OUT, pdfFailureMessage, pdfFileName, type LrRole, type PdfAction } from './lrPage';
+
+type Props = {
+  bookingId: string;
+  role: LrRole;
+  onBack: () => void;
+};
+
+const ACTIONS: { action: PdfAction; label: string; icon: 'download' | 'share' | 'print' }[] = [
+  { action: 'save', label: LR_TEXTS.savePdf, icon: 'download' },
+  { action: 'share', label: LR_TEXTS.share, icon: 'share' },
+  { action: 'print', label: LR_TEXTS.print, icon: 'print' },
+];
+
+/** The backend's print page showing one booking's LR, with its PDF saved, shared or printed. */
+export function LrViewer({ bookingId, role, onBack }: Props) {
+  const showMessage = useTransientMessage();
+  const documentView = useRef<DocumentViewHandle>(null);
+  // The framed page renders the first data it is given; a later "ready" gets nothing.
+  const hasPostedData = useRef(false);
+  const pdf = useBusyAction();
+  const load = useCallback(() => openLr(bookingId, role, DOCUMENT_IS_FRAMED), [bookingId, role]);
+  const remote = useRemote(load, { key: `${role} ${bookingId}` });
+
+  const opened = remote.data;
+  const error = remote.error ? textFormOf(remote.error) : '';
+  const fileName = pdfFileName(bookingId);
+
+  async function pdfAction(action: PdfAction) {
+    if (pdf.isRunning() || !opened || error !== '') return;
+    try {
+      const isSaved = await pdf.run(async () => {
+        const snapshot = await documentView.current?.snapshot({ remove: PDF_LEAVES_OUT, baseUrl: config.apiBaseUrl });
+        return deliverPdf(action, snapshot, fileName);
+      });
+      if (isSaved) showMessage(LR_TEXTS.saved, TRANSIENT_MESSAGE_MS);
+    } catch (failure) {
+      showMessage(pdfFailureMessage(action, failure));
+    }
+  }
+
+  function pageSaid(message: unknown) {
+    if (!opened || hasPostedData.current || !isPageReady(message)) return;
+    hasPostedData.current = true;
+    documentView.current?.postMessage(lrMessage(bookingId, opened.answer));
+  }
+
+  let body;
+  if (error !== '') {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.centredText}>{error}</Text>
+      </View>
+    );
+  } else if (!opened) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel={LR_TEXTS.loading} color={colors.primary} size="large" />
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        {pdf.isBusy ? <ThinProgressBar /> : null}
+        <View style={styles.actions}>
+          {ACTIONS.map(({ action, label, icon }) => (
+            <View key={action} style={styles.action}>
+              <TextButton
+                label={label}
+                disabled={pdf.isBusy}
+                onPress={() => void pdfAction(action)}
+                icon={<MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />}
+              />
+            </View>
+          ))}
+        </View>
+        <DocumentView
+          ref={documentView}
+          html={opened.html}
+          baseUrl={config.apiBaseUrl}
+          title={LR_TEXTS.title}
+          onMessage={pageSaid}
+          testID="lr-document"
+          style={styles.document}
+        />
+      </>
+    );
+  }
+
+  return (
+    <Screen title={LR_TEXTS.title} onBack={onBack} padded={false}>
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  centredText: { textAlign: 'center' },
+  actions: {
+    flexDirection: 'row',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.outline,
+  },
+  action: { flex: 1, alignItems: 'center' },
+  document: { flex: 1 },
+});
