@@ -25,6 +25,8 @@ export type LocationService = {
     onError: (error: unknown) => void,
   ): Promise<Subscription>;
   openAppSettings(): Promise<void>;
+  /** The phone's own page for switching location services on. */
+  openLocationSettings(): Promise<void>;
 };
 
 export function isGranted(permission: LocationPermission): boolean {

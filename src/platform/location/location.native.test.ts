@@ -98,3 +98,21 @@ describe('native location permissions', () => {
     expect(mockDevice.shown).toEqual(shown);
   });
 });
+
+describe('native location settings', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string, string[]]>([
+    ['opens Android’s location services page', 'android', ['sendIntent android.settings.LOCATION_SOURCE_SETTINGS']],
+    ['opens the app’s settings on iOS, which links to no location page', 'ios', ['openSettings']],
+  ])('%s', async (_name, os, expected) => {
+    const { Linking, Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const opened: string[] = [];
+    jest.spyOn(Linking, 'sendIntent').mockImplementation(async (action) => void opened.push(`sendIntent ${action}`));
+    jest.spyOn(Linking, 'openSettings').mockImplementation(async () => void opened.push('openSettings'));
+
+    await adapter.location.openLocationSettings();
+    expect(opened).toEqual(expected);
+  });
+});

@@ -1,7 +1,9 @@
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { LocationTimeoutError, type LocationPermission, type LocationService, type Position } from './index';
+
+const ANDROID_LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
 
 function refused(response: Location.PermissionResponse): LocationPermission {
   return response.canAskAgain ? 'denied' : 'deniedForever';
@@ -63,5 +65,10 @@ export const location = {
   },
   async openAppSettings(): Promise<void> {
     await Linking.openSettings();
+  },
+  async openLocationSettings(): Promise<void> {
+    // iOS offers apps no link to its Location Services page: the app's own settings are the nearest.
+    if (Platform.OS === 'android') await Linking.sendIntent(ANDROID_LOCATION_SETTINGS);
+    else await Linking.openSettings();
   },
 } satisfies LocationService;

@@ -14,15 +14,30 @@ function fixAt(metresNorth: number): GeolocationPosition {
   } as GeolocationPosition;
 }
 
+let permissionState: PermissionState = 'prompt';
+let fixAnswer: 'fix' | 'refused' = 'fix';
+
 beforeEach(() => {
+  permissionState = 'prompt';
+  fixAnswer = 'fix';
+  const permissions = { query: async () => ({ state: permissionState }) };
   const geolocation = {
+    getCurrentPosition: (onFix: PositionCallback, onError: PositionErrorCallback) => {
+      if (fixAnswer === 'fix') {
+        permissionState = 'granted';
+        onFix(fixAt(0));
+      } else {
+        permissionState = 'denied';
+        onError({ code: 1, message: 'User denied Geolocation', TIMEOUT: 3 } as GeolocationPositionError);
+      }
+    },
     watchPosition: (onFix: PositionCallback) => {
       report = onFix;
       return 7;
     },
     clearWatch,
   };
-  Object.defineProperty(globalThis, 'navigator', { value: { geolocation }, configurable: true });
+  Object.defineProperty(globalThis, 'navigator', { value: { geolocation, permissions }, configurable: true });
 });
 
 afterEach(() => {
@@ -44,5 +59,24 @@ describe('web location watch', () => {
     expect(positions.map((position) => position.latitude)).toEqual(delivered.map((metres) => fixAt(metres).coords.latitude));
     expect(positions[0]).toEqual({ ...ORIGIN, accuracy: 9, timestamp: 1_700_000_000_000 });
     expect(clearWatch).toHaveBeenCalledWith(7);
+  });
+});
+
+describe('web location permission', () => {
+  it.each<[PermissionState, string]>([
+    ['granted', 'always'],
+    ['prompt', 'denied'],
+    ['denied', 'deniedForever'],
+  ])('reads the browser’s "%s" as %s', async (state, expected) => {
+    permissionState = state;
+    await expect(location.checkPermission()).resolves.toBe(expected);
+  });
+
+  it.each<['fix' | 'refused', string]>([
+    ['fix', 'always'],
+    ['refused', 'deniedForever'],
+  ])('answers a request the browser settles with a %s as %s', async (answer, expected) => {
+    fixAnswer = answer;
+    await expect(location.requestPermission()).resolves.toBe(expected);
   });
 });

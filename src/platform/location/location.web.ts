@@ -2,7 +2,8 @@ import { haversineMetres } from '@/lib/geo';
 
 import { LocationTimeoutError, type LocationPermission, type LocationService, type Position } from './index';
 
-// Browsers grant while the page is open only; there is no "all the time" and no settings page.
+// A browser's grant is the most a page can get, and the web's background service runs in the
+// page: a granted location counts as "all the time". There is no settings page to open.
 
 function geolocation(): Geolocation {
   if (typeof navigator === 'undefined' || !navigator.geolocation) throw new Error('Geolocation is not available');
@@ -25,7 +26,7 @@ function toPosition(fix: GeolocationPosition): Position {
 async function queryPermission(): Promise<LocationPermission> {
   try {
     const status = await navigator.permissions.query({ name: 'geolocation' });
-    if (status.state === 'granted') return 'whileInUse';
+    if (status.state === 'granted') return 'always';
     if (status.state === 'denied') return 'deniedForever';
     return 'denied';
   } catch {
@@ -49,7 +50,7 @@ async function askForPermission(): Promise<LocationPermission> {
   if (before !== 'denied') return before;
   try {
     await currentPosition(30_000);
-    return 'whileInUse';
+    return 'always';
   } catch {
     return queryPermission();
   }
@@ -79,4 +80,5 @@ export const location = {
     return { remove: () => geolocation().clearWatch(id) };
   },
   async openAppSettings(): Promise<void> {},
+  async openLocationSettings(): Promise<void> {},
 } satisfies LocationService;

@@ -11,5 +11,9 @@ export type PushMessaging = {
    */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): Promise<void>;
   requestPermission(): Promise<PushPermission>;
+  /** The notification permission as it stands, without asking; iOS's provisional grant counts. */
+  getPermission(): Promise<PushPermission>;
+  /** The app's settings page, where its notifications are switched on. */
+  openSettings(): Promise<void>;
   getDeviceToken(): Promise<string | null>;
 };

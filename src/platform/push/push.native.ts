@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging } from './index';
 
@@ -12,6 +12,10 @@ function messageIdOf(data: unknown): string | null {
   const nested = record.notification as Record<string, unknown> | undefined;
   const id = record.messageId ?? record.google_message_id ?? nested?.request;
   return typeof id === 'string' && id !== '' ? id : null;
+}
+
+function isAllowed(status: Notifications.NotificationPermissionsStatus): boolean {
+  return status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
 }
 
 export const push = {
@@ -36,6 +40,12 @@ export const push = {
     if (current.granted) return 'granted';
     const asked = await Notifications.requestPermissionsAsync();
     return asked.granted ? 'granted' : 'denied';
+  },
+  async getPermission() {
+    return isAllowed(await Notifications.getPermissionsAsync()) ? 'granted' : 'denied';
+  },
+  async openSettings(): Promise<void> {
+    await Linking.openSettings();
   },
   async getDeviceToken(): Promise<string | null> {
     const token = await Notifications.getDevicePushTokenAsync();

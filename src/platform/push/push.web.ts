@@ -8,6 +8,11 @@ export const push = {
   async requestPermission() {
     return 'granted' as const;
   },
+  // Nothing is shown through the browser's notifications, so there is nothing to be refused.
+  async getPermission() {
+    return 'granted' as const;
+  },
+  async openSettings(): Promise<void> {},
   async getDeviceToken(): Promise<string | null> {
     return null;
   },

@@ -13,6 +13,7 @@ export class FakeLocation implements LocationService {
   readonly watchers: Watcher[] = [];
   readonly calls: string[] = [];
   settingsOpened = 0;
+  locationSettingsOpened = 0;
 
   async isServiceEnabled(): Promise<boolean> {
     return this.serviceEnabled;
@@ -51,6 +52,9 @@ export class FakeLocation implements LocationService {
   async openAppSettings(): Promise<void> {
     this.settingsOpened++;
   }
+  async openLocationSettings(): Promise<void> {
+    this.locationSettingsOpened++;
+  }
 
   activeWatchers(): number {
     return this.watchers.filter((watcher) => watcher.active).length;
@@ -70,6 +74,7 @@ export class FakeLocation implements LocationService {
     this.watchers.length = 0;
     this.calls.length = 0;
     this.settingsOpened = 0;
+    this.locationSettingsOpened = 0;
   }
 }
 

@@ -7,6 +7,10 @@ export class FakePush implements PushMessaging {
   tokenError: Error | null = null;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   permissionRequests = 0;
+  /** What a request turns the permission into; null keeps it. */
+  requestAnswer: PushPermission | null = null;
+  permissionReads = 0;
+  settingsOpened = 0;
 
   async initialize(): Promise<void> {
     if (this.initializeError) throw this.initializeError;
@@ -19,7 +23,15 @@ export class FakePush implements PushMessaging {
   }
   async requestPermission(): Promise<PushPermission> {
     this.permissionRequests++;
+    if (this.requestAnswer) this.permission = this.requestAnswer;
     return this.permission;
+  }
+  async getPermission(): Promise<PushPermission> {
+    this.permissionReads++;
+    return this.permission;
+  }
+  async openSettings(): Promise<void> {
+    this.settingsOpened++;
   }
   async getDeviceToken(): Promise<string | null> {
     if (this.tokenError) throw this.tokenError;
@@ -33,6 +45,9 @@ export class FakePush implements PushMessaging {
     this.registerError = null;
     this.backgroundHandler = null;
     this.permissionRequests = 0;
+    this.requestAnswer = null;
+    this.permissionReads = 0;
+    this.settingsOpened = 0;
   }
 }
 
