@@ -13,6 +13,7 @@ import { paymentsArea } from './areas/payments';
 import { ptlPickupsArea } from './areas/ptlPickups';
 import { faresArea } from './areas/fares';
 import { outsideArea } from './areas/outside';
+import { outstationArea } from './areas/outstation';
 import { staticArea } from './areas/static';
 import { tripStepsArea } from './areas/tripSteps';
 import { tripsArea } from './areas/trips';
@@ -37,7 +38,7 @@ export interface SandboxOptions {
 }
 
 /** API areas in mounting order; a new area is one more entry here. */
-const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea, customerBookingsArea, driverProfileArea, walletArea, lorryReceiptsArea];
+const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea, customerBookingsArea, driverProfileArea, walletArea, lorryReceiptsArea, outstationArea];
 
 export function createSandbox({ db, settings, log = console.log, now = Date.now, listeningPort }: SandboxOptions) {
   const deps: Deps = {

@@ -91,6 +91,9 @@ export const PHOTO_DATA_URL_MAX_CHARS = 3 * 1024 * 1024;
 export const PROFILE_PHOTO_MAX_BYTES = 2_097_152;
 export const DOCUMENT_PHOTO_MAX_BYTES = 1_400_000;
 export const DRIVER_DOCUMENT_COUNT = 4;
+/** The phone's limits for an outstation invoice copy and the owner's KYC photos, in image bytes. */
+export const INVOICE_COPY_MAX_BYTES = 3_000_000;
+export const KYC_PHOTO_MAX_BYTES = 5_242_880;
 
 /** The longest data URL that can hold `bytes` of image: the longest prefix taken, then Base64 in fours. */
 export function dataUrlCharsFor(bytes: number): number {
@@ -111,6 +114,10 @@ export const BODY_LIMITS: readonly { method: string; path: RegExp; limit: number
   { method: 'PATCH', path: /^\/api\/driver\/profile-photo$/, limit: dataUrlCharsFor(PROFILE_PHOTO_MAX_BYTES) + 1024 },
   // Licence and registration certificate, front and back.
   { method: 'PATCH', path: /^\/api\/driver\/documents$/, limit: DRIVER_DOCUMENT_COUNT * dataUrlCharsFor(DOCUMENT_PHOTO_MAX_BYTES) + 4 * 1024 },
+  // The invoice copy and the invoice's text fields.
+  { method: 'PATCH', path: /^\/api\/driver\/outstation-trips\/[^/]+\/invoice-details$/, limit: dataUrlCharsFor(INVOICE_COPY_MAX_BYTES) + 4 * 1024 },
+  // The owner's PAN card and cancelled cheque, and the bank fields.
+  { method: 'PATCH', path: /^\/api\/driver\/trips\/[^/]+\/outstation-bank-kyc$/, limit: 2 * dataUrlCharsFor(KYC_PHOTO_MAX_BYTES) + 4 * 1024 },
 ];
 /** The deepest real body is a history upload: {points: [{…}]}. */
 export const MAX_BODY_DEPTH = 5;

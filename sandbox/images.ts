@@ -94,7 +94,10 @@ export type PhotoKind =
   | 'pickup_vehicle_rear'
   | 'pickup_vehicle_side'
   | 'pod'
-  | 'receiver_signature';
+  | 'receiver_signature'
+  | 'invoice_copy'
+  | 'owner_pan'
+  | 'cancelled_cheque';
 
 /**
  * Keeps the decoded image; answers to drivers carry only that it exists. With `replace`, a

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { LR_MESSAGE_SOURCE } from './lrPrint';
-import { deliveryProof, DRIVER_MOBILE, localBookingBody, makeSandbox, pickupProof, START, tempDir } from './testkit';
+import { COMPLETED_INVOICE, deliveryProof, DRIVER_MOBILE, localBookingBody, makeSandbox, pickupProof, START, tempDir } from './testkit';
 
 const OTHER_DRIVER = '7654321098';
 const HOSTILE = '<img src=x onerror=alert(1)>';
@@ -77,7 +77,7 @@ describe('GET /api/loads/:id/lr', () => {
 
   it('answers an outstation trip its receipt from the reached-pickup step, one number for good', async () => {
     const s = await setUp();
-    const trip = (await s.call('POST', '/__dev/trips', { driverMobile: DRIVER_MOBILE, loadType: 'outstation', status: 'Heading to Pickup', fare: 12500.5 })).body.trip;
+    const trip = (await s.call('POST', '/__dev/trips', { driverMobile: DRIVER_MOBILE, loadType: 'outstation', status: 'Heading to Pickup', fare: 12500.5, ...COMPLETED_INVOICE })).body.trip;
     await s.call('PATCH', `/api/driver/trips/${trip._id}/reached-pickup`, {}, s.driver.headers);
     await s.call('PATCH', `/api/driver/trips/${trip._id}/reached-pickup`, {}, s.driver.headers);
     const { lr } = (await s.lrOf(trip._id, s.driver.headers)).body;

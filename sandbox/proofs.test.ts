@@ -16,6 +16,7 @@ import {
   PNG,
   PNG_URL,
   START,
+  COMPLETED_INVOICE,
 } from './testkit';
 
 type Sandbox = ReturnType<typeof makeSandbox>;
@@ -26,10 +27,12 @@ async function setUp() {
   const s = makeSandbox();
   const driver = await s.loginDriver();
   const tripIn = async (status: string, loadType: 'local' | 'outstation' = 'local') =>
-    (await s.call('POST', '/__dev/trips', { driverMobile: DRIVER_MOBILE, loadType, status })).body.trip._id as string;
+    (await s.call('POST', '/__dev/trips', { driverMobile: DRIVER_MOBILE, loadType, status, ...(loadType === 'outstation' ? COMPLETED_INVOICE : {}) })).body.trip._id as string;
   const step = (id: string, name: string, body: unknown) => s.call('PATCH', `/api/driver/trips/${id}/${name}`, body, driver.headers);
   const trip = async (id: string) => (await s.call('GET', '/api/driver/trips', undefined, driver.headers)).body.trips.find((t: { _id: string }) => t._id === id);
-  const photos = async (id: string) => (await s.call('GET', `/__dev/loads/${id}/photos`)).body.photos;
+  // The trip's proofs; the invoice copy comes with the dev trip's completed invoice.
+  const photos = async (id: string) =>
+    (await s.call('GET', `/__dev/loads/${id}/photos`)).body.photos.filter((photo: { kind: string }) => photo.kind !== 'invoice_copy');
   return { ...s, driver, tripIn, step, trip, photos };
 }
 

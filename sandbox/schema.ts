@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
  * changes: a file written by older code is then rebuilt on open instead of failing at run time.
  * Times are stored as epoch milliseconds; answers render them as ISO text.
  */
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 export const SCHEMA = `
 CREATE TABLE customers (
@@ -185,6 +185,40 @@ CREATE TABLE load_photos (
   sha256 TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (load_id, kind)
+);
+
+-- The commercial invoice an outstation trip carries: the driver records it, the operator marks it
+-- completed (then only an administrator may change it). The invoice copy is a load photo.
+CREATE TABLE outstation_invoices (
+  load_id TEXT PRIMARY KEY REFERENCES loads (id),
+  invoice_number TEXT NOT NULL,
+  eway_bill_number TEXT NOT NULL CHECK (length(eway_bill_number) = 12),
+  goods_value REAL NOT NULL CHECK (goods_value > 0),
+  sender_company_name TEXT NOT NULL,
+  sender_gstin TEXT NOT NULL,
+  sender_unregistered INTEGER NOT NULL CHECK (sender_unregistered IN (0, 1)),
+  buyer_company_name TEXT NOT NULL,
+  buyer_gstin TEXT NOT NULL,
+  receiver_unregistered INTEGER NOT NULL CHECK (receiver_unregistered IN (0, 1)),
+  status TEXT NOT NULL DEFAULT 'Pending' CHECK (status IN ('Pending', 'Completed')),
+  saved_at INTEGER NOT NULL,
+  completed_at INTEGER,
+  -- A registered party has a GSTIN; an unregistered one has none.
+  CHECK ((sender_unregistered = 1) = (sender_gstin = '')),
+  CHECK ((receiver_unregistered = 1) = (buyer_gstin = ''))
+);
+
+-- The vehicle owner's bank account for an outstation payout, checked by hand by the operator.
+-- The PAN card and cancelled cheque are load photos.
+CREATE TABLE outstation_owner_kyc (
+  load_id TEXT PRIMARY KEY REFERENCES loads (id),
+  account_holder_name TEXT NOT NULL,
+  bank_name TEXT NOT NULL,
+  account_number TEXT NOT NULL,
+  ifsc TEXT NOT NULL,
+  pan_number TEXT,
+  status TEXT NOT NULL DEFAULT 'Submitted' CHECK (status IN ('Submitted')),
+  submitted_at INTEGER NOT NULL
 );
 
 -- A PTL pickup run: one driver collects several PTL loads (its stops) and brings them to the

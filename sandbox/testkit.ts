@@ -171,3 +171,6 @@ export function pickupProof(kind: 'local' | 'outstation', overrides: Record<stri
 export function deliveryProof(overrides: Record<string, unknown> = {}) {
   return { receiverName: 'Ravi Kumar', receiverMobile: '9123456780', receiverSignature: PNG_URL, ...AT_DROP, ...overrides };
 }
+
+/** Asks the dev trip maker for an outstation trip whose invoice the operator has completed (the LR needs it). */
+export const COMPLETED_INVOICE = { invoiceStatus: 'Completed' } as const;

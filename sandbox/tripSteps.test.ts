@@ -1,4 +1,4 @@
-import { AT_DROP, AT_PICKUP, CUSTOMER_MOBILE, deliveryProof, DRIVER_MOBILE, JPEG_URL, localBookingBody, makeSandbox, MINUTE, pickupProof, START } from './testkit';
+import { AT_DROP, AT_PICKUP, CUSTOMER_MOBILE, deliveryProof, DRIVER_MOBILE, JPEG_URL, localBookingBody, makeSandbox, MINUTE, pickupProof, START, COMPLETED_INVOICE } from './testkit';
 
 type Sandbox = ReturnType<typeof makeSandbox>;
 type Kind = 'local' | 'outstation' | 'ptl';
@@ -9,13 +9,15 @@ async function setUp() {
   const driver = await s.loginDriver();
   /** A dev trip of this driver in the given status. */
   const tripIn = async (status: string, loadType: Kind = 'local') =>
-    (await s.call('POST', '/__dev/trips', { driverMobile: DRIVER_MOBILE, loadType, status })).body.trip._id as string;
+    (await s.call('POST', '/__dev/trips', { driverMobile: DRIVER_MOBILE, loadType, status, ...(loadType === 'outstation' ? COMPLETED_INVOICE : {}) })).body.trip._id as string;
   const step = (id: string, name: string, body?: unknown, headers: Record<string, string> = driver.headers) =>
     NAMED.includes(name)
       ? s.call('PATCH', `/api/driver/trips/${id}/status`, body ?? { status: name }, headers)
       : s.call('PATCH', `/api/driver/trips/${id}/${name}`, body ?? {}, headers);
   const trip = async (id: string) => (await s.call('GET', '/api/driver/trips', undefined, driver.headers)).body.trips.find((t: { _id: string }) => t._id === id);
-  const photos = async (id: string) => (await s.call('GET', `/__dev/loads/${id}/photos`)).body.photos;
+  // The trip's proofs; the invoice copy comes with the dev trip's completed invoice.
+  const photos = async (id: string) =>
+    (await s.call('GET', `/__dev/loads/${id}/photos`)).body.photos.filter((photo: { kind: string }) => photo.kind !== 'invoice_copy');
   return { ...s, driver, tripIn, step, trip, photos };
 }
 

@@ -1,9 +1,13 @@
+import crypto from 'node:crypto';
 import { driverRecord, findAccountId, findDriverByMobile, type DriverRow } from '../accounts';
-import { writeTransaction } from '../db';
+import { writeTransaction, type Db } from '../db';
 import { ApiError, ok, readObject, type Area } from '../http';
 import { assignTrip, findLoad, findTrip, insertLoad, LOAD_TYPES, tripRecord } from '../loads';
 import { LOCAL_VEHICLE_TYPES } from '../localFares';
+import { hasLoadPhoto, storeLoadPhoto } from '../images';
+import { findInvoice, invoiceRecord, saveInvoice, type InvoiceStatus } from '../outstation';
 import { currentOtp } from '../otp';
+import { newId } from '../secrets';
 import { revokeAccountSessions, type Role } from '../sessions';
 import * as check from '../validate';
 
@@ -22,6 +26,36 @@ const DEFAULT_TRIP = {
   vehicleType: 'Tata Ace',
   fare: 850,
 };
+
+const INVOICE_STATUSES: readonly InvoiceStatus[] = ['Completed', 'Pending'];
+
+/** The smallest JPEG bytes: start and end markers around a JFIF header. */
+const SAMPLE_INVOICE_COPY = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+
+/** A filled-in invoice for a dev trip that should start past the paperwork. */
+function sampleInvoice(db: Db, loadId: string, at: number): void {
+  saveInvoice(db, loadId, {
+    invoiceNumber: `DEV-${newId().slice(0, 8).toUpperCase()}`,
+    ewayBillNumber: '331000012345',
+    goodsValue: 125000,
+    senderCompanyName: 'Marwar Handicrafts',
+    senderGstin: '08ABCDE1234F1Z5',
+    senderUnregistered: false,
+    buyerCompanyName: 'Pali Textiles',
+    buyerGstin: '',
+    receiverUnregistered: true,
+  }, at);
+  const sha256 = crypto.createHash('sha256').update(SAMPLE_INVOICE_COPY).digest('hex');
+  storeLoadPhoto(db, loadId, 'invoice_copy', { mediaType: 'image/jpeg', bytes: SAMPLE_INVOICE_COPY, sha256 }, at);
+}
+
+/** The operator's decision on a trip's invoice; completing needs the details and copy on file. */
+function setInvoiceStatus(db: Db, loadId: string, status: InvoiceStatus, at: number): void {
+  if (status === 'Completed' && (!findInvoice(db, loadId) || !hasLoadPhoto(db, loadId, 'invoice_copy'))) {
+    throw new ApiError(409, 'No invoice details with a copy are saved for this trip');
+  }
+  db.prepare('UPDATE outstation_invoices SET status = ?, completed_at = ? WHERE load_id = ?').run(status, status === 'Completed' ? at : null, loadId);
+}
 
 const LATITUDE = { min: -90, max: 90 };
 const LONGITUDE = { min: -180, max: 180 };
@@ -89,6 +123,8 @@ export const devArea: Area = (app, deps) => {
     const loadType = body.loadType === undefined ? 'local' : check.oneOf(body.loadType, 'loadType', LOAD_TYPES);
     const status = check.optionalText(body.status, 'status', { nonEmpty: true, max: 50 }) ?? 'assigned';
     const trackingPaused = check.optionalBool(body.trackingPaused, 'trackingPaused') ?? false;
+    const invoiceStatus = body.invoiceStatus === undefined ? undefined : check.oneOf(body.invoiceStatus, 'invoiceStatus', INVOICE_STATUSES);
+    if (invoiceStatus !== undefined && loadType !== 'outstation') throw new ApiError(400, 'invoiceStatus is only for outstation trips');
     const load = {
       load_type: loadType,
       customer_id: null,
@@ -117,6 +153,10 @@ export const devArea: Area = (app, deps) => {
       const at = now();
       const created = insertLoad(db, { ...load, created_at: at });
       assignTrip(db, created.id, driver.id, at, trackingPaused);
+      if (invoiceStatus !== undefined) {
+        sampleInvoice(db, created.id, at);
+        setInvoiceStatus(db, created.id, invoiceStatus, at);
+      }
       return findTrip(db, created.id)!;
     });
     return ok(c, { trip: tripRecord(row) });
@@ -136,6 +176,19 @@ export const devArea: Area = (app, deps) => {
       return findTrip(db, id)!;
     });
     return ok(c, { trip: tripRecord(row) });
+  });
+
+  app.post('/__dev/trips/:id/invoice-status', (c) => {
+    const status = check.oneOf(readObject(c).status, 'status', INVOICE_STATUSES);
+    const id = c.req.param('id');
+    const invoice = writeTransaction(db, () => {
+      const trip = findTrip(db, id);
+      if (!trip) throw new ApiError(404, 'Trip not found');
+      if (trip.load_type !== 'outstation') throw new ApiError(404, 'Not an outstation trip');
+      setInvoiceStatus(db, id, status, now());
+      return invoiceRecord(db, id);
+    });
+    return ok(c, { invoice });
   });
 
   // What a load's photos are, without the images: enough to check what was stored, and once.

@@ -2,6 +2,7 @@ import { writeTransaction } from '../db';
 import { ApiError, ok, readObject, requireDriver, type AppContext, type Area } from '../http';
 import { imageDataUrl, storeLoadPhoto, type DecodedImage, type PhotoKind } from '../images';
 import { findTrip, isFinalStatus, tripRecord, type TripRow } from '../loads';
+import { invoiceCompleted } from '../outstation';
 import {
   issueLrNumber,
   NAMED_STATUS_STEPS,
@@ -84,6 +85,10 @@ export const tripStepsArea: Area = (app, deps) => {
     readObject(c, { optional: true });
     return takeStep(c, 'reached-pickup', (trip, at) => {
       if (trip.lr_number !== null) return `LR already generated: ${trip.lr_number}`;
+      // The LR names the goods' invoice, so it waits until the operator has completed it.
+      if (!invoiceCompleted(db, trip.id)) {
+        throw tripConflict(trip, 'The LR is issued once the invoice details are completed: fill in Invoice Details and wait for completion');
+      }
       db.prepare('UPDATE loads SET reached_pickup_at = COALESCE(reached_pickup_at, ?) WHERE id = ?').run(at, trip.id);
       return `LR generated: ${issueLrNumber(db, trip.id, at)}`;
     });
