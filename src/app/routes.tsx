@@ -26,33 +26,33 @@ export const ROUTES: Registry = {
   WelcomeScreen: { screen: WelcomeScreen },
   RoleScreen: { screen: RoleScreen },
   Dashboard: {
-    screen: lazyScreen(() => import('./dashboard/Dashboard').then((module) => module.Dashboard)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.Dashboard)),
     options: { gestureEnabled: false },
   },
   LocalBookingScreen: {
-    screen: lazyScreen(() => import('@/features/customer/local/LocalBookingScreen').then((module) => module.LocalBookingScreen)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.LocalBookingScreen)),
   },
   MapPicker: {
-    screen: lazyScreen(() => import('@/features/customer/local/MapPicker').then((module) => module.MapPicker)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.MapPicker)),
   },
   LocalBookingReviewScreen: {
     screen: lazyScreen(() =>
-      import('@/features/customer/local/LocalBookingReviewScreen').then((module) => module.LocalBookingReviewScreen),
+      import('./signedInScreens').then((module) => module.LocalBookingReviewScreen),
     ),
   },
   LocalFindingDriverScreen: {
     screen: lazyScreen(() =>
-      import('@/features/customer/local/LocalFindingDriverScreen').then((module) => module.LocalFindingDriverScreen),
+      import('./signedInScreens').then((module) => module.LocalFindingDriverScreen),
     ),
   },
   BookingTrackingScreen: {
     screen: lazyScreen(() =>
-      import('@/features/customer/bookings/BookingTrackingScreen').then((module) => module.BookingTrackingScreen),
+      import('./signedInScreens').then((module) => module.BookingTrackingScreen),
     ),
   },
   BookingsScreen: {
     screen: lazyScreen(() =>
-      import('@/features/customer/bookings/BookingsScreen').then(
+      import('./signedInScreens').then(
         ({ BookingsScreen }) =>
           function BookingsRoute({ route }: ScreenProps<'BookingsScreen'>) {
             return <BookingsScreen {...route.params} />;
@@ -62,44 +62,44 @@ export const ROUTES: Registry = {
   },
   OutstationFTLBookingScreen: {
     screen: lazyScreen(() =>
-      import('@/features/customer/outstation/OutstationFTLBookingScreen').then((module) => module.OutstationFTLBookingScreen),
+      import('./signedInScreens').then((module) => module.OutstationFTLBookingScreen),
     ),
   },
   PtlBookingScreen: {
-    screen: lazyScreen(() => import('@/features/customer/ptl/PtlBookingScreen').then((module) => module.PtlBookingScreen)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.PtlBookingScreen)),
   },
   DriverLoadsHub: {
-    screen: lazyScreen(() => import('./dashboard/DriverLoadsHub').then((module) => module.DriverLoadsHub)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverLoadsHub)),
   },
   DriverTripsScreen: {
-    screen: lazyScreen(() => import('@/features/driver/trips/DriverTripsScreen').then((module) => module.DriverTripsScreen)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverTripsScreen)),
   },
   TripDetailsScreen: {
-    screen: lazyScreen(() => import('@/features/driver/trips/TripDetailsScreen').then((module) => module.TripDetailsScreen)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.TripDetailsScreen)),
   },
   PtlPickupDetailsScreen: {
-    screen: lazyScreen(() => import('@/features/driver/trips/PtlPickupDetailsScreen').then((module) => module.PtlPickupDetailsScreen)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.PtlPickupDetailsScreen)),
   },
   DriverInvoiceScreen: {
-    screen: lazyScreen(() => import('@/features/driver/outstation/DriverInvoiceScreen').then((module) => module.DriverInvoiceScreen)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverInvoiceScreen)),
   },
   OwnerKycScreen: {
-    screen: lazyScreen(() => import('@/features/driver/outstation/OwnerKycScreen').then((module) => module.OwnerKycScreen)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.OwnerKycScreen)),
   },
   CustomerLrScreen: {
-    screen: lazyScreen(() => import('@/features/loads/CustomerLrScreen').then((module) => module.CustomerLrScreen)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.CustomerLrScreen)),
   },
   DriverLrScreen: {
-    screen: lazyScreen(() => import('@/features/loads/DriverLrScreen').then((module) => module.DriverLrScreen)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverLrScreen)),
   },
   DriverWalletScreen: {
-    screen: lazyScreen(() => import('@/features/driver/account/DriverWalletScreen').then((module) => module.DriverWalletScreen)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverWalletScreen)),
   },
   BankDetailsScreen: {
-    screen: lazyScreen(() => import('@/features/driver/account/BankDetailsScreen').then((module) => module.BankDetailsScreen)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.BankDetailsScreen)),
   },
   DriverProfileScreen: {
-    screen: lazyScreen(() => import('@/features/driver/account/DriverProfileScreen').then((module) => module.DriverProfileScreen)),
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverProfileScreen)),
   },
 };
 
