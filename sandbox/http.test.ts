@@ -60,6 +60,10 @@ describe('request bodies', () => {
     ['PATCH', '/api/driver/trips/abc/status', DEFAULT_BODY_LIMIT],
     ['PATCH', '/api/driver/trips/abc/def/pod', DEFAULT_BODY_LIMIT],
     ['POST', '/api/driver/trips/abc/pickup-verification', DEFAULT_BODY_LIMIT],
+    // A 3,000,000-byte invoice copy; two 5,242,880-byte KYC photos (data URL prefix + Base64, and 4 KB of fields).
+    ['PATCH', '/api/driver/outstation-trips/abc/invoice-details', 23 + 4_000_000 + 4096],
+    ['GET', '/api/driver/outstation-trips/abc/invoice-details', DEFAULT_BODY_LIMIT],
+    ['PATCH', '/api/driver/trips/abc/outstation-bank-kyc', 2 * (23 + 4 * 1_747_627) + 4096],
   ])('limits %s %s to %i bytes', (method, path, limit) => {
     expect(bodyLimitFor(method, path)).toBe(limit);
   });
