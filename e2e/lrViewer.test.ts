@@ -198,17 +198,21 @@ describe('the lorry-receipt viewer in the browser', () => {
     const { context, page, dialogs } = await observedPhone();
     const { mobile, cookie } = await signedInDriver(page, 'Kailash Choudhary');
     const created = await api('/__dev/trips', {
-      body: { driverMobile: mobile, loadType: 'outstation', status: 'Heading to Pickup', pickup: 'Basni, Jodhpur', pickupAddress: HOSTILE, delivery: 'Pali, Rajasthan' },
+      body: {
+        driverMobile: mobile,
+        loadType: 'outstation',
+        status: 'Heading to Pickup',
+        invoiceStatus: 'Completed',
+        pickup: 'Basni, Jodhpur',
+        pickupAddress: HOSTILE,
+        delivery: 'Pali, Rajasthan',
+      },
     });
     expect(created.status).toBe(200);
     const trip = created.json.trip as { _id: string };
     const reached = await tripStep(cookie, trip._id, 'reached-pickup');
     const lrNumber = String(reached.message).replace('LR generated: ', '');
     expect(lrNumber).toMatch(/^ZVLR-\d{6}$/);
-    // The LR tile waits for a completed invoice, which the sandbox does not keep yet: its answer is given here.
-    await context.route('**/api/driver/outstation-trips/*/invoice-details', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, invoiceStatus: 'Completed' }) }),
-    );
 
     await page.getByRole('button', { name: 'Trips', exact: true }).click();
     await page.getByText('Basni, Jodhpur', { exact: true }).filter({ visible: true }).first().click();
