@@ -30,7 +30,7 @@ import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { CheckBoxRow } from './CheckBoxRow';
+import { CheckBoxRow } from '@/ui/components/CheckBoxRow';
 import {
   detailLines,
   directionsUrl,

@@ -329,6 +329,4 @@ export function stepMessage(answer: JsonObject): string {
   return isMissing(answer.message) ? TRIP_TEXTS.updated : jsonText(answer.message);
 }
 
-export function isInvoiceCompleted(details: JsonObject): boolean {
-  return textOf(details, 'invoiceStatus').toLowerCase() === 'completed';
-}
+export { isInvoiceCompleted } from '@/lib/invoiceRules';

@@ -1,0 +1,214 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { saveInvoiceDetails } from '@/api/outstationInvoice';
+import { textFormOf } from '@/lib/clientError';
+import {
+  EWAY_BILL_MAX_LENGTH,
+  GSTIN_MAX_LENGTH,
+  INVOICE_PHOTO_OPTIONS,
+  INVOICE_TEXTS,
+  MAX_INVOICE_PHOTO_BYTES,
+  invoiceCheckLogLine,
+  invoiceFormProblem,
+  invoicePhotoLine,
+  invoiceSaveBody,
+  photoDataUrlWithin,
+  type InvoiceDetails,
+  type InvoiceForm as InvoiceFormState,
+} from '@/lib/invoiceRules';
+import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import { logger } from '@/platform/log/log';
+import { BusyButton } from '@/ui/components/BusyButton';
+import { Card } from '@/ui/components/Card';
+import { LabelledField } from '@/ui/components/LabelledField';
+import { Text } from '@/ui/components/Text';
+import { TextButton } from '@/ui/components/TextButton';
+import { useTransientMessage } from '@/ui/components/TransientMessage';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { colors, spacing } from '@/ui/theme';
+
+import { CheckBoxRow } from '@/ui/components/CheckBoxRow';
+
+type Props = {
+  tripId: string;
+  initial: InvoiceDetails;
+  /** Read-only whatever the answer said, such as when the answer never came. */
+  isLocked: boolean;
+  onSaved: () => void;
+  onOpenLr: () => void;
+};
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const icon = (name: IconName) => <MaterialIcons name={name} size={20} color={colors.primary} aria-hidden />;
+
+export const INVOICE_LABELS = {
+  completed: 'Invoice completed. View only. Admin can edit.',
+  downloadLr: 'Download / Share LR',
+  information: 'INVOICE INFORMATION',
+  invoiceNumber: 'Invoice Number *',
+  goodsValue: 'Goods Invoice Value (INR) *',
+  sender: 'CONSIGNOR / SENDER',
+  senderName: 'Sender Party Name *',
+  senderUnregistered: 'Sender is Unregistered (No GSTIN)',
+  senderGstin: 'Sender GSTIN *',
+  receiver: 'CONSIGNEE / RECEIVER',
+  receiverName: 'Receiver Party Name *',
+  receiverUnregistered: 'Receiver is Unregistered (No GSTIN)',
+  receiverGstin: 'Receiver GSTIN *',
+  ewayAndCopy: 'E-WAY BILL & INVOICE COPY',
+  ewayBill: 'E-Way Bill Number (12 digits) *',
+  takePhoto: 'Take Invoice Photo',
+  choosePhoto: 'Choose Invoice Photo',
+  save: 'Save Invoice Details',
+  saving: 'Saving...',
+} as const;
+
+/** The invoice form, filled once from the recorded details. */
+export function InvoiceForm({ tripId, initial, isLocked, onSaved, onOpenLr }: Props) {
+  const [form, setForm] = useState<InvoiceFormState>(initial);
+  const [newPhoto, setNewPhoto] = useState<string | null>(null);
+  const saving = useBusyAction();
+  const picking = useBusyAction();
+  const showMessage = useTransientMessage();
+  const isCompleted = initial.isCompleted;
+  const isReadOnly = isCompleted || isLocked;
+  const hasCopy = newPhoto !== null || initial.hasCopyOnFile;
+
+  const field = (key: keyof InvoiceFormState) => (text: string) => setForm((previous) => ({ ...previous, [key]: text }));
+  const toggle = (key: 'isSenderUnregistered' | 'isReceiverUnregistered') => () =>
+    setForm((previous) => ({ ...previous, [key]: !previous[key] }));
+
+  function pickPhoto() {
+    // The picker port offers the camera only; on the web it is the browser's file chooser.
+    void picking
+      .run(async (isCurrent) => {
+        const photo = await imagePicker.takePhoto(INVOICE_PHOTO_OPTIONS);
+        if (!photo) return;
+        const dataUrl = photoDataUrlWithin(photo.jpegBase64, MAX_INVOICE_PHOTO_BYTES, INVOICE_TEXTS.photoTooLarge);
+        if (isCurrent()) setNewPhoto(dataUrl);
+      })
+      .catch((failure: unknown) => showMessage(textFormOf(failure)));
+  }
+
+  function save() {
+    if (saving.isRunning() || isReadOnly) return;
+    const problem = invoiceFormProblem(form, hasCopy);
+    if (problem === INVOICE_TEXTS.firstCheckFailed) {
+      showMessage(problem);
+      return;
+    }
+    logger.log(invoiceCheckLogLine(form));
+    if (problem !== null) {
+      showMessage(problem);
+      return;
+    }
+    void saving
+      .run(async (isCurrent) => {
+        await saveInvoiceDetails(tripId, invoiceSaveBody(form, newPhoto));
+        if (!isCurrent()) return;
+        showMessage(INVOICE_TEXTS.saved);
+        onSaved();
+      })
+      .catch((failure: unknown) => showMessage(textFormOf(failure)));
+  }
+
+  const isEditable = !isReadOnly;
+  const isPhotoDisabled = isReadOnly || picking.isBusy || saving.isBusy;
+  return (
+    <View style={styles.column}>
+      {isCompleted ? (
+        <>
+          <Card>
+            <Text variant="bodyStrong" tone="success">
+              {INVOICE_LABELS.completed}
+            </Text>
+          </Card>
+          <BusyButton label={INVOICE_LABELS.downloadLr} variant="outlined" onPress={onOpenLr} />
+        </>
+      ) : null}
+
+      <Text variant="labelStrong" tone="muted" accessibilityRole="header">
+        {INVOICE_LABELS.information}
+      </Text>
+      <LabelledField label={INVOICE_LABELS.invoiceNumber} value={form.invoiceNumber} onChangeText={field('invoiceNumber')} editable={isEditable} prefix={icon('receipt')} />
+      <LabelledField
+        label={INVOICE_LABELS.goodsValue}
+        value={form.goodsValue}
+        onChangeText={field('goodsValue')}
+        editable={isEditable}
+        keyboardType="decimal-pad"
+        prefix={icon('currency-rupee')}
+      />
+
+      <Text variant="labelStrong" tone="muted" accessibilityRole="header">
+        {INVOICE_LABELS.sender}
+      </Text>
+      <LabelledField label={INVOICE_LABELS.senderName} value={form.senderName} onChangeText={field('senderName')} editable={isEditable} />
+      <CheckBoxRow
+        label={INVOICE_LABELS.senderUnregistered}
+        isChecked={form.isSenderUnregistered}
+        onToggle={toggle('isSenderUnregistered')}
+        disabled={isReadOnly}
+      />
+      {form.isSenderUnregistered ? null : (
+        <LabelledField
+          label={INVOICE_LABELS.senderGstin}
+          value={form.senderGstin}
+          onChangeText={field('senderGstin')}
+          editable={isEditable}
+          autoCapitalize="characters"
+          maxLength={GSTIN_MAX_LENGTH}
+        />
+      )}
+
+      <Text variant="labelStrong" tone="muted" accessibilityRole="header">
+        {INVOICE_LABELS.receiver}
+      </Text>
+      <LabelledField label={INVOICE_LABELS.receiverName} value={form.receiverName} onChangeText={field('receiverName')} editable={isEditable} />
+      <CheckBoxRow
+        label={INVOICE_LABELS.receiverUnregistered}
+        isChecked={form.isReceiverUnregistered}
+        onToggle={toggle('isReceiverUnregistered')}
+        disabled={isReadOnly}
+      />
+      {form.isReceiverUnregistered ? null : (
+        <LabelledField
+          label={INVOICE_LABELS.receiverGstin}
+          value={form.receiverGstin}
+          onChangeText={field('receiverGstin')}
+          editable={isEditable}
+          autoCapitalize="characters"
+          maxLength={GSTIN_MAX_LENGTH}
+        />
+      )}
+
+      <Text variant="labelStrong" tone="muted" accessibilityRole="header">
+        {INVOICE_LABELS.ewayAndCopy}
+      </Text>
+      <LabelledField
+        label={INVOICE_LABELS.ewayBill}
+        value={form.ewayBillNumber}
+        onChangeText={field('ewayBillNumber')}
+        editable={isEditable}
+        keyboardType="number-pad"
+        maxLength={EWAY_BILL_MAX_LENGTH}
+      />
+      <Text variant="body" tone={hasCopy ? 'success' : 'error'}>
+        {invoicePhotoLine(newPhoto !== null, initial.hasCopyOnFile)}
+      </Text>
+      <View style={styles.photoButtons}>
+        <TextButton label={INVOICE_LABELS.takePhoto} icon={icon('camera-alt')} disabled={isPhotoDisabled} onPress={pickPhoto} />
+        <TextButton label={INVOICE_LABELS.choosePhoto} icon={icon('photo-library')} disabled={isPhotoDisabled} onPress={pickPhoto} />
+      </View>
+      <BusyButton label={INVOICE_LABELS.save} busyLabel={INVOICE_LABELS.saving} isBusy={saving.isBusy} disabled={isReadOnly} onPress={save} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.mdPlus },
+  photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+});
