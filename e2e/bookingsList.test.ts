@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { api, axeChecks, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
+import { api, axeChecks, bookCashTrip, bookingsOf, declineLocationPrompt, freshMobile, launchBrowser, message, newPhone, screenshot, signIn } from './support';
 
 let browser: Browser;
 
@@ -20,14 +20,6 @@ const ARROW = '  →  ';
 const ALREADY_CANCELLED = 'Cancellation failed: Exception: This booking is already cancelled';
 const PAST_PICKUP = 'Cancellation failed: Exception: The pickup is already verified; this booking can no longer be cancelled';
 
-async function declineLocationPrompt(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Enable Your Location' });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'Not Now' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-const message = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title }).filter({ visible: true });
 const fullRoute = (booking: Booking) => `${booking.pickup}${ARROW}${booking.delivery}`;
@@ -62,43 +54,14 @@ function cancelBodies(page: Page): { path: string; body: string | null }[] {
   return sent;
 }
 
-async function chooseAddress(page: Page, field: 'Pickup Address' | 'Drop Address', query: string, index: number) {
-  await page.getByLabel(field, { exact: true }).fill(query);
-  await page.getByRole('button', { name: 'Find address', exact: true }).nth(index).click();
-  await page.getByRole('button', { name: new RegExp(`^${query},`) }).first().click();
-}
-
-/** Books a cash local trip through the real screens, up to the wait for a driver. */
-async function bookCashTrip(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await chooseAddress(page, 'Pickup Address', 'Sardarpura', 0);
-  await chooseAddress(page, 'Drop Address', 'Paota', 1);
-  await page.getByRole('button', { name: 'Continue to Select Vehicle' }).click();
-  await page.getByRole('radio', { name: 'Tata Ace 1 Ton', exact: true }).click();
-  await page.getByLabel('Goods Type', { exact: true }).fill('Furniture');
-  await page.getByLabel('Weight (kg)', { exact: true }).fill('2');
-  await page.getByLabel('Receiver Name', { exact: true }).fill('Ravi Kumar');
-  await page.getByLabel('Receiver Mobile', { exact: true }).fill('9123456780');
-  await page.getByRole('button', { name: 'Continue to Fare' }).click();
-  await page.getByRole('button', { name: 'Review Booking & Book Now' }).click();
-  await page.getByText('Confirm Your Local Booking').waitFor();
-  await page.getByRole('button', { name: 'Book Now', exact: true }).click();
-  await page.getByText('Finding Driver...').waitFor();
-}
-
 async function signedInCustomer(page: Page): Promise<{ mobile: string; token: string }> {
   const mobile = freshMobile();
   await signIn(page, 'Customer', mobile, 'Asha Rao');
   await page.getByText('Hello, Asha Rao 👋').waitFor();
-  await declineLocationPrompt(page);
+  await declineLocationPrompt(page, 'Enable Your Location');
   const token = await page.evaluate(() => localStorage.getItem('zorvanta.zv_token'));
   if (!token) throw new Error('no customer token stored');
   return { mobile, token };
-}
-
-async function bookingsOf(mobile: string): Promise<Booking[]> {
-  const { json } = await api(`/__dev/bookings?customerMobile=${mobile}`);
-  return json.bookings as Booking[];
 }
 
 /** A cash booking made straight through the API, for the cases that need several. */
@@ -141,7 +104,7 @@ describe('bookings list in the browser', () => {
     const lists = listCalls(page);
     const cancels = cancelBodies(page);
     const { mobile } = await signedInCustomer(page);
-    await bookCashTrip(page);
+    await bookCashTrip(page, { vehicle: 'Tata Ace 1 Ton' });
     const [booking] = await bookingsOf(mobile);
     const fare = `Fare ${Number.isInteger(booking.fare) ? booking.fare : Number(booking.fare).toFixed(2)}`;
 
@@ -161,7 +124,7 @@ describe('bookings list in the browser', () => {
     // The home's Track tab shows the running booking.
     await page.reload();
     await page.getByText('Hello, Asha Rao 👋').waitFor({ timeout: 15_000 });
-    await declineLocationPrompt(page);
+    await declineLocationPrompt(page, 'Enable Your Location');
     await page.getByRole('tab', { name: 'Track' }).click();
     await heading(page, 'Live Trip Tracking').waitFor();
     await shownText(page, 'Track your active shipments').waitFor();

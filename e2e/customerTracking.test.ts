@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { api, axeChecks, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
+import { api, axeChecks, bookCash, declineLocationPrompt, feedCard, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
 
 // The driver's feed refreshes every 8 seconds, the tracking screen polls every 4.
 const ONE_REFRESH_MS = 12_000;
@@ -22,45 +22,6 @@ afterAll(async () => {
 
 type Point = { latitude: number; longitude: number };
 type Booking = Record<string, unknown> & { _id: string };
-
-async function declineLocationPrompt(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'Not Now' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function chooseAddress(page: Page, field: 'Pickup Address' | 'Drop Address', query: string, index: number) {
-  await page.getByLabel(field, { exact: true }).fill(query);
-  await page.getByRole('button', { name: 'Find address', exact: true }).nth(index).click();
-  await page.getByRole('button', { name: new RegExp(`^${query},`) }).first().click();
-}
-
-/** Books a cash trip through the real screens, up to the wait for a driver. */
-async function bookCash(page: Page, mobile: string): Promise<Booking> {
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await chooseAddress(page, 'Pickup Address', 'Sardarpura', 0);
-  await chooseAddress(page, 'Drop Address', 'Paota', 1);
-  await page.getByRole('button', { name: 'Continue to Select Vehicle' }).click();
-  await page.getByRole('radio', { name: VEHICLE, exact: true }).click();
-  await page.getByLabel('Goods Type', { exact: true }).fill('Furniture');
-  await page.getByLabel('Weight (kg)', { exact: true }).fill('2');
-  await page.getByLabel('Receiver Name', { exact: true }).fill('Ravi Kumar');
-  await page.getByLabel('Receiver Mobile', { exact: true }).fill('9123456780');
-  await page.getByRole('button', { name: 'Continue to Fare' }).click();
-  await page.getByRole('button', { name: 'Review Booking & Book Now' }).click();
-  await page.getByText('Confirm Your Local Booking').waitFor();
-  await page.getByRole('button', { name: 'Book Now', exact: true }).click();
-  await page.getByText('Finding Driver...').waitFor();
-  const { json } = await api(`/__dev/bookings?customerMobile=${mobile}`);
-  const bookings = json.bookings as Booking[];
-  return bookings[bookings.length - 1];
-}
-
-/** A card of the driver's feed, found by a text only it shows. */
-function feedCard(page: Page, text: string): Locator {
-  return page.locator('div').filter({ has: page.getByText(text, { exact: true }) }).filter({ has: page.getByRole('button') }).last();
-}
 
 /** A small real image drawn by the browser, as the driver's camera or signature pad would give it. */
 async function imageDataUrl(page: Page, type: 'image/jpeg' | 'image/png'): Promise<string> {
@@ -154,7 +115,7 @@ describe('customer booking tracking in the browser', () => {
     await signIn(page, 'Customer', customerMobile, 'Asha Rao');
     await page.getByText('Hello, Asha Rao 👋').waitFor();
     await declineLocationPrompt(page, 'Enable Your Location');
-    const booking = await bookCash(page, customerMobile);
+    const booking = await bookCash<Booking>(page, customerMobile, { vehicle: VEHICLE });
     const pickup = { latitude: Number(booking.requestedPickupLatitude), longitude: Number(booking.requestedPickupLongitude) };
     const drop = { latitude: Number(booking.requestedDeliveryLatitude), longitude: Number(booking.requestedDeliveryLongitude) };
 

@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { api, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
+import { api, declineLocationPrompt, freshMobile, launchBrowser, newPhone, screenshot, SESSION_KEYS, signIn, storedSession } from './support';
 
-const SESSION_KEYS = ['zv_role', 'zv_name', 'zv_token', 'zv_driver_type', 'zv_driver_cookie'];
 const SPLASH_MS = 3_000;
 
 let browser: Browser;
@@ -14,22 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function storedSession(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate((keys) => {
-    const out: Record<string, string | null> = {};
-    for (const key of keys) out[key] = localStorage.getItem(`zorvanta.${key}`);
-    return out;
-  }, SESSION_KEYS);
-}
-
-/** The home asks for location on every opening while the browser has not granted it. */
-async function declineLocationPrompt(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'Not Now' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 /** Every answer of the backend's API, as "METHOD /path STATUS". */
 function apiAnswers(page: Page): string[] {

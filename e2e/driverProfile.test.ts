@@ -1,8 +1,7 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { BASE_URL, api, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
+import { BASE_URL, api, canvasJpeg, freshMobile, launchBrowser, message, newPhone, screenshot, SESSION_KEYS, signIn, storedSession } from './support';
 
-const SESSION_KEYS = ['zv_role', 'zv_name', 'zv_token', 'zv_driver_type', 'zv_driver_cookie'];
 const START = { latitude: 26.2712, longitude: 73.0357, accuracy: 12 };
 // The uploader refreshes its trips every 12 s: two refreshes and their uploads fit in this.
 const TWO_REFRESHES_MS = 26_000;
@@ -18,28 +17,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function storedSession(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate((keys) => {
-    const out: Record<string, string | null> = {};
-    for (const key of keys) out[key] = localStorage.getItem(`zorvanta.${key}`);
-    return out;
-  }, SESSION_KEYS);
-}
-
 /** A real JPEG drawn by the browser in one colour, so that each document is a different photo. */
 async function jpegFromCanvas(page: Page, colour: string): Promise<Buffer> {
-  const dataUrl = (await page.evaluate(`(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const context = canvas.getContext('2d');
-    context.fillStyle = '${colour}';
+  return canvasJpeg(
+    page,
+    640,
+    480,
+    `context.fillStyle = '${colour}';
     context.fillRect(0, 0, 640, 480);
     context.fillStyle = '#FFFFFF';
-    context.fillRect(40, 40, 200, 120);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  })()`)) as string;
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+    context.fillRect(40, 40, 200, 120);`,
+  );
 }
 
 /** Picks a photo through the web picker's file input, opened by the button named `name`. */
@@ -50,7 +38,6 @@ async function pickPhoto(page: Page, name: string | RegExp, colour: string): Pro
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
 }
 
-const message = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const profileSwitch = (page: Page) => page.getByRole('switch', { name: 'Availability' }).filter({ visible: true });
 
 type ApiCall = { call: string; body: string };

@@ -1,11 +1,28 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL, api, axeChecks, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
+import {
+  BASE_URL,
+  api,
+  axeChecks,
+  bookCash,
+  canvasJpeg,
+  declineLocationPrompt,
+  driverOnFeed,
+  feedCard,
+  freshMobile,
+  jpegSize,
+  launchBrowser,
+  message,
+  newPhone,
+  screenshot,
+  signIn,
+} from './support';
 
 // Feed refreshes come every 8 seconds: one refresh and the work around it fit in this.
 const ONE_REFRESH_MS = 12_000;
 const LOCAL_VEHICLE = 'Pickup 1.5 Ton';
 const PTL_VEHICLE = '14 FT Truck';
+const DRIVER_VEHICLE_NUMBER = 'RJ19 GB 4321';
 const PICKUP_POINT = { latitude: 26.2801, longitude: 73.0212 };
 const GODOWN = { name: 'Basni Test Godown', address: 'Plot 12, Basni Industrial Area, Jodhpur', latitude: 26.2135, longitude: 73.0055 };
 
@@ -18,68 +35,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function declineLocationPrompt(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'Not Now' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
-
-/** A verified driver of the vehicle, signed in on the feed; online when asked. */
-async function driverOnFeed(
-  vehicleType: string,
-  name: string,
-  options: { online: boolean; geolocation?: { latitude: number; longitude: number; accuracy?: number } },
-): Promise<{ context: BrowserContext; page: Page; mobile: string }> {
-  const mobile = freshMobile();
-  const { context, page } = await newPhone(browser, options.geolocation ? { geolocation: options.geolocation } : {});
-  await signIn(page, 'Driver', mobile, name);
-  await page.getByText(`Hello, ${name} 👋`).waitFor();
-  if (!options.geolocation) await declineLocationPrompt(page, 'Enable Driver Location');
-  expect((await api('/__dev/drivers/verification', { body: { mobile, verified: true } })).status).toBe(200);
-  expect((await api('/__dev/drivers/vehicle', { body: { mobile, vehicleType, vehicleNumber: 'RJ19 GB 4321' } })).status).toBe(200);
-  await page.getByRole('heading', { name: 'Booking Requests' }).waitFor();
-  if (options.online) {
-    await page.getByRole('switch', { name: 'Availability' }).click();
-    await page.getByText('Online', { exact: true }).waitFor();
-  }
-  return { context, page, mobile };
-}
-
-async function chooseAddress(page: Page, field: 'Pickup Address' | 'Drop Address', query: string, index: number) {
-  await page.getByLabel(field, { exact: true }).fill(query);
-  await page.getByRole('button', { name: 'Find address', exact: true }).nth(index).click();
-  await page.getByRole('button', { name: new RegExp(`^${query},`) }).first().click();
-}
-
-/** Books a cash local trip from the customer's home through the real screens, up to the driver search. */
-async function bookCash(page: Page, mobile: string, from: string, to: string): Promise<Record<string, unknown>> {
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await chooseAddress(page, 'Pickup Address', from, 0);
-  await chooseAddress(page, 'Drop Address', to, 1);
-  await page.getByRole('button', { name: 'Continue to Select Vehicle' }).click();
-  await page.getByRole('radio', { name: LOCAL_VEHICLE, exact: true }).click();
-  await page.getByLabel('Goods Type', { exact: true }).fill('Furniture');
-  await page.getByLabel('Weight (kg)', { exact: true }).fill('2');
-  await page.getByLabel('Receiver Name', { exact: true }).fill('Ravi Kumar');
-  await page.getByLabel('Receiver Mobile', { exact: true }).fill('9123456780');
-  await page.getByRole('button', { name: 'Continue to Fare' }).click();
-  await page.getByRole('button', { name: 'Review Booking & Book Now' }).click();
-  await page.getByText('Confirm Your Local Booking').waitFor();
-  await page.getByRole('button', { name: 'Book Now', exact: true }).click();
-  await page.getByText('Finding Driver...').waitFor();
-  const { json } = await api(`/__dev/bookings?customerMobile=${mobile}`);
-  const bookings = json.bookings as Record<string, unknown>[];
-  return bookings[bookings.length - 1];
-}
-
-/** A card of the feed, found by a text only it shows. */
-function card(page: Page, text: string): Locator {
-  return page.locator('div').filter({ has: page.getByText(text, { exact: true }) }).filter({ has: page.getByRole('button') }).last();
-}
 
 /** Holds a page's answers to one path until released, as a slow network would. */
 async function holdAnswers(page: Page, pathname: string | RegExp, method = 'GET') {
@@ -102,18 +57,15 @@ async function holdAnswers(page: Page, pathname: string | RegExp, method = 'GET'
 
 /** A real JPEG drawn by the browser, wider than the app keeps photos. */
 async function jpegFromCanvas(page: Page, width: number, height: number): Promise<Buffer> {
-  const dataUrl = (await page.evaluate(`(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = ${width};
-    canvas.height = ${height};
-    const context = canvas.getContext('2d');
-    context.fillStyle = '#C9A36B';
+  return canvasJpeg(
+    page,
+    width,
+    height,
+    `context.fillStyle = '#C9A36B';
     context.fillRect(0, 0, ${width}, ${height});
     context.fillStyle = '#6B4F2A';
-    for (let i = 0; i < 6; i++) context.fillRect(80 + i * 240, 300, 200, 500);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  })()`)) as string;
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+    for (let i = 0; i < 6; i++) context.fillRect(80 + i * 240, 300, 200, 500);`,
+  );
 }
 
 /** Opens the godown sheet until it shows `text`, waiting out feed refreshes still under way. */
@@ -134,23 +86,11 @@ async function openGodownSheetShowing(page: Page, text: string): Promise<void> {
   }
 }
 
-/** Width and height from a JPEG's start-of-frame segment. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let at = 2;
-  while (at < bytes.length) {
-    const marker = bytes[at + 1];
-    const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    at += 2 + length;
-  }
-  throw new Error('no frame header in the JPEG');
-}
-
 describe('driver request feed in the browser', () => {
   it('offers a cash booking to drivers of its vehicle: one accepts, the other is refused, and the customer is handed over', async () => {
     const axe = axeChecks();
-    const first = await driverOnFeed(LOCAL_VEHICLE, 'Mohan Lal', { online: true });
-    const second = await driverOnFeed(LOCAL_VEHICLE, 'Suresh Jat', { online: true });
+    const first = await driverOnFeed(browser, 'Mohan Lal', { vehicleType: LOCAL_VEHICLE, vehicleNumber: DRIVER_VEHICLE_NUMBER, online: true });
+    const second = await driverOnFeed(browser, 'Suresh Jat', { vehicleType: LOCAL_VEHICLE, vehicleNumber: DRIVER_VEHICLE_NUMBER, online: true });
     await first.page.getByText('No booking requests available').waitFor({ timeout: ONE_REFRESH_MS });
 
     const customerMobile = freshMobile();
@@ -158,12 +98,12 @@ describe('driver request feed in the browser', () => {
     await signIn(customer.page, 'Customer', customerMobile, 'Asha Rao');
     await customer.page.getByText('Hello, Asha Rao 👋').waitFor();
     await declineLocationPrompt(customer.page, 'Enable Your Location');
-    const booking = await bookCash(customer.page, customerMobile, 'Sardarpura', 'Paota');
+    const booking = await bookCash(customer.page, customerMobile, { vehicle: LOCAL_VEHICLE, from: 'Sardarpura', to: 'Paota' });
     const pickup = String(booking.pickup);
 
     // Both drivers of the vehicle see it within one refresh.
     for (const driver of [first, second]) await driver.page.getByText(pickup, { exact: true }).waitFor({ timeout: ONE_REFRESH_MS });
-    const offered = card(first.page, pickup);
+    const offered = feedCard(first.page, pickup);
     await offered.getByText(`₹${booking.fare}`, { exact: true }).waitFor();
     await offered.getByText('LOCAL', { exact: true }).waitFor();
     await screenshot(first.page, 'driver-requests-feed');
@@ -185,7 +125,7 @@ describe('driver request feed in the browser', () => {
     await customer.page.getByTestId('tracking-badge').waitFor({ timeout: 10_000 });
     await customer.page.getByText(String(booking.pickup), { exact: true }).filter({ visible: true }).first().waitFor();
 
-    const stale = card(second.page, pickup);
+    const stale = feedCard(second.page, pickup);
     await stale.getByRole('button', { name: 'Accept' }).click();
     await message(second.page, 'This booking was already accepted by another driver.').waitFor();
     secondFeed.release();
@@ -203,10 +143,10 @@ describe('driver request feed in the browser', () => {
     await customer.page.goto(BASE_URL + '/');
     await customer.page.getByText('Hello, Asha Rao 👋').waitFor({ timeout: 15_000 });
     await declineLocationPrompt(customer.page, 'Enable Your Location');
-    const another = await bookCash(customer.page, customerMobile, 'Shastri Nagar', 'Mandore');
+    const another = await bookCash(customer.page, customerMobile, { vehicle: LOCAL_VEHICLE, from: 'Shastri Nagar', to: 'Mandore' });
     const anotherPickup = String(another.pickup);
     for (const driver of [first, second]) await driver.page.getByText(anotherPickup, { exact: true }).waitFor({ timeout: ONE_REFRESH_MS });
-    await card(second.page, anotherPickup).getByRole('button', { name: 'Reject' }).click();
+    await feedCard(second.page, anotherPickup).getByRole('button', { name: 'Reject' }).click();
     await message(second.page, 'Request rejected').waitFor();
     await second.page.getByText(anotherPickup, { exact: true }).waitFor({ state: 'detached', timeout: ONE_REFRESH_MS });
     await second.page.getByText('No booking requests available').waitFor();
@@ -219,7 +159,7 @@ describe('driver request feed in the browser', () => {
 
   it('runs a PTL pickup from assignment through a verified stop to the hand-over at the godown', async () => {
     const axe = axeChecks();
-    const driver = await driverOnFeed(PTL_VEHICLE, 'Gopal Singh', { online: false, geolocation: { ...PICKUP_POINT, accuracy: 8 } });
+    const driver = await driverOnFeed(browser, 'Gopal Singh', { vehicleType: PTL_VEHICLE, vehicleNumber: DRIVER_VEHICLE_NUMBER, online: false, geolocation: { ...PICKUP_POINT, accuracy: 8 } });
     const created = await api('/__dev/ptl/pickup-trips', {
       body: {
         driverMobile: driver.mobile,

@@ -1,10 +1,11 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { api, axeChecks, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
+import { api, axeChecks, bookCash, declineLocationPrompt, driverOnFeed, freshMobile, launchBrowser, message, newPhone, screenshot, signIn } from './support';
 
 // The Local tab refreshes every 8 seconds: one refresh and the work around it fit in this.
 const ONE_REFRESH_MS = 12_000;
 const VEHICLE = 'Tata Ace 1 Ton';
+const DRIVER_VEHICLE_NUMBER = 'RJ19 GC 2468';
 
 let browser: Browser;
 
@@ -15,62 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function declineLocationPrompt(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'Not Now' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
-
-/** A verified driver of the vehicle, signed in on the home feed; the phone's position granted when given. */
-async function driverAtHome(
-  name: string,
-  options: { online: boolean; geolocation?: { latitude: number; longitude: number } },
-): Promise<{ context: BrowserContext; page: Page; mobile: string }> {
-  const mobile = freshMobile();
-  const { context, page } = await newPhone(browser, options.geolocation ? { geolocation: options.geolocation } : {});
-  await signIn(page, 'Driver', mobile, name);
-  await page.getByText(`Hello, ${name} 👋`).waitFor();
-  if (!options.geolocation) await declineLocationPrompt(page, 'Enable Driver Location');
-  expect((await api('/__dev/drivers/verification', { body: { mobile, verified: true } })).status).toBe(200);
-  expect((await api('/__dev/drivers/vehicle', { body: { mobile, vehicleType: VEHICLE, vehicleNumber: 'RJ19 GC 2468' } })).status).toBe(200);
-  await page.getByRole('heading', { name: 'Booking Requests' }).waitFor();
-  if (options.online) {
-    await page.getByRole('switch', { name: 'Availability' }).click();
-    await page.getByText('Online', { exact: true }).waitFor();
-  }
-  return { context, page, mobile };
-}
-
-async function chooseAddress(page: Page, field: 'Pickup Address' | 'Drop Address', query: string, index: number) {
-  await page.getByLabel(field, { exact: true }).fill(query);
-  await page.getByRole('button', { name: 'Find address', exact: true }).nth(index).click();
-  await page.getByRole('button', { name: new RegExp(`^${query},`) }).first().click();
-}
-
-/** Books a cash local trip from the customer's home through the real screens, up to the driver search. */
-async function bookCash(page: Page, mobile: string, from: string, to: string): Promise<Record<string, unknown>> {
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await chooseAddress(page, 'Pickup Address', from, 0);
-  await chooseAddress(page, 'Drop Address', to, 1);
-  await page.getByRole('button', { name: 'Continue to Select Vehicle' }).click();
-  await page.getByRole('radio', { name: VEHICLE, exact: true }).click();
-  await page.getByLabel('Goods Type', { exact: true }).fill('Furniture');
-  await page.getByLabel('Weight (kg)', { exact: true }).fill('2');
-  await page.getByLabel('Receiver Name', { exact: true }).fill('Ravi Kumar');
-  await page.getByLabel('Receiver Mobile', { exact: true }).fill('9123456780');
-  await page.getByRole('button', { name: 'Continue to Fare' }).click();
-  await page.getByRole('button', { name: 'Review Booking & Book Now' }).click();
-  await page.getByText('Confirm Your Local Booking').waitFor();
-  await page.getByRole('button', { name: 'Book Now', exact: true }).click();
-  await page.getByText('Finding Driver...').waitFor();
-  const { json } = await api(`/__dev/bookings?customerMobile=${mobile}`);
-  const bookings = json.bookings as Record<string, unknown>[];
-  return bookings[bookings.length - 1];
-}
 
 /** The request card showing `title`, with its answer buttons. */
 function requestCard(page: Page, title: string): Locator {
@@ -100,7 +45,7 @@ async function waitForPickups(page: Page, expected: string[]): Promise<void> {
 describe('driver trips in the browser', () => {
   it('accepts a request on the Local tab of the loads hub and shows it among the current trips', async () => {
     const axe = axeChecks();
-    const driver = await driverAtHome('Kishan Das', { online: true });
+    const driver = await driverOnFeed(browser, 'Kishan Das', { vehicleType: VEHICLE, vehicleNumber: DRIVER_VEHICLE_NUMBER, online: true });
     const { page } = driver;
     await page.getByRole('button', { name: 'Loads', exact: true }).click();
     await page.getByText('Available Loads').waitFor();
@@ -113,7 +58,7 @@ describe('driver trips in the browser', () => {
     await signIn(customer.page, 'Customer', customerMobile, 'Meera Joshi');
     await customer.page.getByText('Hello, Meera Joshi 👋').waitFor();
     await declineLocationPrompt(customer.page, 'Enable Your Location');
-    const booking = await bookCash(customer.page, customerMobile, 'Sardarpura', 'Paota');
+    const booking = await bookCash(customer.page, customerMobile, { vehicle: VEHICLE, from: 'Sardarpura', to: 'Paota' });
     const title = `${booking.pickup} → ${booking.delivery}`;
 
     await page.getByText(title, { exact: true }).waitFor({ timeout: ONE_REFRESH_MS });
@@ -146,7 +91,7 @@ describe('driver trips in the browser', () => {
   it('lists a seeded history with its filters and opens a trip and a PTL pickup run', async () => {
     const axe = axeChecks();
     // The trip screen asks for the phone's position on a running trip.
-    const driver = await driverAtHome('Bhanwar Lal', { online: false, geolocation: { latitude: 26.2389, longitude: 73.0243 } });
+    const driver = await driverOnFeed(browser, 'Bhanwar Lal', { vehicleType: VEHICLE, vehicleNumber: DRIVER_VEHICLE_NUMBER, online: false, geolocation: { latitude: 26.2389, longitude: 73.0243 } });
     const { page, mobile } = driver;
 
     const seeded: { pickup: string; status?: string }[] = [

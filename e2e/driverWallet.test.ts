@@ -1,7 +1,7 @@
 // e2e: serial — switches the sandbox's payment key mode, which every checkout sees.
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { api, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
+import { api, checkoutFrame, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
 
 const PAY = 'Pay Commission Online (TEST)';
 
@@ -43,15 +43,6 @@ async function openWallet(page: Page, paise: number): Promise<string> {
   await page.getByRole('button', { name: 'Wallet', exact: true }).click();
   await page.getByText('Recent Wallet Transactions').waitFor();
   return mobile;
-}
-
-/** The simulated checkout's frame, once its page has loaded. */
-async function checkoutFrame(page: Page): Promise<Frame> {
-  const handle = await page.waitForSelector('iframe[title="Checkout"]');
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error('checkout frame missing');
-  await frame.getByRole('button', { name: 'Cancel Payment' }).waitFor();
-  return frame;
 }
 
 async function startPayment(page: Page): Promise<Frame> {

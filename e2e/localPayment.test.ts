@@ -1,7 +1,7 @@
 // e2e: serial — switches the sandbox's payment key mode or fare table, which every booking sees.
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { api, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
+import { api, bookingsOf, checkoutFrame, freshMobile, launchBrowser, newPhone, reviewLocalBooking, screenshot, signIn } from './support';
 
 let browser: Browser;
 
@@ -30,12 +30,6 @@ function bookingCalls(page: Page): string[] {
   return calls;
 }
 
-async function chooseAddress(page: Page, field: 'Pickup Address' | 'Drop Address', query: string, index: number) {
-  await page.getByLabel(field, { exact: true }).fill(query);
-  await page.getByRole('button', { name: 'Find address', exact: true }).nth(index).click();
-  await page.getByRole('button', { name: new RegExp(`^${query},`) }).first().click();
-}
-
 /** Signs a new customer in and fills the real booking form up to the review screen. */
 async function openReview(page: Page): Promise<string> {
   const mobile = freshMobile();
@@ -44,33 +38,8 @@ async function openReview(page: Page): Promise<string> {
   const prompt = page.getByRole('dialog', { name: 'Enable Your Location' });
   await prompt.getByRole('button', { name: 'Not Now' }).click();
   await prompt.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await chooseAddress(page, 'Pickup Address', 'Sardarpura', 0);
-  await chooseAddress(page, 'Drop Address', 'Paota', 1);
-  await page.getByRole('button', { name: 'Continue to Select Vehicle' }).click();
-  await page.getByRole('radio', { name: 'Tata Ace 1 Ton', exact: true }).click();
-  await page.getByLabel('Goods Type', { exact: true }).fill('Furniture');
-  await page.getByLabel('Weight (kg)', { exact: true }).fill('2');
-  await page.getByLabel('Receiver Name', { exact: true }).fill('Ravi Kumar');
-  await page.getByLabel('Receiver Mobile', { exact: true }).fill('9123456780');
-  await page.getByRole('button', { name: 'Continue to Fare' }).click();
-  await page.getByRole('button', { name: 'Review Booking & Book Now' }).click();
-  await page.getByText('Confirm Your Local Booking').waitFor();
+  await reviewLocalBooking(page, { vehicle: 'Tata Ace 1 Ton' });
   return mobile;
-}
-
-async function bookingsOf(mobile: string): Promise<Record<string, unknown>[]> {
-  const { json } = await api(`/__dev/bookings?customerMobile=${mobile}`);
-  return json.bookings as Record<string, unknown>[];
-}
-
-/** The simulated checkout's frame, once its page has loaded. */
-async function checkoutFrame(page: Page): Promise<Frame> {
-  const handle = await page.waitForSelector('iframe[title="Checkout"]');
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error('checkout frame missing');
-  await frame.getByRole('button', { name: 'Cancel Payment' }).waitFor();
-  return frame;
 }
 
 async function payOnline(page: Page) {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 
-import { api, BASE_URL, currentOtp, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
+import { api, BASE_URL, currentOtp, declineLocationPrompt, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
 const TITLE = 'Zorvanta LR / Bilty';
@@ -71,13 +71,6 @@ const printCalls = (page: Page) => page.evaluate('window.__printCalls') as Promi
 async function waitForPrints(page: Page, count: number): Promise<PrintCall[]> {
   await page.waitForFunction(`window.__printCalls.length >= ${count}`, undefined, { timeout: 10_000 });
   return printCalls(page);
-}
-
-async function declineLocationPrompt(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'Not Now' }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 /** A customer account made through the API, so that its name is exactly the one given. */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { api, BASE_URL, currentOtp, freshMobile, launchBrowser, newPhone, openWelcome, screenshot, signIn } from './support';
+import { api, BASE_URL, currentOtp, freshMobile, launchBrowser, newPhone, openWelcome, screenshot, signIn, storedSession } from './support';
 
 let browser: Browser;
 
@@ -19,16 +19,6 @@ function apiCalls(page: Page): string[] {
     if (url.pathname.startsWith('/api/')) calls.push(`${request.method()} ${url.pathname}`);
   });
   return calls;
-}
-
-async function storedSession(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate(() => {
-    const out: Record<string, string | null> = {};
-    for (const key of ['zv_role', 'zv_name', 'zv_token', 'zv_driver_type', 'zv_driver_cookie']) {
-      out[key] = localStorage.getItem(`zorvanta.${key}`);
-    }
-    return out;
-  });
 }
 
 describe('OTP sign-in in the browser', () => {

@@ -1,12 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { api, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
+import { api, driverOnFeed, jpegFromCanvas, launchBrowser, message, pressWithFix, screenshot, shown, takePhoto } from './support';
 
 // Every screenshot is also checked with axe-core (WCAG 2 A and AA) by the shared helper.
 
 // Feed refreshes come every 8 seconds: one refresh and the work around it fit in this.
 const ONE_REFRESH_MS = 12_000;
 const VEHICLE = 'Tata Ace 1 Ton';
+const DRIVER_VEHICLE_NUMBER = 'RJ19 GA 1234';
 // The dev trip's default stops in Jodhpur: Sardarpura to Mandore.
 const PICKUP = { latitude: 26.2389, longitude: 73.0243 };
 const DROP = { latitude: 26.2921, longitude: 73.0402 };
@@ -24,58 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
-
-/** A text of the screen in front: the screens under it in the stack stay in the document, hidden. */
-const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
-
-/** A verified, online driver of the vehicle on the feed, the phone at `geolocation`. */
-async function driverOnFeed(name: string, geolocation: typeof START): Promise<{ context: BrowserContext; page: Page; mobile: string }> {
-  const mobile = freshMobile();
-  const { context, page } = await newPhone(browser, { geolocation });
-  await signIn(page, 'Driver', mobile, name);
-  await page.getByText(`Hello, ${name} 👋`).waitFor();
-  expect((await api('/__dev/drivers/verification', { body: { mobile, verified: true } })).status).toBe(200);
-  expect((await api('/__dev/drivers/vehicle', { body: { mobile, vehicleType: VEHICLE, vehicleNumber: 'RJ19 GA 1234' } })).status).toBe(200);
-  await page.getByRole('heading', { name: 'Booking Requests' }).waitFor();
-  await page.getByRole('switch', { name: 'Availability' }).click();
-  await page.getByText('Online', { exact: true }).waitFor();
-  return { context, page, mobile };
-}
-
-/**
- * Chromium reports an emulated position once per change, where a phone gives a fix whenever one is
- * asked for: the position is set again before each press that takes one.
- */
-async function pressWithFix(page: Page, at: { latitude: number; longitude: number; accuracy: number }, name: string): Promise<void> {
-  await page.context().setGeolocation(at);
-  await page.getByRole('button', { name }).click();
-}
-
-/** A real JPEG drawn by the browser, wider than the app keeps photos. */
-async function jpegFromCanvas(page: Page, width: number, height: number, colour: string): Promise<Buffer> {
-  const dataUrl = (await page.evaluate(`(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = ${width};
-    canvas.height = ${height};
-    const context = canvas.getContext('2d');
-    context.fillStyle = '${colour}';
-    context.fillRect(0, 0, ${width}, ${height});
-    context.fillStyle = '#333333';
-    context.fillRect(${width / 4}, ${height / 4}, ${width / 2}, ${height / 2});
-    return canvas.toDataURL('image/jpeg', 0.9);
-  })()`)) as string;
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
-/** Takes a photo through the page's file chooser, as the web build's camera does. */
-async function takePhoto(page: Page, button: string, captured: string, photo: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await page.getByRole('button', { name: captured }).waitFor();
-}
 
 /** Every step the page sends for the trip, as "step status". */
 function stepAnswers(page: Page, tripId: string): string[] {
@@ -95,7 +44,7 @@ const ARRIVAL_LINE = (stop: 'Pickup' | 'Delivery') => new RegExp(`^${stop}: \\d+
 
 describe('trip details in the browser', () => {
   it('runs an accepted local trip from the feed step by step to the delivery', async () => {
-    const { context, page, mobile } = await driverOnFeed('Kailash Choudhary', START);
+    const { context, page, mobile } = await driverOnFeed(browser, 'Kailash Choudhary', { vehicleType: VEHICLE, vehicleNumber: DRIVER_VEHICLE_NUMBER, online: true, geolocation: START });
     // The maps host is a public service: its pages are answered here, never fetched.
     await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Maps</title>' }));
     const created = await api('/__dev/trips', { body: { driverMobile: mobile, loadType: 'local', vehicleType: VEHICLE } });
@@ -171,7 +120,7 @@ describe('trip details in the browser', () => {
   }, 240_000);
 
   it('sends one start for a double tap on "Start Pickup Journey"', async () => {
-    const { context, page, mobile } = await driverOnFeed('Bhanwar Lal', START);
+    const { context, page, mobile } = await driverOnFeed(browser, 'Bhanwar Lal', { vehicleType: VEHICLE, vehicleNumber: DRIVER_VEHICLE_NUMBER, online: true, geolocation: START });
     const created = await api('/__dev/trips', { body: { driverMobile: mobile, loadType: 'local', vehicleType: VEHICLE } });
     const trip = created.json.trip as { _id: string };
     const steps = stepAnswers(page, trip._id);

@@ -1,15 +1,16 @@
 import { createHash } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
-import { api, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
+import { api, driverOnFeed, jpegFromCanvas, jpegSize, launchBrowser, message, pressWithFix, screenshot, shown, takePhoto } from './support';
 
 // Every screenshot is also checked with axe-core (WCAG 2 A and AA) by the shared helper.
 
 // Feed refreshes come every 8 seconds: one refresh and the work around it fit in this.
 const ONE_REFRESH_MS = 12_000;
 const VEHICLE = 'Tata Ace 1 Ton';
+const DRIVER_VEHICLE_NUMBER = 'RJ19 GC 5678';
 // Near the dev trip's default stops in Jodhpur: Sardarpura to Mandore.
 const AT_PICKUP = { latitude: 26.2393, longitude: 73.0249, accuracy: 8 };
 const AT_DROP = { latitude: 26.2917, longitude: 73.0398, accuracy: 8 };
@@ -23,68 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const message = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
-
-/** A text of the screen in front: the screens under it in the stack stay in the document, hidden. */
-const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
-
-async function driverOnFeed(name: string): Promise<{ context: BrowserContext; page: Page; mobile: string }> {
-  const mobile = freshMobile();
-  const { context, page } = await newPhone(browser, { geolocation: AT_PICKUP });
-  await signIn(page, 'Driver', mobile, name);
-  await page.getByText(`Hello, ${name} 👋`).waitFor();
-  expect((await api('/__dev/drivers/verification', { body: { mobile, verified: true } })).status).toBe(200);
-  expect((await api('/__dev/drivers/vehicle', { body: { mobile, vehicleType: VEHICLE, vehicleNumber: 'RJ19 GC 5678' } })).status).toBe(200);
-  await page.getByRole('heading', { name: 'Booking Requests' }).waitFor();
-  await page.getByRole('switch', { name: 'Availability' }).click();
-  await page.getByText('Online', { exact: true }).waitFor();
-  return { context, page, mobile };
-}
-
-/**
- * Chromium reports an emulated position once per change, where a phone gives a fix whenever one is
- * asked for: the position is set again before each press that takes one.
- */
-async function pressWithFix(page: Page, at: { latitude: number; longitude: number; accuracy: number }, name: string): Promise<void> {
-  await page.context().setGeolocation(at);
-  await page.getByRole('button', { name }).click();
-}
-
-/** A real JPEG drawn by the browser, wider than the app keeps photos. */
-async function jpegFromCanvas(page: Page, width: number, height: number, colour: string): Promise<Buffer> {
-  const dataUrl = (await page.evaluate(`(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = ${width};
-    canvas.height = ${height};
-    const context = canvas.getContext('2d');
-    context.fillStyle = '${colour}';
-    context.fillRect(0, 0, ${width}, ${height});
-    context.fillStyle = '#333333';
-    context.fillRect(${width / 4}, ${height / 4}, ${width / 2}, ${height / 2});
-    return canvas.toDataURL('image/jpeg', 0.9);
-  })()`)) as string;
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
-async function takePhoto(page: Page, button: string, captured: string, photo: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await page.getByRole('button', { name: captured }).waitFor();
-}
-
-/** Width and height from a JPEG's start-of-frame segment. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let at = 2;
-  while (at < bytes.length) {
-    const marker = bytes[at + 1];
-    const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    at += 2 + length;
-  }
-  throw new Error('no frame header in the JPEG');
-}
 
 /** An 8-bit RGB PNG read as a viewer reads it: chunks, inflated data, each row's filter undone. */
 function decodePng(bytes: Buffer): { width: number; height: number; rgb: (x: number, y: number) => number[] } {
@@ -136,7 +75,7 @@ const stepOf = (request: Request) => new URL(request.url()).pathname.split('/').
 
 describe('trip proof capture in the browser', () => {
   it('verifies a local pickup with photos and completes the delivery with a drawn signature and a POD', async () => {
-    const { context, page, mobile } = await driverOnFeed('Mahendra Singh');
+    const { context, page, mobile } = await driverOnFeed(browser, 'Mahendra Singh', { vehicleType: VEHICLE, vehicleNumber: DRIVER_VEHICLE_NUMBER, online: true, geolocation: AT_PICKUP });
     const created = await api('/__dev/trips', { body: { driverMobile: mobile, loadType: 'local', status: 'Heading to Pickup', vehicleType: VEHICLE } });
     expect(created.status).toBe(200);
     const tripId = String((created.json.trip as { _id: string })._id);
