@@ -43,6 +43,14 @@ function Probe({ load, options }: { load: () => Promise<string>; options?: Remot
 }
 
 /** Starts a refresh inside act and hands back its promise without waiting for it. */
+function startReload(): Promise<void> {
+  let done: Promise<void> = Promise.resolve();
+  act(() => {
+    done = probe.remote!.reload();
+  });
+  return done;
+}
+
 function startRefresh(): Promise<void> {
   let done: Promise<void> = Promise.resolve();
   act(() => {
@@ -75,6 +83,25 @@ describe('useRemote', () => {
     expect(settled).toHaveBeenCalledTimes(1);
     void startRefresh();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads with a load of its own when one began before it was asked for', async () => {
+    const { load, requests } = scriptedLoad();
+    render(<Probe load={load} />);
+    const settled = jest.fn();
+    void startReload().then(settled);
+    await act(async () => requests[0].resolve('before the change'));
+    expect(settled).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => requests[1].resolve('after the change'));
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('data=after the change error=- loading=false');
+
+    void startReload().then(settled);
+    expect(load).toHaveBeenCalledTimes(3);
+    await act(async () => requests[2].resolve('again'));
+    expect(settled).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('keeps the last answer when a refresh fails, and clears the error on the next success', async () => {

@@ -30,6 +30,11 @@ export type Remote<T> = {
   loading: boolean;
   /** Loads now, or joins the load under way; never rejects (a failure lands in `error`). */
   refresh: () => Promise<void>;
+  /**
+   * Resolves once a load started after this call has finished: a load under way began before
+   * whatever the caller changed, so its answer may be stale. Never rejects.
+   */
+  reload: () => Promise<void>;
 };
 
 type State<T> = { data: T | undefined; error: unknown; loading: boolean };
@@ -77,6 +82,12 @@ export function useRemote<T>(load: () => Promise<T>, { pollMs, enabled = true, i
 
   const refresh = useCallback(() => pending.current?.done ?? start(), [start]);
 
+  const reload = useCallback(async () => {
+    const before = lastRequest.current;
+    await refresh();
+    if (lastRequest.current === before) await start();
+  }, [refresh, start]);
+
   useEffect(() => {
     if (loadedKey.current !== key) {
       loadedKey.current = key;
@@ -101,5 +112,5 @@ export function useRemote<T>(load: () => Promise<T>, { pollMs, enabled = true, i
     if (!isPolling) stop();
   }, [isPolling, stop]);
 
-  return { data: state.data, error: state.error, loading: state.loading, refresh };
+  return { data: state.data, error: state.error, loading: state.loading, refresh, reload };
 }

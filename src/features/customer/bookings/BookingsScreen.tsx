@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,26 +49,17 @@ export function BookingsScreen({ activeOnly }: Props) {
   const cancellation = useBusyAction();
   const [cancelId, setCancelId] = useState<string | null>(null);
   const [sheetBooking, setSheetBooking] = useState<JsonObject | null>(null);
-  const loadsStarted = useRef(0);
   const mode = activeOnly ? 'active' : 'all';
   const texts = MODE_TEXTS[mode];
 
   const load = useCallback(async (): Promise<readonly JsonObject[]> => {
-    loadsStarted.current += 1;
     const answer = await getCustomerBookings();
     for (const line of diagnosticLines(answer)) logger.log(line);
     return bookingsOf(answer);
   }, []);
   const remote = useRemote(load);
-  const { refresh: refreshOrJoin } = remote;
-
-  // useRemote joins a load under way; that load began before this refresh was asked for, so
-  // the newest answer needs one more.
-  const refresh = useCallback(async () => {
-    const started = loadsStarted.current;
-    await refreshOrJoin();
-    if (loadsStarted.current === started) await refreshOrJoin();
-  }, [refreshOrJoin]);
+  // A load under way began before this refresh was asked for: the newest answer needs its own.
+  const refresh = remote.reload;
 
   const list = useMemo<RemoteList<JsonObject>>(
     () => ({ data: remote.data, error: remote.error, loading: remote.loading, refresh }),

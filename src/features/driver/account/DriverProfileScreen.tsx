@@ -39,7 +39,7 @@ import {
 } from './driverProfile';
 import { showWelcomeFromAnywhere, signOutDriver } from './driverSignOut';
 import { useConfirmation } from './useConfirmation';
-import { useFreshRemote } from './useFreshRemote';
+import { useRemote } from '@/ui/hooks/useRemote';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverProfileScreen'>;
 
@@ -78,7 +78,7 @@ export function DriverProfileScreen({ navigation }: Props) {
   const [chosen, setChosen] = useState<ChosenDocuments>({});
   const [uploadedPhoto, setUploadedPhoto] = useState<string | null>(null);
 
-  const remote = useFreshRemote(async (): Promise<Profile> => {
+  const remote = useRemote(async (): Promise<Profile> => {
     const driver = driverOf(await getDriverMe());
     const photo = await loadPhoto();
     // The home's switch reads the same store, so both show what the backend last said.

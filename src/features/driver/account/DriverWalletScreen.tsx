@@ -31,7 +31,7 @@ import {
   walletOf,
   type Wallet,
 } from './driverWallet';
-import { useFreshRemote } from './useFreshRemote';
+import { useRemote } from '@/ui/hooks/useRemote';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverWalletScreen'>;
 
@@ -73,7 +73,7 @@ const renderTransaction: ListRenderItem<JsonObject> = ({ item }) => <Transaction
 /** The driver's wallet as the backend keeps it, and the outstanding commission paid through the test checkout. */
 export function DriverWalletScreen({ navigation }: Props) {
   const isMounted = useMounted();
-  const remote = useFreshRemote(loadWallet);
+  const remote = useRemote(loadWallet);
   const [phase, setPhaseState] = useState<PaymentPhase>('idle');
   // The phase as a ref too: a second press in the same tick must see the first one's.
   const phaseNow = useRef<PaymentPhase>('idle');

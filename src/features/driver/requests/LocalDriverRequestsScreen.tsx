@@ -50,10 +50,8 @@ export function LocalDriverRequestsScreen() {
   const [busyId, setBusyId] = useState<string | null>(null);
   // Outside the state too, so that a failed trip list keeps the trips the last load had.
   const lastTrips = useRef<JsonObject[]>([]);
-  const loadsStarted = useRef(0);
 
   const load = useCallback(async () => {
-    loadsStarted.current += 1;
     const lists = await loadLocalRequests(lastTrips.current);
     lastTrips.current = lists.currentTrips;
     return lists;
@@ -64,11 +62,7 @@ export function LocalDriverRequestsScreen() {
   const refresh = useCallback(() => (isAnswering() ? Promise.resolve() : refreshOrJoin()), [isAnswering, refreshOrJoin]);
 
   // A load under way when an answer lands began before it: the list must show the answer.
-  const refreshAfterAnswer = useCallback(async () => {
-    const started = loadsStarted.current;
-    await refreshOrJoin();
-    if (loadsStarted.current === started) await refreshOrJoin();
-  }, [refreshOrJoin]);
+  const refreshAfterAnswer = remote.reload;
 
   const requests = useMemo(() => keyedById(remote.data?.requests ?? []), [remote.data]);
   const currentTrips = useMemo(() => keyedById(remote.data?.currentTrips ?? []), [remote.data]);

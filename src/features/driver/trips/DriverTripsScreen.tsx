@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeParams';
@@ -41,22 +41,13 @@ const keyOf = (item: TripItem) => item.key;
 export function DriverTripsScreen({ navigation }: Props) {
   const [filter, setFilter] = useState<TripFilter>('All Trips');
   const open = useOpenOnce();
-  const loadsStarted = useRef(0);
 
   const load = useCallback(async (): Promise<readonly TripItem[]> => {
-    loadsStarted.current += 1;
     return keyedTrips(await loadTripHistory());
   }, []);
   const remote = useRemote(load);
-  const { refresh: refreshOrJoin } = remote;
-
-  // useRemote joins a load under way; that load began before this refresh was asked for, so
-  // the newest answer needs one more.
-  const refresh = useCallback(async () => {
-    const started = loadsStarted.current;
-    await refreshOrJoin();
-    if (loadsStarted.current === started) await refreshOrJoin();
-  }, [refreshOrJoin]);
+  // A load under way began before this refresh was asked for: the newest answer needs its own.
+  const refresh = remote.reload;
 
   const list = useMemo<RemoteList<TripItem>>(
     () => ({ data: remote.data, error: remote.error, loading: remote.loading, refresh }),
