@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { saveInvoiceDetails } from '@/api/outstationInvoice';
@@ -65,6 +65,28 @@ export const INVOICE_LABELS = {
   save: 'Save Invoice Details',
   saving: 'Saving...',
 } as const;
+
+/** The consignor and the consignee: the same three inputs, each party under its own keys. */
+const PARTIES = [
+  {
+    heading: INVOICE_LABELS.sender,
+    nameLabel: INVOICE_LABELS.senderName,
+    unregisteredLabel: INVOICE_LABELS.senderUnregistered,
+    gstinLabel: INVOICE_LABELS.senderGstin,
+    name: 'senderName',
+    unregistered: 'isSenderUnregistered',
+    gstin: 'senderGstin',
+  },
+  {
+    heading: INVOICE_LABELS.receiver,
+    nameLabel: INVOICE_LABELS.receiverName,
+    unregisteredLabel: INVOICE_LABELS.receiverUnregistered,
+    gstinLabel: INVOICE_LABELS.receiverGstin,
+    name: 'receiverName',
+    unregistered: 'isReceiverUnregistered',
+    gstin: 'receiverGstin',
+  },
+] as const;
 
 /** The invoice form, filled once from the recorded details. */
 export function InvoiceForm({ tripId, initial, isLocked, onSaved, onOpenLr }: Props) {
@@ -143,47 +165,30 @@ export function InvoiceForm({ tripId, initial, isLocked, onSaved, onOpenLr }: Pr
         prefix={icon('currency-rupee')}
       />
 
-      <Text variant="labelStrong" tone="muted" accessibilityRole="header">
-        {INVOICE_LABELS.sender}
-      </Text>
-      <LabelledField label={INVOICE_LABELS.senderName} value={form.senderName} onChangeText={field('senderName')} editable={isEditable} />
-      <CheckBoxRow
-        label={INVOICE_LABELS.senderUnregistered}
-        isChecked={form.isSenderUnregistered}
-        onToggle={toggle('isSenderUnregistered')}
-        disabled={isReadOnly}
-      />
-      {form.isSenderUnregistered ? null : (
-        <LabelledField
-          label={INVOICE_LABELS.senderGstin}
-          value={form.senderGstin}
-          onChangeText={field('senderGstin')}
-          editable={isEditable}
-          autoCapitalize="characters"
-          maxLength={GSTIN_MAX_LENGTH}
-        />
-      )}
-
-      <Text variant="labelStrong" tone="muted" accessibilityRole="header">
-        {INVOICE_LABELS.receiver}
-      </Text>
-      <LabelledField label={INVOICE_LABELS.receiverName} value={form.receiverName} onChangeText={field('receiverName')} editable={isEditable} />
-      <CheckBoxRow
-        label={INVOICE_LABELS.receiverUnregistered}
-        isChecked={form.isReceiverUnregistered}
-        onToggle={toggle('isReceiverUnregistered')}
-        disabled={isReadOnly}
-      />
-      {form.isReceiverUnregistered ? null : (
-        <LabelledField
-          label={INVOICE_LABELS.receiverGstin}
-          value={form.receiverGstin}
-          onChangeText={field('receiverGstin')}
-          editable={isEditable}
-          autoCapitalize="characters"
-          maxLength={GSTIN_MAX_LENGTH}
-        />
-      )}
+      {PARTIES.map((party) => (
+        <Fragment key={party.heading}>
+          <Text variant="labelStrong" tone="muted" accessibilityRole="header">
+            {party.heading}
+          </Text>
+          <LabelledField label={party.nameLabel} value={form[party.name]} onChangeText={field(party.name)} editable={isEditable} />
+          <CheckBoxRow
+            label={party.unregisteredLabel}
+            isChecked={form[party.unregistered]}
+            onToggle={toggle(party.unregistered)}
+            disabled={isReadOnly}
+          />
+          {form[party.unregistered] ? null : (
+            <LabelledField
+              label={party.gstinLabel}
+              value={form[party.gstin]}
+              onChangeText={field(party.gstin)}
+              editable={isEditable}
+              autoCapitalize="characters"
+              maxLength={GSTIN_MAX_LENGTH}
+            />
+          )}
+        </Fragment>
+      ))}
 
       <Text variant="labelStrong" tone="muted" accessibilityRole="header">
         {INVOICE_LABELS.ewayAndCopy}
