@@ -7,9 +7,12 @@ import { devArea } from './areas/dev';
 import { driverArea } from './areas/driver';
 import { driverProfileArea } from './areas/driverProfile';
 import { driverRequestsArea } from './areas/driverRequests';
+import { loadBoardArea } from './areas/loadBoard';
 import { localBookingsArea } from './areas/localBookings';
 import { lorryReceiptsArea } from './areas/lorryReceipts';
+import { outstationPaymentsArea } from './areas/outstationPayments';
 import { paymentsArea } from './areas/payments';
+import { ptlNetworkArea } from './areas/ptlNetwork';
 import { ptlPickupsArea } from './areas/ptlPickups';
 import { faresArea } from './areas/fares';
 import { outsideArea } from './areas/outside';
@@ -38,7 +41,7 @@ export interface SandboxOptions {
 }
 
 /** API areas in mounting order; a new area is one more entry here. */
-const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea, customerBookingsArea, driverProfileArea, walletArea, lorryReceiptsArea, outstationArea];
+const API_AREAS: Area[] = [authArea, customerArea, driverArea, tripsArea, faresArea, outsideArea, localBookingsArea, paymentsArea, checkoutArea, driverRequestsArea, ptlPickupsArea, tripStepsArea, customerBookingsArea, driverProfileArea, walletArea, lorryReceiptsArea, outstationArea, loadBoardArea, outstationPaymentsArea, ptlNetworkArea];
 
 export function createSandbox({ db, settings, log = console.log, now = Date.now, listeningPort }: SandboxOptions) {
   const deps: Deps = {

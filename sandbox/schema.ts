@@ -1,13 +1,17 @@
 import type Database from 'better-sqlite3';
 
+import { LOAD_BOARD_SCHEMA } from './loadBoardSchema';
+import { OUTSTATION_PAYMENTS_SCHEMA } from './outstationPaymentsSchema';
+import { PTL_NETWORK_SCHEMA } from './ptlNetworkSchema';
+
 /**
  * The whole schema, versioned with PRAGMA user_version. Raise SCHEMA_VERSION whenever a table
  * changes: a file written by older code is then rebuilt on open instead of failing at run time.
  * Times are stored as epoch milliseconds; answers render them as ISO text.
  */
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
-export const SCHEMA = `
+const BASE_SCHEMA = `
 CREATE TABLE customers (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -340,6 +344,9 @@ CREATE TABLE gateway_payments (
   created_at INTEGER NOT NULL
 );
 `;
+
+/** The base tables, then those of the outstation load board, its payments and the PTL network. */
+export const SCHEMA = [BASE_SCHEMA, LOAD_BOARD_SCHEMA, OUTSTATION_PAYMENTS_SCHEMA, PTL_NETWORK_SCHEMA].join('\n');
 
 /**
  * Brings a database to SCHEMA_VERSION. A fresh file gets the schema; a file of an older version

@@ -27,6 +27,11 @@ export type LocalBookingReviewParams = {
 
 export type SenderParams = { name: string; mobile: string };
 
+/** One of an outstation load's two bank-transfer instalments. */
+export type Instalment = 'advance' | 'balance';
+
+export type PtlTrackingParams = { lrNumber: string; fare: number | null; paymentMode: 'Pay Later' };
+
 /** Every screen of the one stack and its params. */
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -38,6 +43,10 @@ export type RootStackParamList = {
   LocalBookingReviewScreen: LocalBookingReviewParams;
   OutstationFTLBookingScreen: SenderParams;
   PtlBookingScreen: SenderParams;
+  /** One instalment of the customer's outstation load. */
+  OutstationCustomerPaymentScreen: { bookingId: string; instalment: Instalment };
+  OutstationCustomerInvoiceScreen: { bookingId: string };
+  PtlBookingTrackingScreen: PtlTrackingParams;
   DriverLoadsHub: undefined;
   DriverTripsScreen: undefined;
   /** A trip row as the driver's feed or trips list holds it (with the feed's `_kind`). */

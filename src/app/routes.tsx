@@ -68,6 +68,19 @@ export const ROUTES: Registry = {
   PtlBookingScreen: {
     screen: lazyScreen(() => import('./signedInScreens').then((module) => module.PtlBookingScreen)),
   },
+  OutstationCustomerPaymentScreen: {
+    screen: lazyScreen(() =>
+      import('./signedInScreens').then((module) => module.OutstationCustomerPaymentScreen),
+    ),
+  },
+  OutstationCustomerInvoiceScreen: {
+    screen: lazyScreen(() =>
+      import('./signedInScreens').then((module) => module.OutstationCustomerInvoiceScreen),
+    ),
+  },
+  PtlBookingTrackingScreen: {
+    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.PtlBookingTrackingScreen)),
+  },
   DriverLoadsHub: {
     screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverLoadsHub)),
   },

@@ -17,7 +17,10 @@ export { LocalBookingScreen } from '@/features/customer/local/LocalBookingScreen
 export { LocalFindingDriverScreen } from '@/features/customer/local/LocalFindingDriverScreen';
 export { MapPicker } from '@/features/customer/local/MapPicker';
 export { OutstationFTLBookingScreen } from '@/features/customer/outstation/OutstationFTLBookingScreen';
+export { OutstationCustomerInvoiceScreen } from '@/features/customer/outstation/OutstationCustomerInvoiceScreen';
+export { OutstationCustomerPaymentScreen } from '@/features/customer/outstation/OutstationCustomerPaymentScreen';
 export { OwnerKycScreen } from '@/features/driver/outstation/OwnerKycScreen';
 export { PtlBookingScreen } from '@/features/customer/ptl/PtlBookingScreen';
+export { PtlBookingTrackingScreen } from '@/features/customer/ptl/PtlBookingTrackingScreen';
 export { PtlPickupDetailsScreen } from '@/features/driver/trips/PtlPickupDetailsScreen';
 export { TripDetailsScreen } from '@/features/driver/trips/TripDetailsScreen';

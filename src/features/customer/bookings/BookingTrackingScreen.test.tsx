@@ -314,14 +314,21 @@ describe('BookingTrackingScreen once the booking has ended', () => {
     expect(screen.queryByText('Shipment Details')).toBeNull();
   });
 
-  it('reminds of an outstation balance; its payment stays disabled until that screen exists', async () => {
+  it('reminds of an outstation balance, opens its payment and refreshes when that screen closes', async () => {
     const outstation = delivered({ loadType: 'outstation', advancePaymentStatus: 'paid', balancePaymentAmount: 2500 });
-    await open({ [POLL]: ok({ load: outstation }) });
+    const submitted = { ...outstation, balancePaymentStatus: 'submitted' };
+    const { navigation } = await open({ [POLL]: [ok({ load: outstation }), ok({ load: submitted })] });
     expect(screen.getByText('80% Advance Paid')).toBeTruthy();
     expect(screen.getByText('20% Balance Payment Due')).toBeTruthy();
     expect(screen.getByText('20% Balance Payment Reminder')).toBeTruthy();
     expect(screen.getByText('Balance Amount: ₹2500')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Transfer 20% Balance' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await press('Transfer 20% Balance');
+    expect(navigation.navigate).toHaveBeenCalledWith('OutstationCustomerPaymentScreen', { bookingId: 'b1', instalment: 'balance' });
+    const [event, onFocus] = navigation.addListener.mock.calls.at(-1) as [string, () => void];
+    expect(event).toBe('focus');
+    await act(async () => onFocus());
+    await act(flushPromises);
+    expect(screen.getByRole('button', { name: 'Pending Admin Verification' }).props.accessibilityState).toMatchObject({ disabled: true });
   });
 
   it('opens the POD photo, saves it once saved for real, and closes it', async () => {

@@ -173,6 +173,20 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
     navigation.navigate('CustomerLrScreen', { bookingId: id });
   }
 
+  function payBalance() {
+    const id = textOf(current.current, '_id');
+    if (id === '') {
+      showMessage(TRACKING_TEXTS.bookingIdMissing);
+      return;
+    }
+    // Polling has stopped on a delivered load: a submitted proof shows only after a refresh.
+    const off = navigation.addListener('focus', () => {
+      off();
+      if (isMounted()) void remote.refresh();
+    });
+    navigation.navigate('OutstationCustomerPaymentScreen', { bookingId: id, instalment: 'balance' });
+  }
+
   async function showProof(kind: ProofKind) {
     const id = textOf(current.current, '_id');
     if (id === '') return;
@@ -282,6 +296,7 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
             onOpenLr={openLr}
             onShowPod={() => void showProof('pod')}
             onShowSignature={() => void showProof('signature')}
+            onPayBalance={payBalance}
             isProofBusy={isProofBusy}
           />
         ) : null}

@@ -187,12 +187,19 @@ describe('opening a booking', () => {
   });
 
   it.each([
-    ['a PTL booking, whose screen the app does not have yet', PTL, 'This screen is not available yet'],
-    ['a PTL booking without an LR number', { ...PTL, lrNumber: '' }, 'LR number not available'],
-  ])('says so for %s and stays on the list', async (_case, booking, text) => {
+    ['a fare', PTL, 640],
+    ['a fare that does not parse', { ...PTL, fare: 'on request' }, null],
+  ])('opens PTL tracking by LR number for a PTL booking with %s', async (_case, booking, fare) => {
     const { currentRoute } = await open(listed(booking));
     await act(async () => fireEvent.press(screen.getByText('Pali  →  Surat')));
-    expect(message()).toHaveTextContent(text);
+    expect(currentRoute()?.name).toBe('PtlBookingTrackingScreen');
+    expect(currentRoute()?.params).toEqual({ lrNumber: 'LR-77', fare, paymentMode: 'Pay Later' });
+  });
+
+  it('says a PTL booking without an LR number cannot be followed and stays on the list', async () => {
+    const { currentRoute } = await open(listed({ ...PTL, lrNumber: '' }));
+    await act(async () => fireEvent.press(screen.getByText('Pali  →  Surat')));
+    expect(message()).toHaveTextContent('LR number not available');
     expect(currentRoute()?.name).toBe('BookingsScreen');
   });
 
@@ -296,24 +303,39 @@ describe('the outstation sheet', () => {
     expect(rows.map((name) => button(name)).length).toBe(3);
     await press('80% Advance / 20% Balance');
     expect(screen.queryByRole('button', { name: 'Invoice Details' })).toBeNull();
-    expect(message()).toHaveTextContent('This screen is not available yet');
   });
 
-  it('opens on a long press of an outstation card, and not of another card', async () => {
+  it.each([
+    ['Invoice Details', 'OutstationCustomerInvoiceScreen', { bookingId: 'o1' }],
+    ['80% Advance / 20% Balance', 'OutstationCustomerPaymentScreen', { bookingId: 'o1', instalment: 'advance' }],
+    ['View / Download LR', 'CustomerLrScreen', { bookingId: 'o1' }],
+  ])('"%s" opens %s for the booking', async (row, name, params) => {
+    const { currentRoute } = await open(listed(OUTSTATION));
+    await press('Invoice / LR / Payment');
+    await press(row);
+    expect(currentRoute()?.name).toBe(name);
+    expect(currentRoute()?.params).toEqual(params);
+  });
+
+  it('opens on a long press of an outstation card', async () => {
     await open(listed(OUTSTATION, LOCAL));
     fireEvent(screen.getByText('Basni, Jodhpur  →  Sitapura, Jaipur'), 'longPress');
     await act(flushPromises);
     expect(button('View / Download LR')).toBeTruthy();
-    await press('View / Download LR');
+  });
+
+  it('does not open on a long press of a local card', async () => {
+    await open(listed(LOCAL));
     fireEvent(screen.getByText('Sardarpura 3rd C Road, Jodhpur, Rajasthan  →  Mandore Garden Road, Jodhpur'), 'longPress');
     await act(flushPromises);
     expect(screen.queryByRole('button', { name: 'Invoice Details' })).toBeNull();
   });
 
   it('says an outstation booking without an id has no documents to open', async () => {
-    await open(listed({ ...OUTSTATION, _id: '' }));
+    const { currentRoute } = await open(listed({ ...OUTSTATION, _id: '' }));
     await press('Invoice / LR / Payment');
     await press('Invoice Details');
     expect(message()).toHaveTextContent('Booking ID not available');
+    expect(currentRoute()?.name).toBe('BookingsScreen');
   });
 });

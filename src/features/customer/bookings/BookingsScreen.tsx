@@ -29,6 +29,7 @@ import {
   TEXTS,
   visibleBookings,
   type CancelReason,
+  type OutstationAction,
 } from './bookingsList';
 import { CancellationDialog } from './CancellationDialog';
 import { OutstationSheet } from './OutstationSheet';
@@ -74,8 +75,10 @@ export function BookingsScreen({ activeOnly }: Props) {
         if ('problem' in target) showMessage(target.problem);
         // A dispatched push reaches the root stack from a home tab too.
         else if (target.screen === 'BookingTrackingScreen') navigation.dispatch(StackActions.push(target.screen, { booking: target.booking }));
-        // PtlBookingTrackingScreen is not in the app yet.
-        else showMessage(TEXTS.screenUnavailable);
+        else {
+          const { screen, ...params } = target;
+          navigation.dispatch(StackActions.push(screen, params));
+        }
       },
       onCancel: (booking) => {
         const id = textOf(booking, '_id');
@@ -105,9 +108,19 @@ export function BookingsScreen({ activeOnly }: Props) {
 
   const closeSheet = useCallback(() => setSheetBooking(null), []);
 
-  // The invoice, payment and lorry-receipt screens the rows open are not in the app yet.
-  function openOutstationScreen(booking: JsonObject) {
-    showMessage(textOf(booking, '_id') === '' ? TEXTS.bookingIdMissing : TEXTS.screenUnavailable);
+  function openOutstationScreen(booking: JsonObject, action: OutstationAction) {
+    const bookingId = textOf(booking, '_id');
+    if (bookingId === '') {
+      showMessage(TEXTS.bookingIdMissing);
+      return;
+    }
+    const push =
+      action === 'invoice'
+        ? StackActions.push('OutstationCustomerInvoiceScreen', { bookingId })
+        : action === 'payment'
+          ? StackActions.push('OutstationCustomerPaymentScreen', { bookingId, instalment: 'advance' })
+          : StackActions.push('CustomerLrScreen', { bookingId });
+    navigation.dispatch(push);
   }
 
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
@@ -154,7 +167,7 @@ export function BookingsScreen({ activeOnly }: Props) {
       {cancelId !== null ? (
         <CancellationDialog onClose={closeDialog} onConfirm={(reason) => cancelBooking(cancelId, reason)} />
       ) : null}
-      {sheetBooking ? <OutstationSheet onClose={closeSheet} onChoose={() => openOutstationScreen(sheetBooking)} /> : null}
+      {sheetBooking ? <OutstationSheet onClose={closeSheet} onChoose={(action) => openOutstationScreen(sheetBooking, action)} /> : null}
     </View>
   );
 }

@@ -23,7 +23,6 @@ export const TEXTS = {
   bookingIdMissing: 'Booking ID not available',
   lrNumberMissing: 'LR number not available',
   // For the screens this list opens that the app does not have yet.
-  screenUnavailable: 'This screen is not available yet',
 } as const;
 
 export type ListMode = 'all' | 'active';
