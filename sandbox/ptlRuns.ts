@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { hasLoadPhoto, type PhotoKind } from './images';
+import { newId } from './secrets';
 
 export type RunStatus = 'Pending' | 'Assigned' | 'In Progress' | 'Pickup Completed' | 'Received at Godown' | 'Cancelled';
 export type StopStatus = 'Pending' | 'On The Way' | 'Picked Up';
@@ -116,4 +117,41 @@ export function runRecord(db: Db, run: RunRow) {
     receivedAt: iso(run.received_at),
     createdAt: new Date(run.created_at).toISOString(),
   };
+}
+
+/** A pickup run to plan: the loads it collects (in order), where it ends, and who drives it. */
+export interface RunPlan {
+  stops: { loadId: string; packages: number }[];
+  godown: { name: string; address: string; latitude: number; longitude: number };
+  vehicleType: string;
+  roadKm: number;
+  fare: number;
+  /** Null offers the run to drivers of its vehicle as a pickup request. */
+  driverId: string | null;
+  at: number;
+}
+
+/** Inserts the run and its stops; call inside a write transaction, so two processes never number two runs alike. */
+export function insertRun(db: Db, run: RunPlan): string {
+  const { count } = db.prepare('SELECT COUNT(*) AS count FROM ptl_pickup_runs').get() as { count: number };
+  const id = newId();
+  db.prepare(
+    `INSERT INTO ptl_pickup_runs (id, trip_number, status, driver_id, vehicle_type, origin_godown_name, origin_godown_address,
+       origin_godown_lat, origin_godown_lon, total_distance_km, final_driver_fare, assigned_at, created_at)
+     VALUES (@id, @tripNumber, @status, @driverId, @vehicleType, @name, @address, @latitude, @longitude, @roadKm, @fare, @assignedAt, @at)`,
+  ).run({
+    id,
+    tripNumber: `PTLP-${String(count + 1).padStart(5, '0')}`,
+    status: run.driverId === null ? 'Pending' : 'Assigned',
+    driverId: run.driverId,
+    vehicleType: run.vehicleType,
+    ...run.godown,
+    roadKm: run.roadKm,
+    fare: run.fare,
+    assignedAt: run.driverId === null ? null : run.at,
+    at: run.at,
+  });
+  const insertStop = db.prepare('INSERT INTO ptl_pickup_stops (load_id, run_id, sequence, status, packages) VALUES (?, ?, ?, ?, ?)');
+  run.stops.forEach((stop, index) => insertStop.run(stop.loadId, id, index + 1, 'Pending', stop.packages));
+  return id;
 }

@@ -5,8 +5,7 @@ import { imageDataUrl, storeLoadPhoto } from '../images';
 import { insertLoad } from '../loads';
 import { LOCAL_VEHICLE_TYPES, localFare, roadKmOf, roadMetres } from '../localFares';
 import { currentDriver, decline, hasDeclined, MAX_OFFERED, offeredVehicle, refuseUnlessOffered, RESPOND_ACTIONS } from '../offers';
-import { newId } from '../secrets';
-import { findRun, GOODS_PHOTO, markNextStop, runRecord, stopsOf, type RunRow } from '../ptlRuns';
+import { findRun, GOODS_PHOTO, insertRun, markNextStop, runRecord, stopsOf, type RunRow } from '../ptlRuns';
 import * as check from '../validate';
 
 export const PTL_TAKEN = 'This pickup request was already accepted by another driver.';
@@ -277,26 +276,5 @@ function insertLoadsAndRun(db: Db, run: NewRun): string {
       created_at: run.at,
     }),
   );
-  // Inside the write transaction, so two processes never number two runs alike.
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM ptl_pickup_runs').get() as { count: number };
-  const id = newId();
-  db.prepare(
-    `INSERT INTO ptl_pickup_runs (id, trip_number, status, driver_id, vehicle_type, origin_godown_name, origin_godown_address,
-       origin_godown_lat, origin_godown_lon, total_distance_km, final_driver_fare, assigned_at, created_at)
-     VALUES (@id, @tripNumber, @status, @driverId, @vehicleType, @name, @address, @latitude, @longitude, @roadKm, @fare, @assignedAt, @at)`,
-  ).run({
-    id,
-    tripNumber: `PTLP-${String(count + 1).padStart(5, '0')}`,
-    status: run.driverId === null ? 'Pending' : 'Assigned',
-    driverId: run.driverId,
-    vehicleType: run.vehicleType,
-    ...run.godown,
-    roadKm: run.roadKm,
-    fare: run.fare,
-    assignedAt: run.driverId === null ? null : run.at,
-    at: run.at,
-  });
-  const insertStop = db.prepare('INSERT INTO ptl_pickup_stops (load_id, run_id, sequence, status, packages) VALUES (?, ?, ?, ?, ?)');
-  loads.forEach((load, index) => insertStop.run(load.id, id, index + 1, 'Pending', run.stops[index].packages));
-  return id;
+  return insertRun(db, { ...run, stops: loads.map((load, index) => ({ loadId: load.id, packages: run.stops[index].packages })) });
 }
