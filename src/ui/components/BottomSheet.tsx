@@ -14,6 +14,8 @@ type Props = {
   onClose: () => void;
   /** Side padding and gaps between the children; rows that draw their own edge turn it off. */
   padded?: boolean;
+  /** A fixed height, the content scrolling inside it; without one the sheet is as tall as its content. */
+  height?: number;
   children: ReactNode;
 };
 
@@ -21,7 +23,7 @@ type Props = {
  * A modal sheet from the bottom, as tall as its content allows: a tap outside, system back or a
  * drag on the handle closes it.
  */
-export function BottomSheet({ title, onClose, padded = true, children }: Props) {
+export function BottomSheet({ title, onClose, padded = true, height, children }: Props) {
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const handle = useMemo(
@@ -50,7 +52,7 @@ export function BottomSheet({ title, onClose, padded = true, children }: Props) 
   return (
     <View style={styles.overlay}>
       <Pressable style={styles.scrim} onPress={onClose} accessible={false} importantForAccessibility="no" accessibilityElementsHidden />
-      <Animated.View role="dialog" aria-modal aria-label={title} accessibilityViewIsModal style={[styles.sheet, { transform: [{ translateY: drag }] }]}>
+      <Animated.View role="dialog" aria-modal aria-label={title} accessibilityViewIsModal style={[styles.sheet, height !== undefined && { height }, { transform: [{ translateY: drag }] }]}>
         <View {...handle.panHandlers} testID="sheet-drag-handle" style={styles.handleArea}>
           <View style={styles.handle} />
         </View>

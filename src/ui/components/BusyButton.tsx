@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius } from '@/ui/theme';
@@ -9,12 +10,14 @@ type Props = {
   isBusy?: boolean;
   disabled?: boolean;
   variant?: 'filled' | 'outlined' | 'danger';
+  /** Drawn in front of the text, in the colour the caller gives it; the spinner takes its place while busy. */
+  icon?: ReactNode;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The app's main button: named by its text for screen readers, disabled while busy. */
-export function BusyButton({ label, busyLabel, isBusy = false, disabled = false, variant = 'filled', onPress, style }: Props) {
+export function BusyButton({ label, busyLabel, isBusy = false, disabled = false, variant = 'filled', icon, onPress, style }: Props) {
   const text = isBusy && busyLabel ? busyLabel : label;
   const isDisabled = disabled || isBusy;
   return (
@@ -34,7 +37,7 @@ export function BusyButton({ label, busyLabel, isBusy = false, disabled = false,
         style,
       ]}
     >
-      {isBusy && !busyLabel ? <ActivityIndicator color={variant === 'outlined' ? colors.primary : colors.onPrimary} /> : null}
+      {isBusy && !busyLabel ? <ActivityIndicator color={variant === 'outlined' ? colors.primary : colors.onPrimary} /> : icon}
       <Text style={[styles.text, variant === 'outlined' && styles.outlinedText]}>{text}</Text>
     </Pressable>
   );

@@ -1,11 +1,347 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { getProfile } from '@/api/customer';
+import { postOutstationLoad } from '@/api/outstationLoads';
 import type { RootStackParamList } from '@/app/routeParams';
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
+import { messageOf, textFormOf } from '@/lib/clientError';
+import { bytesToHex } from '@/lib/hex';
+import { textOf } from '@/lib/records';
+import { randomBytes } from '@/platform/random/random';
+import { openMapPicker } from '@/services/places/openMapPicker';
+import type { PlaceRecord } from '@/services/places/placeRecord';
+import { findPlaces, mapStartOf } from '@/services/places/placeSearch';
+import { AddressResultsSheet } from '@/ui/components/AddressResultsSheet';
+import { AddressSearchBlock } from '@/ui/components/AddressSearchBlock';
+import { AppDialog } from '@/ui/components/AppDialog';
+import { BusyButton } from '@/ui/components/BusyButton';
+import { Card } from '@/ui/components/Card';
+import { ChoiceGroup, type Choice } from '@/ui/components/ChoiceGroup';
+import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import { ErrorLine } from '@/ui/components/ErrorLine';
+import { LabelledField } from '@/ui/components/LabelledField';
+import { Screen } from '@/ui/components/Screen';
+import { Text } from '@/ui/components/Text';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useMounted } from '@/ui/hooks/useMounted';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import {
+  BODY_TYPES,
+  DEFAULT_VEHICLE,
+  FREIGHT_TYPES,
+  isSearchable,
+  LOAD_TEXTS,
+  MAP_TITLES,
+  postBody,
+  prepareLoad,
+  rateLabel,
+  requestFor,
+  senderFromParams,
+  senderFromProfile,
+  totalFreight,
+  totalLine,
+  trackedLoad,
+  VEHICLE_TYPES,
+  WEIGHT_UNITS,
+  type BodyType,
+  type End,
+  type FreightType,
+  type PostedRequest,
+  type PreparedLoad,
+  type WeightUnit,
+} from './outstationLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OutstationFTLBookingScreen'>;
 
-// Placeholder until the outstation load form lands.
-export function OutstationFTLBookingScreen({ navigation }: Props) {
-  return <ScreenPlaceholder title="Outstation FTL Booking" onBack={() => navigation.goBack()} />;
+const REQUEST_ID_BYTES = 24;
+const UNIT_COLUMN_WIDTH = 105;
+const FIELD_ICON_SIZE = 20;
+const BUTTON_ICON_SIZE = 22;
+
+const choicesOf = <K extends string>(keys: readonly K[]): Choice<K>[] => keys.map((key) => ({ key, label: key }));
+const BODY_CHOICES = choicesOf(BODY_TYPES);
+const UNIT_CHOICES = choicesOf(WEIGHT_UNITS);
+const FREIGHT_CHOICES: Choice<FreightType>[] = FREIGHT_TYPES.map(({ key, label }) => ({ key, label }));
+const VEHICLE_CHOICES: Record<BodyType, Choice<string>[]> = {
+  'Open Body': choicesOf(VEHICLE_TYPES['Open Body']),
+  'Close Body': choicesOf(VEHICLE_TYPES['Close Body']),
+};
+
+/** The customer's form for posting an intercity full-truck load with a freight offer. */
+export function OutstationFTLBookingScreen({ navigation, route }: Props) {
+  const [sender, setSender] = useState(() => senderFromParams(route.params.name, route.params.mobile));
+  const [pickupText, setPickupText] = useState('');
+  const [dropText, setDropText] = useState('');
+  const [pickup, setPickup] = useState<PlaceRecord | null>(null);
+  const [drop, setDrop] = useState<PlaceRecord | null>(null);
+  const [goods, setGoods] = useState('');
+  const [weight, setWeight] = useState('');
+  const [rate, setRate] = useState('');
+  const [weightUnit, setWeightUnit] = useState<WeightUnit>('MT');
+  const [freightType, setFreightType] = useState<FreightType>('FIXED');
+  const [bodyType, setBodyType] = useState<BodyType>('Open Body');
+  const [vehicleType, setVehicleType] = useState(DEFAULT_VEHICLE);
+  const [error, setError] = useState('');
+  const [sheetResults, setSheetResults] = useState<PlaceRecord[] | null>(null);
+  const sheetAnswer = useRef<((place: PlaceRecord | null) => void) | null>(null);
+  const [confirming, setConfirming] = useState<PreparedLoad | null>(null);
+  // Address searches and the posting share one busy flag; the map picker has its own guard.
+  const work = useBusyAction();
+  const picker = useBusyAction();
+  const isMounted = useMounted();
+  // The last posted body and its id: a retry of the same form names the same load.
+  const posted = useRef<PostedRequest | null>(null);
+  const isBusy = work.isBusy;
+
+  const ends = {
+    pickup: { text: pickupText, setText: setPickupText, place: pickup, setPlace: setPickup, other: drop },
+    drop: { text: dropText, setText: setDropText, place: drop, setPlace: setDrop, other: pickup },
+  };
+
+  const total = totalFreight(weight, weightUnit, rate, freightType);
+
+  /** The customer's own typing: the place chosen for this end no longer matches the text. */
+  function typeAddress(end: End, text: string) {
+    ends[end].setText(text);
+    ends[end].setPlace(null);
+  }
+
+  function choosePlace(end: End, place: PlaceRecord) {
+    ends[end].setText(textOf(place, 'display_name'));
+    ends[end].setPlace(place);
+  }
+
+  /** Shows the results and waits for a row or for the sheet to close. */
+  function chooseFromSheet(results: PlaceRecord[]): Promise<PlaceRecord | null> {
+    return new Promise((resolve) => {
+      sheetAnswer.current = resolve;
+      setSheetResults(results);
+    });
+  }
+
+  function answerSheet(place: PlaceRecord | null) {
+    const resolve = sheetAnswer.current;
+    sheetAnswer.current = null;
+    setSheetResults(null);
+    resolve?.(place);
+  }
+
+  async function findAddress(end: End) {
+    if (work.isRunning()) return;
+    const text = ends[end].text.trim();
+    if (!isSearchable(text)) {
+      setError(LOAD_TEXTS.tooShort);
+      return;
+    }
+    try {
+      await work.run(async (isCurrent) => {
+        setError('');
+        const results = await findPlaces(text);
+        if (!isCurrent()) return;
+        const place = await chooseFromSheet(results);
+        if (place && isCurrent()) choosePlace(end, place);
+      });
+    } catch (failure) {
+      setError(textFormOf(failure));
+    }
+  }
+
+  async function selectMap(end: End) {
+    if (work.isRunning()) return;
+    await picker.run(async (isCurrent) => {
+      const { place, other } = ends[end];
+      const chosen = await openMapPicker(navigation, MAP_TITLES[end], mapStartOf(place, other));
+      if (chosen && isCurrent()) choosePlace(end, chosen);
+    });
+  }
+
+  function selectBody(next: BodyType) {
+    if (next === bodyType) return;
+    setBodyType(next);
+    setVehicleType(DEFAULT_VEHICLE);
+  }
+
+  function submit() {
+    if (work.isRunning()) return;
+    const prepared = prepareLoad({
+      pickupText,
+      dropText,
+      pickup,
+      drop,
+      senderName: sender.name,
+      senderMobile: sender.mobile,
+      goods,
+      weight,
+      rate,
+      weightUnit,
+      freightType,
+      bodyType,
+      vehicleType,
+    });
+    if ('error' in prepared) {
+      setError(prepared.error);
+      return;
+    }
+    setConfirming(prepared);
+  }
+
+  async function postLoad(load: PreparedLoad) {
+    setConfirming(null);
+    if (work.isRunning()) return;
+    const request = requestFor(posted.current, load.body, () => bytesToHex(randomBytes(REQUEST_ID_BYTES)));
+    posted.current = request;
+    try {
+      await work.run(async (isCurrent) => {
+        setError('');
+        const answer = await postOutstationLoad(postBody(load.body, request.id));
+        if (!isCurrent()) return;
+        navigation.replace('BookingTrackingScreen', { booking: trackedLoad(answer, load.body) });
+      });
+    } catch (failure) {
+      setError(messageOf(failure));
+    }
+  }
+
+  function confirmPost() {
+    if (confirming) void postLoad(confirming);
+  }
+
+  useEffect(() => {
+    // Failures are deliberately silent: the hidden inputs keep what the dashboard passed.
+    getProfile().then(
+      (answer) => {
+        if (isMounted()) setSender((current) => senderFromProfile(current, answer));
+      },
+      () => {},
+    );
+  }, [isMounted]);
+
+  // A search left waiting on its sheet ends when the screen goes away.
+  useEffect(() => () => sheetAnswer.current?.(null), [sheetAnswer]);
+
+  return (
+    <View style={styles.root}>
+      <Screen title={LOAD_TEXTS.title} onBack={() => navigation.goBack()} scroll contentStyle={styles.content}>
+        <Text variant="heading" accessibilityRole="header">
+          {LOAD_TEXTS.heading}
+        </Text>
+        <AddressSearchBlock
+          label={LOAD_TEXTS.pickupLocation}
+          icon={<MaterialIcons name="trip-origin" size={FIELD_ICON_SIZE} color={colors.success} aria-hidden />}
+          text={pickupText}
+          onChangeText={(text) => typeAddress('pickup', text)}
+          onSearch={() => void findAddress('pickup')}
+          onSelectOnMap={() => void selectMap('pickup')}
+          disabled={isBusy}
+        />
+        <AddressSearchBlock
+          label={LOAD_TEXTS.dropLocation}
+          icon={<MaterialIcons name="location-pin" size={FIELD_ICON_SIZE} color={colors.error} aria-hidden />}
+          text={dropText}
+          onChangeText={(text) => typeAddress('drop', text)}
+          onSearch={() => void findAddress('drop')}
+          onSelectOnMap={() => void selectMap('drop')}
+          disabled={isBusy}
+        />
+        <Section label={LOAD_TEXTS.vehicleBody}>
+          <ChoiceGroup label={LOAD_TEXTS.vehicleBody} layout="grid" columns={2} options={BODY_CHOICES} selected={bodyType} onSelect={selectBody} />
+        </Section>
+        <Section label={LOAD_TEXTS.vehicleType}>
+          <ChoiceGroup
+            label={LOAD_TEXTS.vehicleType}
+            layout="grid"
+            columns={2}
+            options={VEHICLE_CHOICES[bodyType]}
+            selected={vehicleType}
+            onSelect={setVehicleType}
+          />
+        </Section>
+        <LabelledField label={LOAD_TEXTS.goodsType} value={goods} onChangeText={setGoods} />
+        <View style={styles.weightRow}>
+          <View style={styles.weightField}>
+            <LabelledField label={LOAD_TEXTS.weight} value={weight} onChangeText={setWeight} keyboardType="decimal-pad" />
+          </View>
+          <View style={styles.unitColumn}>
+            <Section label={LOAD_TEXTS.unit}>
+              <ChoiceGroup label={LOAD_TEXTS.unit} layout="grid" columns={2} options={UNIT_CHOICES} selected={weightUnit} onSelect={setWeightUnit} />
+            </Section>
+          </View>
+        </View>
+        <Section label={LOAD_TEXTS.freightType}>
+          <ChoiceGroup label={LOAD_TEXTS.freightType} layout="grid" columns={3} options={FREIGHT_CHOICES} selected={freightType} onSelect={setFreightType} />
+        </Section>
+        <LabelledField label={rateLabel(freightType)} value={rate} onChangeText={setRate} keyboardType="decimal-pad" />
+        <Card style={styles.totalCard}>
+          <Text variant="cardTitle" tone="primary">
+            {totalLine(total)}
+          </Text>
+        </Card>
+        <ErrorLine text={error} />
+        <BusyButton
+          label={LOAD_TEXTS.post}
+          busyLabel={LOAD_TEXTS.posting}
+          isBusy={isBusy}
+          onPress={submit}
+          icon={<CommunityIcon name="truck" size={BUTTON_ICON_SIZE} color={colors.onPrimary} />}
+        />
+        <View style={styles.info}>
+          <MaterialIcons name="schedule" size={BUTTON_ICON_SIZE} color={colors.primary} aria-hidden />
+          <View style={styles.infoTexts}>
+            <Text variant="bodyStrong">{LOAD_TEXTS.infoTitle}</Text>
+            <Text variant="bodySmall" tone="muted">
+              {LOAD_TEXTS.infoText}
+            </Text>
+          </View>
+        </View>
+      </Screen>
+      {sheetResults ? <AddressResultsSheet results={sheetResults} onChoose={answerSheet} onClose={() => answerSheet(null)} /> : null}
+      <AppDialog
+        visible={confirming !== null}
+        title={LOAD_TEXTS.confirmTitle}
+        onDismiss={() => setConfirming(null)}
+        actions={[
+          { label: LOAD_TEXTS.cancel, variant: 'outlined', onPress: () => setConfirming(null) },
+          { label: LOAD_TEXTS.postLoad, onPress: confirmPost },
+        ]}
+      >
+        {confirming?.confirmation.map((line, index) => (
+          <Text key={index} variant="bodyLarge">
+            {line}
+          </Text>
+        ))}
+      </AppDialog>
+    </View>
+  );
 }
+
+function Section({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="labelStrong" tone="muted">
+        {label}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingBottom: spacing.xxxl },
+  section: { gap: spacing.sm },
+  weightRow: { flexDirection: 'row', gap: spacing.smPlus, alignItems: 'flex-start' },
+  weightField: { flex: 1 },
+  unitColumn: { width: UNIT_COLUMN_WIDTH },
+  totalCard: { borderColor: colors.primary, backgroundColor: colors.customerAccentBg },
+  info: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.medium,
+    backgroundColor: colors.surfaceVariant,
+  },
+  infoTexts: { flex: 1, gap: spacing.xs },
+});

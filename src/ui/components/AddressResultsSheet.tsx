@@ -1,0 +1,57 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { textOf, type JsonObject } from '@/lib/records';
+import { colors, spacing } from '@/ui/theme';
+
+import { BottomSheet } from './BottomSheet';
+import { Text } from './Text';
+
+export const RESULTS_SHEET_HEADING = 'Select an address';
+export const RESULTS_SHEET_HEIGHT = 380;
+
+type Props = {
+  results: JsonObject[];
+  /** A row was tapped: a copy of its result, so the caller's record is its own. */
+  onChoose: (result: JsonObject) => void;
+  /** Closed without a choice (outside tap, drag, system back). */
+  onClose: () => void;
+};
+
+/** The address search's results: a heading that is not a choice, then one row per result. */
+export function AddressResultsSheet({ results, onChoose, onClose }: Props) {
+  return (
+    <BottomSheet title={RESULTS_SHEET_HEADING} onClose={onClose} padded={false} height={RESULTS_SHEET_HEIGHT}>
+      <View style={styles.heading}>
+        <Text variant="cardHeading" accessibilityRole="header">
+          {RESULTS_SHEET_HEADING}
+        </Text>
+      </View>
+      {results.map((result, index) => {
+        const name = textOf(result, 'display_name');
+        return (
+          <Pressable
+            // Results have no id of their own that is sure to be unique; the list never reorders.
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            onPress={() => onChoose({ ...result })}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="place" size={22} color={colors.primary} aria-hidden />
+            <Text variant="body" style={styles.name}>
+              {name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
+  pressed: { backgroundColor: colors.surfaceVariant },
+  name: { flex: 1 },
+});

@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, spacing } from '@/ui/theme';
+
+import { BusyButton } from './BusyButton';
+import { LabelledField } from './LabelledField';
+
+export const ADDRESS_BLOCK_TEXTS = {
+  search: 'Search',
+  selectOnMap: 'Select on Map',
+} as const;
+
+const BUTTON_ICON_SIZE = 20;
+
+type Props = {
+  /** The address input's name, such as "Pickup Location". */
+  label: string;
+  text: string;
+  /** The customer's own typing; texts set from a search or the map do not come through here. */
+  onChangeText: (text: string) => void;
+  onSearch: () => void;
+  onSelectOnMap: () => void;
+  /** Disables both buttons; the input stays editable. */
+  disabled: boolean;
+  /** Drawn inside the input, in front of the text. */
+  icon?: ReactNode;
+};
+
+/** One end of a trip: the address input, then "Search" and "Select on Map" side by side. */
+export function AddressSearchBlock({ label, text, onChangeText, onSearch, onSelectOnMap, disabled, icon }: Props) {
+  return (
+    <View style={styles.block}>
+      <LabelledField label={label} value={text} onChangeText={onChangeText} prefix={icon} />
+      <View style={styles.row}>
+        <BusyButton
+          label={ADDRESS_BLOCK_TEXTS.search}
+          variant="outlined"
+          disabled={disabled}
+          onPress={onSearch}
+          icon={<MaterialIcons name="search" size={BUTTON_ICON_SIZE} color={colors.primary} aria-hidden />}
+          style={styles.button}
+        />
+        <BusyButton
+          label={ADDRESS_BLOCK_TEXTS.selectOnMap}
+          variant="outlined"
+          disabled={disabled}
+          onPress={onSelectOnMap}
+          icon={<MaterialIcons name="map" size={BUTTON_ICON_SIZE} color={colors.primary} aria-hidden />}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: spacing.smPlus },
+  row: { flexDirection: 'row', gap: spacing.smPlus },
+  button: { flex: 1, minHeight: 46, paddingHorizontal: spacing.sm },
+});
