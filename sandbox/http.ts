@@ -15,6 +15,11 @@ export interface SandboxSettings {
   sessionDays?: number;
   /** OTP sends one client address may make per minute, all numbers together (default 20). */
   otpSendsPerMinutePerClient?: number;
+  /** The operator's account that outstation instalments are paid into. Defaults in outstationPayments.ts. */
+  beneficiaryBankName?: string;
+  beneficiaryAccountHolder?: string;
+  beneficiaryAccountNumber?: string;
+  beneficiaryIfsc?: string;
 }
 
 export const DEFAULT_SESSION_DAYS = 30;
@@ -94,6 +99,8 @@ export const DRIVER_DOCUMENT_COUNT = 4;
 /** The phone's limits for an outstation invoice copy and the owner's KYC photos, in image bytes. */
 export const INVOICE_COPY_MAX_BYTES = 3_000_000;
 export const KYC_PHOTO_MAX_BYTES = 5_242_880;
+/** The phone's limit for the screenshot of a bank transfer, in image bytes. */
+export const PAYMENT_SCREENSHOT_MAX_BYTES = 3_000_000;
 
 /** The longest data URL that can hold `bytes` of image: the longest prefix taken, then Base64 in fours. */
 export function dataUrlCharsFor(bytes: number): number {
@@ -118,6 +125,10 @@ export const BODY_LIMITS: readonly { method: string; path: RegExp; limit: number
   { method: 'PATCH', path: /^\/api\/driver\/outstation-trips\/[^/]+\/invoice-details$/, limit: dataUrlCharsFor(INVOICE_COPY_MAX_BYTES) + 4 * 1024 },
   // The owner's PAN card and cancelled cheque, and the bank fields.
   { method: 'PATCH', path: /^\/api\/driver\/trips\/[^/]+\/outstation-bank-kyc$/, limit: 2 * dataUrlCharsFor(KYC_PHOTO_MAX_BYTES) + 4 * 1024 },
+  // The customer's side of the same invoice.
+  { method: 'PATCH', path: /^\/api\/customer\/outstation\/[^/]+\/invoice-details$/, limit: dataUrlCharsFor(INVOICE_COPY_MAX_BYTES) + 4 * 1024 },
+  // A bank transfer's screenshot, its mode and reference.
+  { method: 'PATCH', path: /^\/api\/outstation-loads\/[^/]+\/(?:advance|balance)-payment\/submit$/, limit: dataUrlCharsFor(PAYMENT_SCREENSHOT_MAX_BYTES) + 4 * 1024 },
 ];
 /** The deepest real body is a history upload: {points: [{…}]}. */
 export const MAX_BODY_DEPTH = 5;

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { billingOf, outstationBookingKeys, type OutstationBilling } from './outstationPayments';
 import { newId } from './secrets';
 
 export const LOAD_TYPES = ['local', 'outstation', 'ptl'] as const;
@@ -58,6 +59,8 @@ export interface LoadRow {
   customer_mobile: string | null;
   pod_uploaded_at: number | null;
   has_receiver_signature: number;
+  /** Read with an outstation load: its invoice and the latest proof of each instalment. */
+  billing?: OutstationBilling;
 }
 
 /** A load as its driver holds it. */
@@ -112,16 +115,22 @@ const LOAD_COLUMNS = `loads.*, customers.name AS customer_name, customers.mobile
     EXISTS (SELECT 1 FROM load_photos WHERE load_photos.load_id = loads.id AND kind = 'receiver_signature') AS has_receiver_signature`;
 const LOAD_SELECT = `SELECT ${LOAD_COLUMNS} FROM loads LEFT JOIN customers ON customers.id = loads.customer_id`;
 
+/** An outstation load's booking record shows its invoice and payments; other loads have none. */
+function withBilling<T extends LoadRow>(db: Db, row: T): T {
+  return row.load_type === 'outstation' ? { ...row, billing: billingOf(db, row.id) } : row;
+}
+
 export function findLoad(db: Db, id: string): LoadRow | undefined {
-  return db.prepare(`${LOAD_SELECT} WHERE loads.id = ?`).get(id) as LoadRow | undefined;
+  const row = db.prepare(`${LOAD_SELECT} WHERE loads.id = ?`).get(id) as LoadRow | undefined;
+  return row && withBilling(db, row);
 }
 
 /** A customer's bookings of every kind, newest first. */
 export function bookingsOf(db: Db, customerId: string, order: 'newest' | 'oldest' = 'newest'): BookingRow[] {
   const direction = order === 'newest' ? 'DESC' : 'ASC';
-  return db
+  return (db
     .prepare(`${LOAD_SELECT} WHERE loads.customer_id = ? ORDER BY loads.created_at ${direction}, loads.rowid ${direction}`)
-    .all(customerId) as BookingRow[];
+    .all(customerId) as BookingRow[]).map((row) => withBilling(db, row));
 }
 
 /** The load as a booking of this customer; another customer's or a driver-only load is absent. */
@@ -151,6 +160,21 @@ export function assignTrip(db: Db, loadId: string, driverId: string, at: number,
      ON CONFLICT (load_id) DO UPDATE SET driver_id = excluded.driver_id,
        created_at = CASE WHEN trips.driver_id = excluded.driver_id THEN trips.created_at ELSE excluded.created_at END`,
   ).run(loadId, driverId, trackingPaused ? 1 : 0, at);
+}
+
+/** Puts a driver on the load, as the customer sees it; a registered driver (their id) also gets it as a trip. */
+export function setLoadDriver(
+  db: Db,
+  loadId: string,
+  details: { driverName: string; vehicleNumber: string; driverMobile: string; status: string },
+  driverId: string | null,
+  at: number,
+): void {
+  db.prepare('UPDATE loads SET driver_name = ?, vehicle_number = ?, driver_mobile = ?, status = ? WHERE id = ?').run(
+    details.driverName, details.vehicleNumber, details.driverMobile, details.status, loadId,
+  );
+  if (driverId !== null) assignTrip(db, loadId, driverId, at);
+  else db.prepare('DELETE FROM trips WHERE load_id = ?').run(loadId);
 }
 
 const iso = (millis: number | null) => (millis === null ? null : new Date(millis).toISOString());
@@ -216,6 +240,7 @@ export function bookingRecord(row: BookingRow) {
       ? {}
       : { driverName: row.driver_name, vehicleNumber: row.vehicle_number, driverMobile: row.driver_mobile }),
     ...progressKeys(row),
+    ...(row.billing === undefined ? {} : outstationBookingKeys(row, row.billing)),
     liveLatitude: row.live_latitude,
     liveLongitude: row.live_longitude,
     liveLocationUpdatedAt: iso(row.live_location_updated_at),

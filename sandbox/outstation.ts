@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { exactOf } from './decimal';
-import { ApiError } from './http';
-import { hasLoadPhoto } from './images';
+import { ApiError, INVOICE_COPY_MAX_BYTES } from './http';
+import { hasLoadPhoto, imageDataUrl, PHOTO_TYPES, storeLoadPhoto, type DecodedImage } from './images';
 import * as check from './validate';
 
 /** GST identification number: state code, the holder's PAN, entity number, "Z", check character. */
@@ -137,6 +137,34 @@ export function saveInvoice(db: Db, loadId: string, input: InvoiceInput, at: num
     loadId,
     at,
   });
+}
+
+export const INVOICE_SAVED_MESSAGE = 'Invoice Details Saved';
+export const INVOICE_COMPLETED_MESSAGE = 'Invoice is completed. Only an administrator can change it.';
+
+/** A save body checked in full, the copy decoded when one is sent; the driver and the customer send the same. */
+export interface InvoiceSave {
+  input: InvoiceInput;
+  copy: DecodedImage | null;
+}
+
+export function invoiceSaveOf(body: Record<string, unknown>): InvoiceSave {
+  const input = invoiceInput(body);
+  const copy =
+    body.invoiceCopy === undefined ? null : imageDataUrl(body.invoiceCopy, 'invoiceCopy', { maxBytes: INVOICE_COPY_MAX_BYTES, types: PHOTO_TYPES });
+  return { input, copy };
+}
+
+/**
+ * Records a checked save and answers the invoice record. Call it inside the write transaction
+ * that found the load, so a save racing the operator's completion changes nothing.
+ */
+export function writeInvoice(db: Db, loadId: string, save: InvoiceSave, at: number) {
+  if (findInvoice(db, loadId)?.status === 'Completed') throw new ApiError(409, INVOICE_COMPLETED_MESSAGE, invoiceRecord(db, loadId));
+  if (save.copy === null && !hasLoadPhoto(db, loadId, 'invoice_copy')) throw bad('invoiceCopy is required');
+  saveInvoice(db, loadId, save.input, at);
+  if (save.copy !== null) storeLoadPhoto(db, loadId, 'invoice_copy', save.copy, at, { replace: true });
+  return invoiceRecord(db, loadId);
 }
 
 export interface KycInput {

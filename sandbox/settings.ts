@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { DEFAULT_OTP_SENDS_PER_MINUTE_PER_CLIENT, DEFAULT_SESSION_DAYS } from './http';
+import { ACCOUNT_NUMBER, IFSC } from './outstation';
 
 export interface Settings {
   port: number;
@@ -10,6 +11,10 @@ export interface Settings {
   razorpayKeySecret?: string;
   sessionDays: number;
   otpSendsPerMinutePerClient: number;
+  beneficiaryBankName?: string;
+  beneficiaryAccountHolder?: string;
+  beneficiaryAccountNumber?: string;
+  beneficiaryIfsc?: string;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -51,6 +56,18 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     throw new Error(`SANDBOX_OTP_SENDS_PER_MINUTE_PER_CLIENT must be a whole number from 1 to 1000000, got "${sendsText}"`);
   }
 
+  // The operator's account for outstation transfers; unset parts keep their demo defaults.
+  const beneficiaryText = (name: string, check: (value: string) => boolean, rule: string) => {
+    const value = (env[name] ?? '').trim() || undefined;
+    if (value !== undefined && !check(value)) throw new Error(`${name} must be ${rule}, got "${value}"`);
+    return value;
+  };
+  const isName = (value: string) => value.length <= 100;
+  const beneficiaryBankName = beneficiaryText('SANDBOX_BENEFICIARY_BANK_NAME', isName, 'at most 100 characters');
+  const beneficiaryAccountHolder = beneficiaryText('SANDBOX_BENEFICIARY_ACCOUNT_HOLDER', isName, 'at most 100 characters');
+  const beneficiaryAccountNumber = beneficiaryText('SANDBOX_BENEFICIARY_ACCOUNT_NUMBER', (value) => ACCOUNT_NUMBER.test(value), '6 to 20 digits');
+  const beneficiaryIfsc = beneficiaryText('SANDBOX_BENEFICIARY_IFSC', (value) => IFSC.test(value.toUpperCase()), 'an IFSC code such as SBIN0001234')?.toUpperCase();
+
   const dbText = (env.SANDBOX_DB ?? '').trim() || 'sandbox/data/sandbox.db';
   return {
     port,
@@ -61,5 +78,9 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     razorpayKeySecret,
     sessionDays,
     otpSendsPerMinutePerClient,
+    beneficiaryBankName,
+    beneficiaryAccountHolder,
+    beneficiaryAccountNumber,
+    beneficiaryIfsc,
   };
 }

@@ -182,9 +182,10 @@ export const devArea: Area = (app, deps) => {
     const status = check.oneOf(readObject(c).status, 'status', INVOICE_STATUSES);
     const id = c.req.param('id');
     const invoice = writeTransaction(db, () => {
-      const trip = findTrip(db, id);
-      if (!trip) throw new ApiError(404, 'Trip not found');
-      if (trip.load_type !== 'outstation') throw new ApiError(404, 'Not an outstation trip');
+      // Any outstation load: a customer's may have no driver yet.
+      const load = findLoad(db, id);
+      if (!load) throw new ApiError(404, 'Trip not found');
+      if (load.load_type !== 'outstation') throw new ApiError(404, 'Not an outstation trip');
       setInvoiceStatus(db, id, status, now());
       return invoiceRecord(db, id);
     });

@@ -1,7 +1,7 @@
 import { findAccountId, findDriverByMobile } from '../accounts';
 import { writeTransaction } from '../db';
 import { ApiError, ok, readObject, requireCustomer, type Area } from '../http';
-import { assignTrip, bookingRecord, bookingsOf, findBooking, findLoad, insertLoad, type BookingRow } from '../loads';
+import { bookingRecord, bookingsOf, findBooking, findLoad, insertLoad, setLoadDriver, type BookingRow } from '../loads';
 import { isInServiceArea, localFare, roadMetres } from '../localFares';
 import { capturedPayment, openOrderFor, voidOrder } from '../orders';
 import * as check from '../validate';
@@ -9,6 +9,14 @@ import * as check from '../validate';
 const PAYMENT_METHODS = ['PAY_ONLINE', 'PAY_AT_DELIVERY'] as const;
 // Long enough to be unguessable, short enough to index; the app sends 48 hex digits.
 const REQUEST_ID = /^[A-Za-z0-9_-]{16,128}$/;
+
+/** A customer's retry key: the same rule for every kind of booking. */
+export function checkRequestId(value: unknown): string {
+  const requestId = check.text(value, 'requestId');
+  if (!REQUEST_ID.test(requestId)) throw new ApiError(400, 'requestId must be 16 to 128 letters, digits, "-" or "_"');
+  return requestId;
+}
+
 const OUTSIDE_AREA = 'Jodhpur Local service is available within 30 km of city centre';
 export const LOCAL_FULL_STAGE = 'LocalFull';
 
@@ -32,8 +40,7 @@ export const localBookingsArea: Area = (app, deps) => {
 
   app.post('/api/customer/local-bookings', auth, (c) => {
     const body = readObject(c);
-    const requestId = check.text(body.requestId, 'requestId');
-    if (!REQUEST_ID.test(requestId)) throw new ApiError(400, 'requestId must be 16 to 128 letters, digits, "-" or "_"');
+    const requestId = checkRequestId(body.requestId);
     const pickup = check.text(body.pickup, 'pickup', { nonEmpty: true, max: 500 });
     const delivery = check.text(body.delivery, 'delivery', { nonEmpty: true, max: 500 });
     const from = { lat: check.number(body.pickupLat, 'pickupLat', { min: -90, max: 90 }), lon: check.number(body.pickupLon, 'pickupLon', { min: -180, max: 180 }) };
@@ -116,12 +123,7 @@ export const localBookingsArea: Area = (app, deps) => {
     const row = writeTransaction(db, () => {
       const load = findLoad(db, id);
       if (!load || load.customer_id === null) throw new ApiError(404, 'Booking not found');
-      db.prepare('UPDATE loads SET driver_name = ?, vehicle_number = ?, driver_mobile = ?, status = ? WHERE id = ?').run(
-        driverName, vehicleNumber, driverMobile, status, id,
-      );
-      const driver = findDriverByMobile(db, driverMobile);
-      if (driver) assignTrip(db, id, driver.id, now());
-      else db.prepare('DELETE FROM trips WHERE load_id = ?').run(id);
+      setLoadDriver(db, id, { driverName, vehicleNumber, driverMobile, status }, findDriverByMobile(db, driverMobile)?.id ?? null, now());
       return findLoad(db, id) as BookingRow;
     });
     return ok(c, { load: bookingRecord(row) });

@@ -1,13 +1,12 @@
 import { writeTransaction, type Db } from '../db';
-import { ApiError, INVOICE_COPY_MAX_BYTES, KYC_PHOTO_MAX_BYTES, ok, readObject, requireDriver, type Area } from '../http';
-import { hasLoadPhoto, imageDataUrl, PHOTO_TYPES, storeLoadPhoto } from '../images';
+import { ApiError, KYC_PHOTO_MAX_BYTES, ok, readObject, requireDriver, type Area } from '../http';
+import { imageDataUrl, PHOTO_TYPES, storeLoadPhoto } from '../images';
 import { isFinalStatus, type TripRow } from '../loads';
-import { findInvoice, invoiceInput, invoiceRecord, kycInput, kycRecord, saveInvoice, saveKyc } from '../outstation';
+import { findInvoice, INVOICE_SAVED_MESSAGE, invoiceRecord, invoiceSaveOf, kycInput, kycRecord, saveKyc, writeInvoice } from '../outstation';
 import { tripStageOf } from '../tripSteps';
 import { echo } from '../validate';
 import { ownTrip } from './trips';
 
-export const INVOICE_COMPLETED_MESSAGE = 'Invoice is completed. Only an administrator can change it.';
 export const INVOICE_FIRST_MESSAGE = 'Complete Invoice / E-Way Bill first';
 
 /** The driver's own outstation trip; any other kind has no invoice or owner payout here. */
@@ -32,22 +31,13 @@ export const outstationArea: Area = (app, deps) => {
   });
 
   app.patch('/api/driver/outstation-trips/:id/invoice-details', auth, (c) => {
-    const body = readObject(c);
-    const input = invoiceInput(body);
-    const copy =
-      body.invoiceCopy === undefined ? null : imageDataUrl(body.invoiceCopy, 'invoiceCopy', { maxBytes: INVOICE_COPY_MAX_BYTES, types: PHOTO_TYPES });
+    const save = invoiceSaveOf(readObject(c));
     const saved = writeTransaction(db, () => {
       const trip = ownOutstationTrip(db, c.req.param('id'), c.get('driver').id);
-      // Checked under the write lock, so a save racing the operator's completion changes nothing.
-      if (findInvoice(db, trip.id)?.status === 'Completed') throw new ApiError(409, INVOICE_COMPLETED_MESSAGE, invoiceRecord(db, trip.id));
       refuseIfCalledOff(trip);
-      if (copy === null && !hasLoadPhoto(db, trip.id, 'invoice_copy')) throw new ApiError(400, 'invoiceCopy is required');
-      const at = now();
-      saveInvoice(db, trip.id, input, at);
-      if (copy !== null) storeLoadPhoto(db, trip.id, 'invoice_copy', copy, at, { replace: true });
-      return invoiceRecord(db, trip.id);
+      return writeInvoice(db, trip.id, save, now());
     });
-    return ok(c, { message: 'Invoice Details Saved', ...saved });
+    return ok(c, { message: INVOICE_SAVED_MESSAGE, ...saved });
   });
 
   app.get('/api/driver/trips/:id/outstation-bank-kyc', auth, (c) => {
