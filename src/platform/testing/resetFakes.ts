@@ -1,5 +1,6 @@
 import { backgroundHost } from './backgroundHost';
 import { checkout } from './checkout';
+import { clipboard } from './clipboard';
 import { clock } from './clock';
 import { connectivity } from './connectivity';
 import { files } from './files';
@@ -17,6 +18,7 @@ import { urlOpener } from './urlOpener';
 export function resetFakes(): void {
   backgroundHost.reset();
   checkout.reset();
+  clipboard.reset();
   clock.reset();
   connectivity.reset();
   files.reset();

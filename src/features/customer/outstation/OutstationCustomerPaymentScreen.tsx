@@ -1,11 +1,332 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routeParams';
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
+import { getPaymentOptions, submitPaymentProof } from '@/api/outstationPayments';
+import type { Instalment, RootStackParamList } from '@/app/routeParams';
+import { textFormOf } from '@/lib/clientError';
+import { photoDataUrlWithin } from '@/lib/invoiceRules';
+import { clipboard } from '@/platform/clipboard/clipboard';
+import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import { BusyButton } from '@/ui/components/BusyButton';
+import { Card } from '@/ui/components/Card';
+import { ChoiceGroup } from '@/ui/components/ChoiceGroup';
+import { LabelledField } from '@/ui/components/LabelledField';
+import { Screen } from '@/ui/components/Screen';
+import { Text } from '@/ui/components/Text';
+import { TextButton } from '@/ui/components/TextButton';
+import { useTransientMessage } from '@/ui/components/TransientMessage';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useRemote } from '@/ui/hooks/useRemote';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import {
+  MAX_SCREENSHOT_BYTES,
+  PAYMENT_TEXTS,
+  REFERENCE_MAX_LENGTH,
+  SCREENSHOT_OPTIONS,
+  STATUS,
+  TRANSFER_METHODS,
+  copiedMessage,
+  copyTooltip,
+  paymentViewOf,
+  proofBody,
+  proofProblem,
+  type BankTransfer,
+  type PaymentView,
+  type TransferMethod,
+} from './outstationPayment';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OutstationCustomerPaymentScreen'>;
 
-// Placeholder until the instalment payment screen lands.
-export function OutstationCustomerPaymentScreen({ navigation }: Props) {
-  return <ScreenPlaceholder title="Outstation Payment" onBack={() => navigation.goBack()} />;
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const METHOD_CHOICES = TRANSFER_METHODS.map((method) => ({ key: method, label: method }));
+
+/**
+ * One instalment of the customer's outstation load, paid by bank transfer. The screen only
+ * sends the proof; whether it is paid is always what the server says after the operator checks.
+ */
+export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
+  const { bookingId } = route.params;
+  // The web build reads params from the address bar: anything but the balance is the advance.
+  const instalment: Instalment = route.params.instalment === 'balance' ? 'balance' : 'advance';
+  const [isFormShown, setFormShown] = useState(false);
+  const [method, setMethod] = useState<TransferMethod>('IMPS');
+  const [reference, setReference] = useState('');
+  const [screenshot, setScreenshot] = useState<string | null>(null);
+  const submitting = useBusyAction();
+  const picking = useBusyAction();
+  const showMessage = useTransientMessage();
+  const remote = useRemote(() => getPaymentOptions(bookingId), { key: `${bookingId}/${instalment}` });
+
+  function reload() {
+    void remote.reload();
+  }
+
+  function pickProof() {
+    void picking
+      .run(async (isCurrent) => {
+        const photo = await imagePicker.takePhoto(SCREENSHOT_OPTIONS);
+        if (!photo) return;
+        const dataUrl = photoDataUrlWithin(photo.jpegBase64, MAX_SCREENSHOT_BYTES, PAYMENT_TEXTS.screenshotTooLarge);
+        if (isCurrent()) setScreenshot(dataUrl);
+      })
+      .catch((failure: unknown) => showMessage(textFormOf(failure)));
+  }
+
+  function submitProof() {
+    const problem = proofProblem(reference, screenshot);
+    if (problem !== null || screenshot === null) {
+      showMessage(problem ?? PAYMENT_TEXTS.screenshotMissing);
+      return;
+    }
+    const body = proofBody(method, reference, screenshot);
+    void submitting
+      .run(async (isCurrent) => {
+        await submitPaymentProof(bookingId, instalment, body);
+        if (!isCurrent()) return;
+        setFormShown(false);
+        setScreenshot(null);
+        setReference('');
+        // Deliberately no local status change: the reloaded answer says what the server recorded.
+        reload();
+        showMessage(PAYMENT_TEXTS.submitted);
+      })
+      .catch((failure: unknown) => showMessage(textFormOf(failure)));
+  }
+
+  async function copyRow(label: string, value: string) {
+    try {
+      await clipboard.copyText(value);
+      showMessage(copiedMessage(label));
+    } catch (failure) {
+      showMessage(textFormOf(failure));
+    }
+  }
+
+  const refreshButton = (
+    <Pressable accessibilityRole="button" accessibilityLabel={PAYMENT_TEXTS.refresh} onPress={reload} hitSlop={8} style={({ pressed }) => pressed && styles.pressed}>
+      <MaterialIcons name="refresh" size={26} color={colors.onPrimary} aria-hidden />
+    </Pressable>
+  );
+
+  const options = remote.data;
+  let body: React.ReactNode;
+  if (remote.error !== null) {
+    body = <CentredText text={textFormOf(remote.error)} />;
+  } else if (options === undefined) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else {
+    const view = paymentViewOf(options, instalment);
+    body = view.isBalanceUnavailable ? (
+      <CentredText text={PAYMENT_TEXTS.balanceUnavailable} />
+    ) : (
+      <>
+        <Card>
+          <Text variant="labelStrong" tone="muted">
+            {PAYMENT_TEXTS.header}
+          </Text>
+          <Text variant="cardTitle">{`${view.title}: ₹${view.amount}`}</Text>
+          <Text variant="bodyStrong">{PAYMENT_TEXTS.status + view.status}</Text>
+          <Text variant="body">{PAYMENT_TEXTS.due + view.due}</Text>
+        </Card>
+        {view.isInvoiceCompleted ? null : <NoticeCard text={PAYMENT_TEXTS.advanceAfterInvoice} />}
+        {view.showsDeliveryNotice ? <NoticeCard text={PAYMENT_TEXTS.balanceAfterDelivery} /> : null}
+        {view.isInvoiceCompleted && view.bank ? (
+          <BankCard
+            bank={view.bank}
+            view={view}
+            onCopy={(label, value) => void copyRow(label, value)}
+            form={
+              !view.isProofAllowed ? null : isFormShown ? (
+                <View style={styles.form}>
+                  <Text variant="cardHeading" accessibilityRole="header">
+                    {PAYMENT_TEXTS.proofHeading}
+                  </Text>
+                  <Text variant="label" tone="muted">
+                    {PAYMENT_TEXTS.transferMethod}
+                  </Text>
+                  <ChoiceGroup
+                    label={PAYMENT_TEXTS.transferMethod}
+                    options={METHOD_CHOICES}
+                    selected={method}
+                    onSelect={setMethod}
+                    layout="grid"
+                    columns={3}
+                    disabled={submitting.isBusy}
+                  />
+                  <LabelledField
+                    label={PAYMENT_TEXTS.reference}
+                    value={reference}
+                    onChangeText={setReference}
+                    maxLength={REFERENCE_MAX_LENGTH}
+                    autoCapitalize="characters"
+                    editable={!submitting.isBusy}
+                  />
+                  <View style={styles.row}>
+                    <TextButton
+                      label={PAYMENT_TEXTS.camera}
+                      icon={<Icon name="photo-camera" />}
+                      disabled={submitting.isBusy || picking.isBusy}
+                      onPress={pickProof}
+                    />
+                    <TextButton
+                      label={PAYMENT_TEXTS.gallery}
+                      icon={<Icon name="photo-library" />}
+                      disabled={submitting.isBusy || picking.isBusy}
+                      onPress={pickProof}
+                    />
+                  </View>
+                  {screenshot ? (
+                    <Text variant="bodyStrong" tone="success">
+                      {PAYMENT_TEXTS.screenshotAttached}
+                    </Text>
+                  ) : null}
+                  <BusyButton
+                    label={PAYMENT_TEXTS.submit}
+                    busyLabel={PAYMENT_TEXTS.submitting}
+                    isBusy={submitting.isBusy}
+                    disabled={picking.isBusy}
+                    onPress={submitProof}
+                  />
+                  <BusyButton label={PAYMENT_TEXTS.back} variant="outlined" disabled={submitting.isBusy} onPress={() => setFormShown(false)} />
+                </View>
+              ) : (
+                <BusyButton label={PAYMENT_TEXTS.havePaid} onPress={() => setFormShown(true)} />
+              )
+            }
+          />
+        ) : null}
+        {view.isInvoiceCompleted && !view.bank ? <NoticeCard text={PAYMENT_TEXTS.bankPending} /> : null}
+        {view.balanceSummary ? (
+          <Card>
+            <Text variant="cardHeading">{PAYMENT_TEXTS.balanceCard}</Text>
+            <Text variant="body">{PAYMENT_TEXTS.amount + view.balanceSummary.amount}</Text>
+            <Text variant="body">{PAYMENT_TEXTS.status + view.balanceSummary.status}</Text>
+            <Text variant="body">{PAYMENT_TEXTS.due + view.balanceSummary.due}</Text>
+          </Card>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <Screen title={PAYMENT_TEXTS.title} onBack={() => navigation.goBack()} right={refreshButton} scroll>
+      {body}
+    </Screen>
+  );
 }
+
+function Icon({ name, color = colors.primary }: { name: IconName; color?: string }) {
+  return <MaterialIcons name={name} size={22} color={color} aria-hidden />;
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text variant="bodyStrong" style={styles.centredText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function NoticeCard({ text }: { text: string }) {
+  return (
+    <Card style={styles.notice}>
+      <Text variant="bodyStrong">{text}</Text>
+    </Card>
+  );
+}
+
+type BankCardProps = {
+  bank: BankTransfer;
+  view: PaymentView;
+  onCopy: (label: string, value: string) => void;
+  /** The proof button or form, when a proof may be sent. */
+  form: React.ReactNode;
+};
+
+function BankCard({ bank, view, onCopy, form }: BankCardProps) {
+  return (
+    <Card>
+      <Text variant="cardHeading" accessibilityRole="header">
+        {PAYMENT_TEXTS.beneficiary}
+      </Text>
+      <Text variant="body">{PAYMENT_TEXTS.bank + bank.bankName}</Text>
+      <CopyRow label={PAYMENT_TEXTS.accountHolder} value={bank.accountHolderName} onCopy={onCopy} />
+      <CopyRow label={PAYMENT_TEXTS.accountNumber} value={bank.accountNumber} onCopy={onCopy} />
+      <CopyRow label={PAYMENT_TEXTS.ifsc} value={bank.ifsc} onCopy={onCopy} />
+      <Text variant="caption" tone="muted">
+        {PAYMENT_TEXTS.transferNote}
+      </Text>
+      {/* Exact texts only: these lines show what the server recorded, never a guess. */}
+      {view.status === STATUS.submitted ? (
+        <View style={styles.row}>
+          <Icon name="hourglass-top" color={colors.warningText} />
+          <View>
+            <Text variant="bodyStrong">{PAYMENT_TEXTS.proofSubmitted}</Text>
+            <Text variant="caption" tone="muted">
+              {PAYMENT_TEXTS.pendingVerification}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      {view.status === STATUS.paid ? (
+        <View style={styles.row}>
+          <Icon name="verified" color={colors.successText} />
+          <Text variant="bodyStrong" tone="success">
+            {PAYMENT_TEXTS.paymentVerified}
+          </Text>
+        </View>
+      ) : null}
+      {form}
+    </Card>
+  );
+}
+
+function CopyRow({ label, value, onCopy }: { label: string; value: string; onCopy: (label: string, value: string) => void }) {
+  const isEmpty = value === '';
+  return (
+    <View style={styles.copyRow}>
+      <View style={styles.copyTexts}>
+        <Text variant="small" tone="muted">
+          {label}
+        </Text>
+        <Text variant="bodyStrong" selectable>
+          {value}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={copyTooltip(label)}
+        accessibilityState={{ disabled: isEmpty }}
+        disabled={isEmpty}
+        onPress={() => onCopy(label, value)}
+        hitSlop={8}
+        style={({ pressed }) => [styles.copyButton, isEmpty && styles.disabled, pressed && !isEmpty && styles.pressed]}
+      >
+        <Icon name="content-copy" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
+  centredText: { textAlign: 'center' },
+  notice: { backgroundColor: colors.primaryContainer, borderColor: colors.primaryContainer },
+  form: { gap: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  copyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  copyTexts: { flex: 1, gap: spacing.xxs },
+  copyButton: { padding: spacing.xs, borderRadius: radius.small },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.7 },
+});

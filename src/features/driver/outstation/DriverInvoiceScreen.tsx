@@ -1,61 +1,34 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { loadInvoiceDetails } from '@/api/outstationInvoice';
+import { loadInvoiceDetails, saveInvoiceDetails } from '@/api/outstationInvoice';
 import type { RootStackParamList } from '@/app/routeParams';
-import { textFormOf } from '@/lib/clientError';
-import { EMPTY_INVOICE_FORM, invoiceDetailsOf, type InvoiceDetails } from '@/lib/invoiceRules';
 import { BusyButton } from '@/ui/components/BusyButton';
-import { ErrorLine } from '@/ui/components/ErrorLine';
-import { Screen } from '@/ui/components/Screen';
-import { useRemote } from '@/ui/hooks/useRemote';
-import { colors } from '@/ui/theme';
-
-import { InvoiceForm } from './InvoiceForm';
+import { InvoiceEditor } from '@/ui/components/InvoiceEditor';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverInvoiceScreen'>;
 
-const RETRY = 'Retry';
-
-// Without the recorded invoice the form is shown empty and read-only: saving it could erase
-// details the operator has already locked.
-const UNKNOWN_INVOICE: InvoiceDetails = { ...EMPTY_INVOICE_FORM, hasCopyOnFile: false, isCompleted: false };
+export const DRIVER_INVOICE_TEXTS = {
+  completed: 'Invoice completed. View only. Admin can edit.',
+  downloadLr: 'Download / Share LR',
+} as const;
 
 /** The invoice details of one outstation trip: filled in and saved by the driver until completed. */
 export function DriverInvoiceScreen({ navigation, route }: Props) {
   const { tripId } = route.params;
-  const remote = useRemote(async () => invoiceDetailsOf(await loadInvoiceDetails(tripId)), { key: tripId });
-  const details = remote.data;
-  const isFirstLoad = remote.loading && details === undefined && remote.error === null;
 
   function openLr() {
     navigation.push('DriverLrScreen', { bookingId: tripId });
   }
 
-  function closeSaved() {
-    navigation.goBack();
-  }
-
   return (
-    <Screen title="Invoice Details" onBack={() => navigation.goBack()} scroll={!isFirstLoad}>
-      {isFirstLoad ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-        </View>
-      ) : details ? (
-        // Filled once: the form is never reloaded while open.
-        <InvoiceForm tripId={tripId} initial={details} isLocked={false} onSaved={closeSaved} onOpenLr={openLr} />
-      ) : (
-        <>
-          <ErrorLine text={textFormOf(remote.error)} />
-          <BusyButton label={RETRY} variant="outlined" isBusy={remote.loading} onPress={() => void remote.refresh()} />
-          <InvoiceForm tripId={tripId} initial={UNKNOWN_INVOICE} isLocked onSaved={closeSaved} onOpenLr={openLr} />
-        </>
-      )}
-    </Screen>
+    <InvoiceEditor
+      loadKey={tripId}
+      loadDetails={() => loadInvoiceDetails(tripId)}
+      saveDetails={(body) => saveInvoiceDetails(tripId, body)}
+      completedNotice={DRIVER_INVOICE_TEXTS.completed}
+      completedActions={<BusyButton label={DRIVER_INVOICE_TEXTS.downloadLr} variant="outlined" onPress={openLr} />}
+      onBack={() => navigation.goBack()}
+      onSaved={() => navigation.goBack()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

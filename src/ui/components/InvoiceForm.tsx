@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, useState } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { saveInvoiceDetails } from '@/api/outstationInvoice';
 import { textFormOf } from '@/lib/clientError';
 import {
   EWAY_BILL_MAX_LENGTH,
@@ -18,26 +17,31 @@ import {
   type InvoiceDetails,
   type InvoiceForm as InvoiceFormState,
 } from '@/lib/invoiceRules';
+import type { JsonObject } from '@/lib/records';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { logger } from '@/platform/log/log';
-import { BusyButton } from '@/ui/components/BusyButton';
-import { Card } from '@/ui/components/Card';
-import { LabelledField } from '@/ui/components/LabelledField';
-import { Text } from '@/ui/components/Text';
-import { TextButton } from '@/ui/components/TextButton';
-import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { colors, spacing } from '@/ui/theme';
 
-import { CheckBoxRow } from '@/ui/components/CheckBoxRow';
+import { BusyButton } from './BusyButton';
+import { Card } from './Card';
+import { CheckBoxRow } from './CheckBoxRow';
+import { LabelledField } from './LabelledField';
+import { Text } from './Text';
+import { TextButton } from './TextButton';
+import { useTransientMessage } from './TransientMessage';
 
 type Props = {
-  tripId: string;
   initial: InvoiceDetails;
   /** Read-only whatever the answer said, such as when the answer never came. */
   isLocked: boolean;
+  /** The card above a completed invoice: who may still change it. */
+  completedNotice: string;
+  /** Offered under that card once completed, such as the lorry receipt. */
+  completedActions?: ReactNode;
+  /** Sends the checked details to the backend; a rejection is shown and the form kept. */
+  saveDetails: (body: JsonObject) => Promise<unknown>;
   onSaved: () => void;
-  onOpenLr: () => void;
 };
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -45,8 +49,6 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 const icon = (name: IconName) => <MaterialIcons name={name} size={20} color={colors.primary} aria-hidden />;
 
 export const INVOICE_LABELS = {
-  completed: 'Invoice completed. View only. Admin can edit.',
-  downloadLr: 'Download / Share LR',
   information: 'INVOICE INFORMATION',
   invoiceNumber: 'Invoice Number *',
   goodsValue: 'Goods Invoice Value (INR) *',
@@ -88,8 +90,8 @@ const PARTIES = [
   },
 ] as const;
 
-/** The invoice form, filled once from the recorded details. */
-export function InvoiceForm({ tripId, initial, isLocked, onSaved, onOpenLr }: Props) {
+/** The goods invoice of an outstation load, filled once from the recorded details. */
+export function InvoiceForm({ initial, isLocked, completedNotice, completedActions, saveDetails, onSaved }: Props) {
   const [form, setForm] = useState<InvoiceFormState>(initial);
   const [newPhoto, setNewPhoto] = useState<string | null>(null);
   const saving = useBusyAction();
@@ -129,7 +131,7 @@ export function InvoiceForm({ tripId, initial, isLocked, onSaved, onOpenLr }: Pr
     }
     void saving
       .run(async (isCurrent) => {
-        await saveInvoiceDetails(tripId, invoiceSaveBody(form, newPhoto));
+        await saveDetails(invoiceSaveBody(form, newPhoto));
         if (!isCurrent()) return;
         showMessage(INVOICE_TEXTS.saved);
         onSaved();
@@ -145,10 +147,10 @@ export function InvoiceForm({ tripId, initial, isLocked, onSaved, onOpenLr }: Pr
         <>
           <Card>
             <Text variant="bodyStrong" tone="success">
-              {INVOICE_LABELS.completed}
+              {completedNotice}
             </Text>
           </Card>
-          <BusyButton label={INVOICE_LABELS.downloadLr} variant="outlined" onPress={onOpenLr} />
+          {completedActions}
         </>
       ) : null}
 

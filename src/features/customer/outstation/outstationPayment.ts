@@ -1,0 +1,196 @@
+import type { Instalment } from '@/app/routeParams';
+import { parseDecimal } from '@/lib/decimal';
+import { parseIsoDateTime } from '@/lib/isoTime';
+import { isTrue, jsonText, objectOf, textOf, type JsonObject } from '@/lib/records';
+
+export const PAYMENT_TEXTS = {
+  title: 'Zorvanta Bank Transfer',
+  refresh: 'Refresh',
+  header: 'OUTSTATION - BANK TRANSFER',
+  balanceUnavailable: 'Balance amount is not available. Please contact Zorvanta before making payment.',
+  advanceAfterInvoice: '80% advance transfer opens after invoice completion.',
+  balanceAfterDelivery: '20% balance transfer will appear after delivery is marked Delivered and POD is uploaded.',
+  beneficiary: 'Beneficiary Bank Details',
+  bank: 'Bank: ',
+  accountHolder: 'Account holder',
+  accountNumber: 'Account number',
+  ifsc: 'IFSC',
+  transferNote: 'Pay using IMPS, NEFT or RTGS. Then submit your UTR and screenshot. Payment is confirmed only after bank verification.',
+  proofSubmitted: 'Proof Submitted',
+  pendingVerification: 'Pending Admin Verification',
+  paymentVerified: 'Payment Verified',
+  havePaid: 'I have Paid - Continue',
+  proofHeading: 'Submit Payment Proof',
+  transferMethod: 'Transfer method',
+  reference: 'UTR / Transaction Reference *',
+  camera: 'Camera',
+  gallery: 'Gallery',
+  screenshotAttached: 'Screenshot attached',
+  submit: 'Submit for Verification',
+  submitting: 'Submitting...',
+  back: 'Back',
+  bankPending: 'Bank details will appear after account verification.',
+  balanceCard: '20% Balance (after POD)',
+  amount: 'Amount: ₹',
+  status: 'Status: ',
+  due: 'Due: ',
+  invalidReference: 'Enter a valid UTR / bank reference (6-50 characters)',
+  screenshotMissing: 'Please upload payment screenshot',
+  screenshotTooLarge: 'Screenshot must be under 3 MB',
+  submitted: 'Proof submitted. Pending admin verification.',
+  notAvailable: 'Not available',
+} as const;
+
+export const STATUS = { notDue: 'Not Due', pending: 'Pending', submitted: 'Submitted', paid: 'Paid' } as const;
+
+type InstalmentKeys = { title: string; amountKey: string; statusKey: string; dueKey: string };
+
+export const INSTALMENTS: Record<Instalment, InstalmentKeys> = {
+  advance: { title: '80% Advance', amountKey: 'advanceAmount', statusKey: 'advanceStatus', dueKey: 'advanceDueAt' },
+  balance: { title: '20% Balance', amountKey: 'balanceAmount', statusKey: 'balanceStatus', dueKey: 'balanceDueAt' },
+};
+
+export const TRANSFER_METHODS = ['IMPS', 'NEFT', 'RTGS'] as const;
+export type TransferMethod = (typeof TRANSFER_METHODS)[number];
+
+/** The transfer's reference as banks write it: letters, digits, hyphens and slashes. */
+export const REFERENCE_PATTERN = /^[A-Za-z0-9\-/]{6,50}$/;
+export const REFERENCE_MAX_LENGTH = 50;
+
+/** Screenshots larger than this many bytes are refused before they leave the phone. */
+export const MAX_SCREENSHOT_BYTES = 3_000_000;
+export const SCREENSHOT_OPTIONS = { maxWidth: 1500, quality: 0.65 } as const;
+
+export type BankTransfer = { bankName: string; accountHolderName: string; accountNumber: string; ifsc: string };
+
+export type SummaryLine = { amount: string; status: string; due: string };
+
+/** What the screen draws for one instalment, all derived from the payment-options answer. */
+export type PaymentView = {
+  title: string;
+  amount: string;
+  status: string;
+  due: string;
+  isInvoiceCompleted: boolean;
+  bank: BankTransfer | null;
+  isProofAllowed: boolean;
+  /** The balance has no amount yet: the body is only the contact text. */
+  isBalanceUnavailable: boolean;
+  showsDeliveryNotice: boolean;
+  /** The balance, shown under the advance once the POD is on file. */
+  balanceSummary: SummaryLine | null;
+};
+
+// The amounts are shown as the server wrote them: the server splits the freight to the paisa,
+// and a number written back through a float could drift from it.
+const asReceived = (record: JsonObject, key: string, missing: string) => {
+  const value = record[key];
+  return value === undefined || value === null ? missing : jsonText(value);
+};
+
+const IST_OFFSET_MS = (5 * 60 + 30) * 60_000;
+const two = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * A due time in Indian Standard Time whatever the phone's zone: "07/03/2025  3:05 PM IST".
+ * A time written without a zone is taken as Indian time already, so the phone's zone never
+ * shifts it; a text that is not a date-time is shown as it is.
+ */
+export function dueText(value: unknown): string {
+  const text = value === undefined || value === null ? '' : jsonText(value);
+  const trimmed = text.trim();
+  if (trimmed === '') return PAYMENT_TEXTS.notAvailable;
+  // Only a zone-less text still parses with a "Z" after it.
+  const asWallTime = parseIsoDateTime(`${trimmed}Z`);
+  const moment = asWallTime !== null ? asWallTime - IST_OFFSET_MS : parseIsoDateTime(trimmed);
+  if (moment === null) return text;
+  const ist = new Date(moment + IST_OFFSET_MS);
+  const hour = ist.getUTCHours();
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return (
+    `${two(ist.getUTCDate())}/${two(ist.getUTCMonth() + 1)}/${ist.getUTCFullYear()}  ` +
+    `${hour12}:${two(ist.getUTCMinutes())} ${hour < 12 ? 'AM' : 'PM'} IST`
+  );
+}
+
+/** The bank details when `bankTransfer` is an object; each missing text counts as "". */
+export function bankTransferOf(options: JsonObject): BankTransfer | null {
+  const bank = objectOf(options, 'bankTransfer');
+  if (!bank) return null;
+  return {
+    bankName: textOf(bank, 'bankName'),
+    accountHolderName: textOf(bank, 'accountHolderName'),
+    accountNumber: textOf(bank, 'accountNumber'),
+    ifsc: textOf(bank, 'ifsc'),
+  };
+}
+
+/** An instalment's status; an instalment not yet due counts as pending once the invoice is complete. */
+export function instalmentStatus(options: JsonObject, instalment: Instalment): string {
+  const status = asReceived(options, INSTALMENTS[instalment].statusKey, STATUS.notDue);
+  return isTrue(options.invoiceCompleted) && status === STATUS.notDue ? STATUS.pending : status;
+}
+
+/** The balance as a number; missing or unreadable counts as 0. */
+export function balanceAmountOf(options: JsonObject): number {
+  return parseDecimal(textOf(options, 'balanceAmount')) ?? 0;
+}
+
+const isSettled = (status: string) => ['paid', 'submitted'].includes(status.toLowerCase());
+
+/**
+ * Whether the customer may send a proof now. The balance waits for a paid advance and for the
+ * delivery with its POD as well; only the operator's verification turns either into Paid.
+ */
+export function isProofAllowed(options: JsonObject, instalment: Instalment): boolean {
+  if (!isTrue(options.invoiceCompleted) || bankTransferOf(options) === null) return false;
+  const status = instalmentStatus(options, instalment);
+  if (isSettled(status)) return false;
+  if (instalment === 'advance') return true;
+  return (
+    balanceAmountOf(options) > 0 &&
+    isTrue(options.balanceEnabled) &&
+    isTrue(options.deliveryCompleted) &&
+    isTrue(options.podAvailable) &&
+    textOf(options, 'advanceStatus').toLowerCase() === 'paid'
+  );
+}
+
+export function paymentViewOf(options: JsonObject, instalment: Instalment): PaymentView {
+  const keys = INSTALMENTS[instalment];
+  const isInvoiceCompleted = isTrue(options.invoiceCompleted);
+  return {
+    title: keys.title,
+    amount: asReceived(options, keys.amountKey, '0'),
+    status: instalmentStatus(options, instalment),
+    due: dueText(options[keys.dueKey]),
+    isInvoiceCompleted,
+    bank: bankTransferOf(options),
+    isProofAllowed: isProofAllowed(options, instalment),
+    isBalanceUnavailable: instalment === 'balance' && balanceAmountOf(options) <= 0,
+    showsDeliveryNotice: instalment === 'balance' && isInvoiceCompleted && !isTrue(options.deliveryCompleted),
+    balanceSummary:
+      instalment === 'advance' && isTrue(options.podAvailable)
+        ? {
+            amount: asReceived(options, 'balanceAmount', '0'),
+            status: asReceived(options, 'balanceStatus', STATUS.notDue),
+            due: dueText(options.balanceDueAt),
+          }
+        : null,
+  };
+}
+
+/** The message refusing a proof before anything is sent, or null when it may be sent. */
+export function proofProblem(reference: string, screenshot: string | null): string | null {
+  if (!REFERENCE_PATTERN.test(reference.trim())) return PAYMENT_TEXTS.invalidReference;
+  if (screenshot === null) return PAYMENT_TEXTS.screenshotMissing;
+  return null;
+}
+
+/** The submission in the backend's key order. */
+export function proofBody(mode: TransferMethod, reference: string, screenshot: string): JsonObject {
+  return { mode, reference: reference.trim(), screenshot };
+}
+
+export const copyTooltip = (label: string) => `Copy ${label}`;
+export const copiedMessage = (label: string) => `${label} copied`;
