@@ -9,7 +9,7 @@ import { PTL_NETWORK_SCHEMA } from './ptlNetworkSchema';
  * changes: a file written by older code is then rebuilt on open instead of failing at run time.
  * Times are stored as epoch milliseconds; answers render them as ISO text.
  */
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 11;
 
 const BASE_SCHEMA = `
 CREATE TABLE customers (
