@@ -45,6 +45,16 @@ cat <<TEXT
       curl -X POST '$url/__dev/ptl/pickup-trips' -H 'Content-Type: application/json' \\
            -d '{"driverMobile":"9123456780","stops":[{"pickupAddress":"Sojati Gate, Jodhpur","latitude":26.2912,"longitude":73.0237,"packages":3}]}'
       curl -X POST '$url/__dev/ptl/pickup-trips/RUN_ID/receive'
+  Outstation loads posted by a customer appear on the driver's "Outstation FTL" board; after the
+  driver's request the operator assigns it (LOAD_ID from the customer's bookings above):
+      curl -X POST '$url/__dev/outstation-loads/LOAD_ID/assign' -H 'Content-Type: application/json' \\
+           -d '{"driverMobile":"9123456780"}'
+  The operator completes its invoice (after the customer saved it) and verifies a payment proof:
+      curl -X POST '$url/__dev/trips/LOAD_ID/invoice-status' -H 'Content-Type: application/json' -d '{"status":"Completed"}'
+      curl -X POST '$url/__dev/outstation-loads/LOAD_ID/payments/advance/verify' -H 'Content-Type: application/json' \\
+           -d '{"decision":"approve"}'
+  A PTL booking moves through its stages as godown staff record them (LR from the booking):
+      curl -X POST '$url/__dev/ptl/shipments/LR_NUMBER/stage' -H 'Content-Type: application/json' -d '{"stage":"In Transit"}'
   Commission owed, to pay from the driver's wallet:
       curl -X POST '$url/__dev/drivers/commission' -H 'Content-Type: application/json' \\
            -d '{"mobile":"9123456780","amountPaise":15050}'
