@@ -1,6 +1,276 @@
-import { ScreenPlaceholder } from '@/ui/components/ScreenPlaceholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused, useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-// Placeholder until the outstation load board lands; embedded as a tab, so no title bar.
+import { requestOutstationLoad } from '@/api/loadBoard';
+import { config } from '@/app/config';
+import type { RootStackParamList } from '@/app/routeParams';
+import { messageOf } from '@/lib/clientError';
+import type { JsonObject } from '@/lib/records';
+import { clock } from '@/platform/clock/clock';
+import { urlOpener } from '@/platform/urlOpener/urlOpener';
+import { AppDialog } from '@/ui/components/AppDialog';
+import { BottomSheet } from '@/ui/components/BottomSheet';
+import { ChoiceGroup } from '@/ui/components/ChoiceGroup';
+import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
+import { Text } from '@/ui/components/Text';
+import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
+import { TRANSIENT_MESSAGE_MS, useTransientMessage } from '@/ui/components/TransientMessage';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
+import { useRemote } from '@/ui/hooks/useRemote';
+import { colors, spacing } from '@/ui/theme';
+
+import { BoardSearchCard } from './BoardSearchCard';
+import { loadBoardLists } from './boardLoad';
+import { ActiveTripCard, LoadCard } from './LoadBoardCards';
+import {
+  ALL_VEHICLES,
+  BOARD_REFRESH_MS,
+  BOARD_TEXTS,
+  EMPTY_FILTER,
+  emptyLine,
+  filterLoads,
+  keyedById,
+  loadCardView,
+  locationSuggestions,
+  shownVehicle,
+  supportDialUrl,
+  vehicleOptions,
+  type BoardFilter,
+  type LoadCardView,
+} from './loadBoard';
+
+type Row = { key: string; view: LoadCardView };
+
+const keyOf = (row: Row) => row.key;
+
+const VEHICLE_SHEET_HEIGHT = 520;
+
+/**
+ * The drivers' board of open outstation loads, embedded as a tab. A tab view that leaves it
+ * discards it: shown again, it starts afresh (empty filters, a new refresh, a new timer).
+ */
 export function OutstationDriverLoadsScreen() {
-  return <ScreenPlaceholder title="Available Full Truck Load" />;
+  const { key } = useRoute();
+  const isSelected = useNavigationState((state) => state.type !== 'tab' || state.routes[state.index]?.key === key);
+  return isSelected ? <LoadBoard /> : <View style={styles.screen} />;
 }
+
+function LoadBoard() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Covered by a screen it opened (or by the loads hub), the board does not poll; back in front it refreshes.
+  const isFocused = useIsFocused();
+  const isShown = useIsShown();
+  const showMessage = useTransientMessage();
+  const open = useOpenOnce();
+  const requesting = useBusyAction();
+  const [requestingId, setRequestingId] = useState<string | null>(null);
+  const [confirmingId, setConfirmingId] = useState<string | null>(null);
+  const [isSubmittedShown, setSubmittedShown] = useState(false);
+  const [isVehicleSheetOpen, setVehicleSheetOpen] = useState(false);
+  const [fromInput, setFromInput] = useState('');
+  const [toInput, setToInput] = useState('');
+  const [chosenVehicle, setChosenVehicle] = useState<string>(ALL_VEHICLES);
+  const [applied, setApplied] = useState<BoardFilter>(EMPTY_FILTER);
+  const submittedClosed = useRef<(() => void) | null>(null);
+
+  const board = useRemote(loadBoardLists, { pollMs: BOARD_REFRESH_MS, enabled: isFocused, isPaused: requesting.isRunning });
+  const { refresh, reload } = board;
+
+  const loads = useMemo(() => board.data?.loads ?? [], [board.data]);
+  const activeTrips = board.data?.activeTrips ?? [];
+  const rows = useMemo<Row[]>(() => {
+    const now = clock.now();
+    return keyedById(filterLoads(loads, applied)).map(({ key, record }) => ({ key, view: loadCardView(record, now) }));
+  }, [loads, applied]);
+  const vehicles = useMemo(() => vehicleOptions(loads), [loads]);
+  const vehicleShown = shownVehicle(chosenVehicle, vehicles);
+  const suggestionsFor = useCallback((typed: string) => locationSuggestions(typed, loads), [loads]);
+
+  const list = useMemo<RemoteList<Row>>(
+    () => ({ data: board.data === undefined ? undefined : rows, error: board.error, loading: board.loading, refresh }),
+    [board.data, board.error, board.loading, rows, refresh],
+  );
+
+  const callSupport = useCallback(async () => {
+    try {
+      const opened = await urlOpener.openDirectly(supportDialUrl(config.supportPhone));
+      if (opened) return;
+    } catch {
+      // Reported below like a dialer that is not there.
+    }
+    if (isShown()) showMessage(BOARD_TEXTS.dialerFailed, TRANSIENT_MESSAGE_MS);
+  }, [isShown, showMessage]);
+
+  const { run: runRequest } = requesting;
+  const sendRequest = useCallback(
+    (id: string) => {
+      void runRequest(async (isCurrent) => {
+        setRequestingId(id);
+        try {
+          await requestOutstationLoad(id);
+          if (!isCurrent()) return;
+          await new Promise<void>((resolve) => {
+            submittedClosed.current = resolve;
+            setSubmittedShown(true);
+          });
+          if (isCurrent()) await reload();
+        } catch (failure) {
+          if (isShown()) showMessage(messageOf(failure));
+          if (isCurrent()) await reload();
+        } finally {
+          if (isCurrent()) setRequestingId(null);
+        }
+      });
+    },
+    [runRequest, reload, isShown, showMessage],
+  );
+
+  function confirmRequest() {
+    const id = confirmingId;
+    setConfirmingId(null);
+    if (id !== null) sendRequest(id);
+  }
+
+  function closeSubmitted() {
+    setSubmittedShown(false);
+    submittedClosed.current?.();
+    submittedClosed.current = null;
+  }
+
+  const openTrip = useCallback((trip: JsonObject) => open(() => navigation.push('TripDetailsScreen', { trip })), [open, navigation]);
+  const askToRequest = useCallback((id: string) => setConfirmingId(id), []);
+  const callSupportPressed = useCallback(() => void callSupport(), [callSupport]);
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) => <LoadCard view={item.view} requestingId={requestingId} onRequest={askToRequest} onCallSupport={callSupportPressed} />,
+    [requestingId, askToRequest, callSupportPressed],
+  );
+
+  const listHeader = (
+    <View style={styles.listHeader}>
+      {activeTrips.map((trip, index) => (
+        <ActiveTripCard key={`${String(trip._id ?? '')}#${index}`} trip={trip} onOpen={openTrip} />
+      ))}
+      <BoardSearchCard
+        from={fromInput}
+        to={toInput}
+        onChangeFrom={setFromInput}
+        onChangeTo={setToInput}
+        suggestionsFor={suggestionsFor}
+        vehicle={vehicleShown}
+        onOpenVehicles={() => setVehicleSheetOpen(true)}
+        matchingCount={rows.length}
+        onSearch={() => setApplied({ from: fromInput, to: toInput, vehicle: chosenVehicle })}
+        onReset={() => {
+          setFromInput('');
+          setToInput('');
+          setChosenVehicle(ALL_VEHICLES);
+          setApplied(EMPTY_FILTER);
+        }}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <View style={styles.titleRow}>
+          <CommunityIcon name="truck-fast" size={30} color={colors.primary} aria-hidden />
+          <View style={styles.titles}>
+            <Text variant="heading" accessibilityRole="header">
+              {BOARD_TEXTS.title}
+            </Text>
+            <Text variant="caption" tone="muted">
+              {BOARD_TEXTS.subtitle}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={BOARD_TEXTS.refreshLabel}
+            accessibilityState={{ disabled: board.loading }}
+            aria-disabled={board.loading}
+            disabled={board.loading}
+            onPress={() => void refresh()}
+            hitSlop={8}
+            style={({ pressed }) => [styles.refresh, board.loading && styles.disabled, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="refresh" size={26} color={colors.primary} aria-hidden />
+          </Pressable>
+        </View>
+        {board.loading && board.data !== undefined ? <ThinProgressBar label="Refreshing loads" /> : null}
+      </View>
+      <RefreshableList
+        remote={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={requestingId}
+        ListHeaderComponent={listHeader}
+        empty={emptyLine(loads.length)}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      />
+      {isVehicleSheetOpen ? (
+        <BottomSheet title={BOARD_TEXTS.vehicleLabel} onClose={() => setVehicleSheetOpen(false)} height={VEHICLE_SHEET_HEIGHT}>
+          <Text variant="cardHeading" accessibilityRole="header">
+            {BOARD_TEXTS.vehicleLabel}
+          </Text>
+          <ChoiceGroup
+            label={BOARD_TEXTS.vehicleLabel}
+            options={vehicles.map((vehicle) => ({ key: vehicle, label: vehicle }))}
+            selected={vehicleShown}
+            onSelect={(vehicle) => {
+              setChosenVehicle(vehicle);
+              setVehicleSheetOpen(false);
+            }}
+          />
+        </BottomSheet>
+      ) : null}
+      <AppDialog
+        visible={confirmingId !== null}
+        title={BOARD_TEXTS.confirmTitle}
+        onDismiss={() => setConfirmingId(null)}
+        actions={[
+          { label: BOARD_TEXTS.cancel, variant: 'outlined', onPress: () => setConfirmingId(null) },
+          { label: BOARD_TEXTS.confirm, onPress: confirmRequest },
+        ]}
+      >
+        <Text>{BOARD_TEXTS.confirmText}</Text>
+      </AppDialog>
+      <AppDialog
+        visible={isSubmittedShown}
+        title={BOARD_TEXTS.submittedTitle}
+        onDismiss={closeSubmitted}
+        actions={[
+          { label: BOARD_TEXTS.close, variant: 'outlined', onPress: closeSubmitted },
+          { label: BOARD_TEXTS.callNow, onPress: callSupportPressed },
+        ]}
+      >
+        <MaterialIcons name="check-circle" size={48} color={colors.success} aria-hidden style={styles.check} />
+        <Text>{BOARD_TEXTS.submittedText}</Text>
+        <Text variant="bodyStrong">{BOARD_TEXTS.contact}</Text>
+        <Text variant="headline" selectable>
+          {config.supportPhone}
+        </Text>
+      </AppDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm, gap: spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  titles: { flex: 1, gap: spacing.xxs },
+  refresh: { padding: spacing.xs },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+  content: { padding: spacing.lg, paddingTop: spacing.sm, gap: spacing.mdPlus },
+  listHeader: { gap: spacing.mdPlus },
+  check: { alignSelf: 'center' },
+});
