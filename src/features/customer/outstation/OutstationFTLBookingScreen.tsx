@@ -26,6 +26,7 @@ import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useMounted } from '@/ui/hooks/useMounted';
+import { useSheetChoice } from '@/ui/hooks/useSheetChoice';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -85,8 +86,7 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
   const [bodyType, setBodyType] = useState<BodyType>('Open Body');
   const [vehicleType, setVehicleType] = useState(DEFAULT_VEHICLE);
   const [error, setError] = useState('');
-  const [sheetResults, setSheetResults] = useState<PlaceRecord[] | null>(null);
-  const sheetAnswer = useRef<((place: PlaceRecord | null) => void) | null>(null);
+  const sheet = useSheetChoice<PlaceRecord>();
   const [confirming, setConfirming] = useState<PreparedLoad | null>(null);
   // Address searches and the posting share one busy flag; the map picker has its own guard.
   const work = useBusyAction();
@@ -114,21 +114,6 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
     ends[end].setPlace(place);
   }
 
-  /** Shows the results and waits for a row or for the sheet to close. */
-  function chooseFromSheet(results: PlaceRecord[]): Promise<PlaceRecord | null> {
-    return new Promise((resolve) => {
-      sheetAnswer.current = resolve;
-      setSheetResults(results);
-    });
-  }
-
-  function answerSheet(place: PlaceRecord | null) {
-    const resolve = sheetAnswer.current;
-    sheetAnswer.current = null;
-    setSheetResults(null);
-    resolve?.(place);
-  }
-
   async function findAddress(end: End) {
     if (work.isRunning()) return;
     const text = ends[end].text.trim();
@@ -141,7 +126,7 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
         setError('');
         const results = await findPlaces(text);
         if (!isCurrent()) return;
-        const place = await chooseFromSheet(results);
+        const place = await sheet.choose(results);
         if (place && isCurrent()) choosePlace(end, place);
       });
     } catch (failure) {
@@ -219,9 +204,6 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
     );
   }, [isMounted]);
 
-  // A search left waiting on its sheet ends when the screen goes away.
-  useEffect(() => () => sheetAnswer.current?.(null), [sheetAnswer]);
-
   return (
     <View style={styles.root}>
       <Screen title={LOAD_TEXTS.title} onBack={() => navigation.goBack()} scroll contentStyle={styles.content}>
@@ -297,7 +279,7 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
           </View>
         </View>
       </Screen>
-      {sheetResults ? <AddressResultsSheet results={sheetResults} onChoose={answerSheet} onClose={() => answerSheet(null)} /> : null}
+      {sheet.items ? <AddressResultsSheet results={sheet.items} onChoose={sheet.answer} onClose={() => sheet.answer(null)} /> : null}
       <AppDialog
         visible={confirming !== null}
         title={LOAD_TEXTS.confirmTitle}

@@ -24,6 +24,7 @@ import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
 import { useBusyAction, type IsCurrent } from '@/ui/hooks/useBusyAction';
 import { useMounted } from '@/ui/hooks/useMounted';
+import { useSheetChoice } from '@/ui/hooks/useSheetChoice';
 import { colors, spacing } from '@/ui/theme';
 
 import {
@@ -99,8 +100,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
   const [isNotCovered, setNotCovered] = useState(false);
   const [message, setMessage] = useState('');
   const [result, setResult] = useState<string | null>(null);
-  const [sheetResults, setSheetResults] = useState<PlaceRecord[] | null>(null);
-  const sheetAnswer = useRef<((place: PlaceRecord | null) => void) | null>(null);
+  const sheet = useSheetChoice<PlaceRecord>();
   // Searches, the check, the service request and the booking share one busy flag.
   const work = useBusyAction();
   const picker = useBusyAction();
@@ -164,20 +164,6 @@ export function PtlBookingScreen({ navigation, route }: Props) {
     invalidate();
   }
 
-  function chooseFromSheet(results: PlaceRecord[]): Promise<PlaceRecord | null> {
-    return new Promise((resolve) => {
-      sheetAnswer.current = resolve;
-      setSheetResults(results);
-    });
-  }
-
-  function answerSheet(place: PlaceRecord | null) {
-    const resolve = sheetAnswer.current;
-    sheetAnswer.current = null;
-    setSheetResults(null);
-    resolve?.(place);
-  }
-
   /** Runs the shared work; a failure lands on the message line in its text form. */
   async function runWork(task: (isCurrent: IsCurrent) => Promise<void>) {
     try {
@@ -198,7 +184,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
       setMessage('');
       const results = await findPlaces(text, { invalidResponse: PTL_FORM_TEXTS.invalidAddressResponse });
       if (!isCurrent()) return;
-      const place = await chooseFromSheet(results);
+      const place = await sheet.choose(results);
       if (place && isCurrent()) choosePlace(end, place);
     });
   }
@@ -344,9 +330,6 @@ export function PtlBookingScreen({ navigation, route }: Props) {
     void loadOnOpening();
   }, []);
 
-  // A search left waiting on its sheet ends when the screen goes away.
-  useEffect(() => () => sheetAnswer.current?.(null), []);
-
   const texts = PTL_FORM_TEXTS;
   const isQuoted = preview !== null && quote !== null;
 
@@ -464,7 +447,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
           </Text>
         ) : null}
       </Screen>
-      {sheetResults ? <AddressResultsSheet results={sheetResults} onChoose={answerSheet} onClose={() => answerSheet(null)} /> : null}
+      {sheet.items ? <AddressResultsSheet results={sheet.items} onChoose={sheet.answer} onClose={() => sheet.answer(null)} /> : null}
     </View>
   );
 }
