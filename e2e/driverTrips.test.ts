@@ -4,7 +4,9 @@ import { api, axeChecks, bookCash, declineLocationPrompt, driverOnFeed, freshMob
 
 // The Local tab refreshes every 8 seconds: one refresh and the work around it fit in this.
 const ONE_REFRESH_MS = 12_000;
-const VEHICLE = 'Tata Ace 1 Ton';
+// Other files book Tata Ace trips on the same routes at the same time: the feed test offers a
+// vehicle nobody else books, so the only request this driver sees is its own.
+const VEHICLE = '3W Taxi';
 const DRIVER_VEHICLE_NUMBER = 'RJ19 GC 2468';
 
 let browser: Browser;
