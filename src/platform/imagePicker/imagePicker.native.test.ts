@@ -10,16 +10,22 @@ const mockPhone = {
   log: [] as string[],
 };
 
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: async () => {
-    mockPhone.log.push('permission');
-    return { granted: mockPhone.permissionGranted };
-  },
-  launchCameraAsync: async (options: unknown) => {
-    mockPhone.log.push(`camera ${JSON.stringify(options)}`);
+jest.mock('expo-image-picker', () => {
+  const picked = (source: string) => async (options: unknown) => {
+    mockPhone.log.push(`${source} ${JSON.stringify(options)}`);
     return mockPhone.shot ? { canceled: false, assets: [mockPhone.shot] } : { canceled: true, assets: null };
-  },
-}));
+  };
+  const permission = (kind: string) => async () => {
+    mockPhone.log.push(`${kind} permission`);
+    return { granted: mockPhone.permissionGranted };
+  };
+  return {
+    requestCameraPermissionsAsync: permission('camera'),
+    requestMediaLibraryPermissionsAsync: permission('gallery'),
+    launchCameraAsync: picked('camera'),
+    launchImageLibraryAsync: picked('gallery'),
+  };
+});
 
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
@@ -56,13 +62,17 @@ beforeEach(() => {
   mockPhone.log = [];
 });
 
-describe('native image picker', () => {
+describe.each([
+  ['camera', () => imagePicker.takePhoto(OPTIONS), 'Camera permission required'],
+  ['gallery', () => imagePicker.pickImage(OPTIONS), 'Gallery permission required'],
+])('native image picker, %s', (source, pick, refusal) => {
+
   it('scales a wide photo to the width, saves it as JPEG at the quality and releases both images', async () => {
     mockPhone.shot = { uri: 'file:///dcim/1.jpg', width: 4000, height: 3000 };
-    await expect(imagePicker.takePhoto(OPTIONS)).resolves.toEqual({ jpegBase64: '/9j/4A==' });
+    await expect(pick()).resolves.toEqual({ jpegBase64: '/9j/4A==' });
     expect(mockPhone.log).toEqual([
-      'permission',
-      'camera {"mediaTypes":["images"],"quality":1}',
+      `${source} permission`,
+      `${source} {"mediaTypes":["images"],"quality":1}`,
       'manipulate file:///dcim/1.jpg',
       'resize {"width":1000}',
       'save {"compress":0.5,"format":"jpeg","base64":true}',
@@ -73,25 +83,25 @@ describe('native image picker', () => {
 
   it('leaves a photo no wider than the limit at its size', async () => {
     mockPhone.shot = { uri: 'file:///dcim/2.jpg', width: 1000, height: 1400 };
-    await imagePicker.takePhoto(OPTIONS);
+    await pick();
     expect(mockPhone.log.some((line) => line.startsWith('resize'))).toBe(false);
   });
 
-  it('answers null when the camera is closed without a photo', async () => {
-    await expect(imagePicker.takePhoto(OPTIONS)).resolves.toBeNull();
+  it('answers null when the picker is closed without a photo', async () => {
+    await expect(pick()).resolves.toBeNull();
     expect(mockPhone.log.some((line) => line.startsWith('manipulate'))).toBe(false);
   });
 
-  it('fails without opening the camera when the permission is refused', async () => {
+  it('fails without opening the picker when the permission is refused', async () => {
     mockPhone.permissionGranted = false;
-    await expect(imagePicker.takePhoto(OPTIONS)).rejects.toEqual(new ClientError('Camera permission required'));
-    expect(mockPhone.log).toEqual(['permission']);
+    await expect(pick()).rejects.toEqual(new ClientError(refusal));
+    expect(mockPhone.log).toEqual([`${source} permission`]);
   });
 
   it('fails when the saved photo comes back without its data, still releasing the images', async () => {
     mockPhone.shot = { uri: 'file:///dcim/3.jpg', width: 800, height: 600 };
     mockPhone.saved = {};
-    await expect(imagePicker.takePhoto(OPTIONS)).rejects.toThrow('The photo came back without its data');
+    await expect(pick()).rejects.toThrow('The photo came back without its data');
     expect(mockPhone.log.slice(-2)).toEqual(['release image', 'release context']);
   });
 });

@@ -94,15 +94,18 @@ afterEach(() => {
 
 const OPTIONS = { maxWidth: 1000, quality: 0.5 };
 
-describe('web image picker', () => {
-  it('asks for an image from the rear camera and re-encodes it as a JPEG at the width and quality', async () => {
+describe.each([
+  ['camera', () => imagePicker.takePhoto(OPTIONS), 'environment'],
+  ['gallery', () => imagePicker.pickImage(OPTIONS), undefined],
+])('web image picker, %s', (_source, pick, capture) => {
+  it('asks for an image with the source’s capture hint and re-encodes it as a JPEG at the width and quality', async () => {
     browser.onChooser = (input) => {
       input.files = [{ name: 'goods.png' }];
       input.fire('change');
     };
-    await expect(imagePicker.takePhoto(OPTIONS)).resolves.toEqual({ jpegBase64: '/9j/4A==' });
+    await expect(pick()).resolves.toEqual({ jpegBase64: '/9j/4A==' });
     const [input] = browser.inputs;
-    expect([input.type, input.accept, input.attributes.capture]).toEqual(['file', 'image/*', 'environment']);
+    expect([input.type, input.accept, input.attributes.capture]).toEqual(['file', 'image/*', capture]);
     expect(input.isInDocument).toBe(false);
     const [canvas] = browser.canvases;
     expect([canvas.width, canvas.height]).toEqual([1000, 667]);
@@ -112,7 +115,7 @@ describe('web image picker', () => {
 
   it('answers null and leaves the document as it was when the chooser is cancelled', async () => {
     browser.onChooser = (input) => input.fire('cancel');
-    await expect(imagePicker.takePhoto(OPTIONS)).resolves.toBeNull();
+    await expect(pick()).resolves.toBeNull();
     expect(browser.inputs[0].isInDocument).toBe(false);
     expect(browser.canvases).toHaveLength(0);
   });
@@ -123,7 +126,7 @@ describe('web image picker', () => {
       input.files = [{ name: 'notes.txt' }];
       input.fire('change');
     };
-    await expect(imagePicker.takePhoto(OPTIONS)).rejects.toThrow('The source image cannot be decoded.');
+    await expect(pick()).rejects.toThrow('The source image cannot be decoded.');
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:photo');
   });
 });

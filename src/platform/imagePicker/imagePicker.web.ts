@@ -1,17 +1,18 @@
 import { base64OfBytes } from '@/lib/dataUrl';
 
-import { scaledSize, type ImagePicker, type PhotoOptions } from './index';
+import { scaledSize, type ImagePicker, type Photo, type PhotoOptions, type PhotoSource } from './index';
 
 // Browsers have no camera API for pages: a file input with `capture` opens the camera on
-// phones and a file chooser elsewhere. The chosen file is re-encoded through a canvas, so what
-// leaves here is a JPEG of the asked width and quality whatever the file was.
+// phones and a file chooser elsewhere; without it, phones offer their gallery and files. The
+// chosen file is re-encoded through a canvas, so what leaves here is a JPEG of the asked width
+// and quality whatever the file was.
 
-function chooseFile(): Promise<File | null> {
+function chooseFile(source: PhotoSource): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.setAttribute('capture', 'environment');
+    if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     const finish = (file: File | null) => {
       input.remove();
@@ -54,11 +55,14 @@ async function toJpeg(image: HTMLImageElement, { maxWidth, quality }: PhotoOptio
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+async function photoFrom(source: PhotoSource, options: PhotoOptions): Promise<Photo | null> {
+  const file = await chooseFile(source);
+  if (!file) return null;
+  const bytes = await toJpeg(await decode(file), options);
+  return { jpegBase64: base64OfBytes(bytes) };
+}
+
 export const imagePicker = {
-  async takePhoto(options: PhotoOptions) {
-    const file = await chooseFile();
-    if (!file) return null;
-    const bytes = await toJpeg(await decode(file), options);
-    return { jpegBase64: base64OfBytes(bytes) };
-  },
+  takePhoto: (options: PhotoOptions) => photoFrom('camera', options),
+  pickImage: (options: PhotoOptions) => photoFrom('gallery', options),
 } satisfies ImagePicker;

@@ -12,9 +12,20 @@ export type Photo = { jpegBase64: string };
 export type ImagePicker = {
   /** Takes a photo with the camera; null when the user cancels. */
   takePhoto(options: PhotoOptions): Promise<Photo | null>;
+  /** One image the user chooses from the gallery, sized and encoded as a photo; null when cancelled. */
+  pickImage(options: PhotoOptions): Promise<Photo | null>;
 };
 
+/** Where a screen's photo comes from, as the user chose. */
+export type PhotoSource = 'camera' | 'gallery';
+
+/** Asks the picker for one image from the chosen source. */
+export function imageFrom(picker: ImagePicker, source: PhotoSource, options: PhotoOptions): Promise<Photo | null> {
+  return source === 'camera' ? picker.takePhoto(options) : picker.pickImage(options);
+}
+
 export const CAMERA_PERMISSION_REQUIRED = 'Camera permission required';
+export const GALLERY_PERMISSION_REQUIRED = 'Gallery permission required';
 
 /** The size a photo is scaled to: never enlarged, never below one pixel. */
 export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {

@@ -18,6 +18,7 @@ import {
   type InvoiceForm as InvoiceFormState,
 } from '@/lib/invoiceRules';
 import type { JsonObject } from '@/lib/records';
+import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { logger } from '@/platform/log/log';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
@@ -105,11 +106,10 @@ export function InvoiceForm({ initial, isLocked, completedNotice, completedActio
   const toggle = (key: 'isSenderUnregistered' | 'isReceiverUnregistered') => () =>
     setForm((previous) => ({ ...previous, [key]: !previous[key] }));
 
-  function pickPhoto() {
-    // The picker port offers the camera only; on the web it is the browser's file chooser.
+  function pickPhoto(source: PhotoSource) {
     void picking
       .run(async (isCurrent) => {
-        const photo = await imagePicker.takePhoto(INVOICE_PHOTO_OPTIONS);
+        const photo = await imageFrom(imagePicker, source, INVOICE_PHOTO_OPTIONS);
         if (!photo) return;
         const dataUrl = photoDataUrlWithin(photo.jpegBase64, MAX_INVOICE_PHOTO_BYTES, INVOICE_TEXTS.photoTooLarge);
         if (isCurrent()) setNewPhoto(dataUrl);
@@ -207,8 +207,8 @@ export function InvoiceForm({ initial, isLocked, completedNotice, completedActio
         {invoicePhotoLine(newPhoto !== null, initial.hasCopyOnFile)}
       </Text>
       <View style={styles.photoButtons}>
-        <TextButton label={INVOICE_LABELS.takePhoto} icon={icon('camera-alt')} disabled={isPhotoDisabled} onPress={pickPhoto} />
-        <TextButton label={INVOICE_LABELS.choosePhoto} icon={icon('photo-library')} disabled={isPhotoDisabled} onPress={pickPhoto} />
+        <TextButton label={INVOICE_LABELS.takePhoto} icon={icon('camera-alt')} disabled={isPhotoDisabled} onPress={() => pickPhoto('camera')} />
+        <TextButton label={INVOICE_LABELS.choosePhoto} icon={icon('photo-library')} disabled={isPhotoDisabled} onPress={() => pickPhoto('gallery')} />
       </View>
       <BusyButton label={INVOICE_LABELS.save} busyLabel={INVOICE_LABELS.saving} isBusy={saving.isBusy} disabled={isReadOnly} onPress={save} />
     </View>

@@ -296,6 +296,18 @@ describe('OutstationCustomerPaymentScreen', () => {
       expect(shows('Screenshot attached')).toBe(false);
     });
 
+    it.each([
+      ['Camera', 'camera'],
+      ['Gallery', 'gallery'],
+    ])('"%s" asks the %s for the screenshot', async (button, source) => {
+      await openForm({ [OPTIONS]: ok(ADVANCE_DUE) });
+      imagePicker.shots = [SHOT];
+      await press(button);
+      expect(imagePicker.sources).toEqual([source]);
+      expect(imagePicker.requests).toEqual([{ maxWidth: 1500, quality: 0.65 }]);
+      expect(shows('Screenshot attached')).toBe(true);
+    });
+
     it('keeps no screenshot after a cancelled pick', async () => {
       await openForm({ [OPTIONS]: ok(ADVANCE_DUE) });
       imagePicker.shots = [null];

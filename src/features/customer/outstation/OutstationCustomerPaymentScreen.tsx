@@ -8,6 +8,7 @@ import type { Instalment, RootStackParamList } from '@/app/routeParams';
 import { textFormOf } from '@/lib/clientError';
 import { photoDataUrlWithin } from '@/lib/invoiceRules';
 import { clipboard } from '@/platform/clipboard/clipboard';
+import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
@@ -65,10 +66,10 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
     void remote.reload();
   }
 
-  function pickProof() {
+  function pickProof(source: PhotoSource) {
     void picking
       .run(async (isCurrent) => {
-        const photo = await imagePicker.takePhoto(SCREENSHOT_OPTIONS);
+        const photo = await imageFrom(imagePicker, source, SCREENSHOT_OPTIONS);
         if (!photo) return;
         const dataUrl = photoDataUrlWithin(photo.jpegBase64, MAX_SCREENSHOT_BYTES, PAYMENT_TEXTS.screenshotTooLarge);
         if (isCurrent()) setScreenshot(dataUrl);
@@ -174,13 +175,13 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
                       label={PAYMENT_TEXTS.camera}
                       icon={<Icon name="photo-camera" />}
                       disabled={submitting.isBusy || picking.isBusy}
-                      onPress={pickProof}
+                      onPress={() => pickProof('camera')}
                     />
                     <TextButton
                       label={PAYMENT_TEXTS.gallery}
                       icon={<Icon name="photo-library" />}
                       disabled={submitting.isBusy || picking.isBusy}
-                      onPress={pickProof}
+                      onPress={() => pickProof('gallery')}
                     />
                   </View>
                   {screenshot ? (

@@ -162,6 +162,17 @@ describe('DriverInvoiceScreen', () => {
     expect(navigation.push).toHaveBeenCalledWith('DriverLrScreen', { bookingId: 'trip 1' });
   });
 
+  it.each([
+    ['Take Invoice Photo', 'camera'],
+    ['Choose Invoice Photo', 'gallery'],
+  ])('"%s" asks the %s for the photo', async (button, source) => {
+    await open({ [`GET ${PATH}`]: ok({}) });
+    imagePicker.shots = [JPEG];
+    await press(button);
+    expect(imagePicker.sources).toEqual([source]);
+    expect(screen.getByText('Invoice photo selected')).toBeTruthy();
+  });
+
   it('refuses a photo over 3 MB and keeps the previous state', async () => {
     await open({ [`GET ${PATH}`]: ok({}) });
     // 4,000,004 Base64 characters decode to 3,000,003 bytes.

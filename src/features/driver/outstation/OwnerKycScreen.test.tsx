@@ -71,6 +71,17 @@ describe('OwnerKycScreen', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['Take Photo', 'camera'],
+    ['Choose from Gallery', 'gallery'],
+  ] as const)('"%s" asks the %s for the photo', async (row, source) => {
+    await open();
+    await pick('Upload Vehicle Owner PAN Card', row, 'UEFO');
+    expect(imagePicker.sources).toEqual([source]);
+    expect(imagePicker.requests).toEqual([{ maxWidth: 1400, quality: 0.65 }]);
+    expect(screen.getByRole('button', { name: 'PAN Card Selected' })).toBeTruthy();
+  });
+
   it('says "KYC submitted for Admin Verification" for an answer without a message', async () => {
     await open({ [`PATCH ${PATH}`]: ok() });
     await pick('Upload Vehicle Owner PAN Card', 'Take Photo', 'UEFO');

@@ -7,6 +7,7 @@ import { submitOwnerKyc } from '@/api/outstationInvoice';
 import type { RootStackParamList } from '@/app/routeParams';
 import { textFormOf } from '@/lib/clientError';
 import { photoDataUrlWithin } from '@/lib/invoiceRules';
+import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { BottomSheet } from '@/ui/components/BottomSheet';
 import { BusyButton } from '@/ui/components/BusyButton';
@@ -51,7 +52,14 @@ export const OWNER_KYC_LABELS = {
   sourceSheet: 'Photo source',
 } as const;
 
-const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const SOURCE_ROWS: { source: PhotoSource; label: string; iconName: IconName }[] = [
+  { source: 'camera', label: OWNER_KYC_LABELS.takePhoto, iconName: 'camera-alt' },
+  { source: 'gallery', label: OWNER_KYC_LABELS.chooseFromGallery, iconName: 'photo-library' },
+];
+
+const icon = (name: IconName) => (
   <MaterialIcons name={name} size={24} color={colors.primary} aria-hidden />
 );
 
@@ -67,12 +75,11 @@ export function OwnerKycScreen({ navigation, route }: Props) {
 
   const field = (key: keyof BankDetails) => (text: string) => setDetails((previous) => ({ ...previous, [key]: text }));
 
-  function pickImage(kind: PhotoKind) {
+  function pickImage(kind: PhotoKind, source: PhotoSource) {
     setSheetFor(null);
-    // The picker port offers the camera only; on the web it is the browser's file chooser.
     void picking
       .run(async (isCurrent) => {
-        const photo = await imagePicker.takePhoto(OWNER_PHOTO_OPTIONS);
+        const photo = await imageFrom(imagePicker, source, OWNER_PHOTO_OPTIONS);
         if (!photo) return;
         const dataUrl = photoDataUrlWithin(photo.jpegBase64, MAX_OWNER_PHOTO_BYTES, OWNER_KYC_TEXTS.photoTooLarge);
         if (isCurrent()) setPhotos((previous) => ({ ...previous, [kind]: dataUrl }));
@@ -136,15 +143,15 @@ export function OwnerKycScreen({ navigation, route }: Props) {
       </Screen>
       {sheetFor ? (
         <BottomSheet title={OWNER_KYC_LABELS.sourceSheet} onClose={() => setSheetFor(null)} padded={false}>
-          {[OWNER_KYC_LABELS.takePhoto, OWNER_KYC_LABELS.chooseFromGallery].map((label, index) => (
+          {SOURCE_ROWS.map(({ source, label, iconName }) => (
             <Pressable
-              key={label}
+              key={source}
               accessibilityRole="button"
               accessibilityLabel={label}
-              onPress={() => pickImage(sheetFor)}
+              onPress={() => pickImage(sheetFor, source)}
               style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
             >
-              {icon(index === 0 ? 'camera-alt' : 'photo-library')}
+              {icon(iconName)}
               <Text variant="bodyStrong">{label}</Text>
             </Pressable>
           ))}
@@ -156,7 +163,7 @@ export function OwnerKycScreen({ navigation, route }: Props) {
 
 type PhotoButtonProps = {
   label: string;
-  iconName: React.ComponentProps<typeof MaterialIcons>['name'];
+  iconName: IconName;
   disabled: boolean;
   onPress: () => void;
 };
