@@ -30,12 +30,25 @@ async function jpegFromCanvas(page: Page, colour: string): Promise<Buffer> {
   );
 }
 
-/** Picks a photo through the web picker's file input, opened by the button named `name`. */
-async function pickPhoto(page: Page, name: string | RegExp, colour: string): Promise<void> {
+type SourceRow = 'Take Photo' | 'Choose from Gallery';
+
+const sourceSheet = (page: Page) => page.getByRole('dialog', { name: 'Photo source' });
+
+/**
+ * Picks a photo through the web picker's file input: the button named `name` opens the source
+ * sheet, whose `row` opens the input; the camera's input asks for capture, the gallery's does not.
+ */
+async function pickPhoto(page: Page, name: string | RegExp, row: SourceRow, colour: string): Promise<void> {
   const photo = await jpegFromCanvas(page, colour);
-  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name }).click();
-  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const sheet = sourceSheet(page);
+  await sheet.waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: row, exact: true }).click();
+  const opened = await chooser;
+  expect(await opened.element().getAttribute('capture')).toBe(row === 'Take Photo' ? 'environment' : null);
+  await opened.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await sheet.waitFor({ state: 'detached' });
 }
 
 const profileSwitch = (page: Page) => page.getByRole('switch', { name: 'Availability' }).filter({ visible: true });
@@ -83,8 +96,16 @@ describe('driver profile in the browser', () => {
     await page.getByText('Control your availability for bookings').waitFor();
     await screenshot(page, 'driver-profile');
 
+    // The source sheet, dismissed by a tap above it: nothing is asked.
+    await page.getByRole('button', { name: 'Change profile photo' }).click();
+    await sourceSheet(page).getByRole('button', { name: 'Choose from Gallery' }).waitFor();
+    await screenshot(page, 'driver-profile-photo-source');
+    await page.mouse.click(20, 120);
+    await sourceSheet(page).waitFor({ state: 'detached' });
+    expect(await page.locator('input[type=file]').count()).toBe(0);
+
     // The profile photo, through the web picker, after the dialog's "Upload".
-    await pickPhoto(page, 'Change profile photo', '#2F6DB5');
+    await pickPhoto(page, 'Change profile photo', 'Take Photo', '#2F6DB5');
     const dialog = page.getByRole('dialog', { name: 'Save Profile Photo?' });
     await dialog.getByText('Only your profile photo will change. Driver verification will remain unchanged.').waitFor();
     await screenshot(page, 'driver-profile-photo-dialog');
@@ -120,7 +141,7 @@ describe('driver profile in the browser', () => {
     await message(page, 'Please select all four document photos').waitFor();
     const colours = ['#A33B3B', '#3BA35A', '#3B5AA3', '#A3903B'];
     for (const [index, label] of DOCUMENT_ROWS.entries()) {
-      await pickPhoto(page, `${label}, Camera / Gallery`, colours[index]);
+      await pickPhoto(page, `${label}, Camera / Gallery`, index % 2 === 0 ? 'Choose from Gallery' : 'Take Photo', colours[index]);
       await page.getByRole('button', { name: `${label}, Selected - tap to change` }).waitFor();
     }
     await screenshot(page, 'driver-profile-documents');
@@ -147,7 +168,7 @@ describe('driver profile in the browser', () => {
     await page.getByLabel('Confirm Account Number', { exact: true }).fill('123456789012');
     await page.getByLabel('IFSC Code', { exact: true }).fill('SBIN0001234');
     expect(await page.getByLabel('Account Number', { exact: true }).getAttribute('type')).toBe('password');
-    await pickPhoto(page, 'Upload Cancelled Cheque', '#777777');
+    await pickPhoto(page, 'Upload Cancelled Cheque', 'Choose from Gallery', '#777777');
     await page.getByRole('button', { name: 'Change Cheque Photo' }).waitFor();
     const submit = page.getByRole('button', { name: 'Submit for Bank Verification' });
     expect(await submit.isDisabled()).toBe(true);

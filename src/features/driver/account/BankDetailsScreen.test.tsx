@@ -15,6 +15,22 @@ const base64Of = (bytes: number) => 'A'.repeat(Math.floor(bytes / 3) * 4) + (byt
 const chequeImage = () => screen.queryByTestId('cheque-photo')?.props.source;
 const message = () => screen.getByTestId('transient-message');
 
+type SourceRow = 'Take Photo' | 'Choose from Gallery';
+
+/** Presses the cheque button `name`, then the source sheet's row. */
+async function choose(name: string, row: SourceRow = 'Take Photo') {
+  await press(name);
+  await press(row);
+}
+
+/** A tap on the shade outside the source sheet. */
+async function tapOutsideSheet() {
+  await act(async () => {
+    screen.UNSAFE_getByProps({ accessible: false, importantForAccessibility: 'no' }).props.onPress();
+    await flushPromises();
+  });
+}
+
 async function openBank() {
   renderScreen(BankDetailsScreen, undefined);
   // The icon font settles after the first frame.
@@ -40,7 +56,7 @@ describe('BankDetailsScreen', () => {
     type('Confirm Account Number', '123456789013');
     type('IFSC Code', 'SBIN0001234');
     imagePicker.shots = [{ jpegBase64: '/9j/4A==' }];
-    await press('Upload Cancelled Cheque');
+    await choose('Upload Cancelled Cheque');
     const submit = screen.getByRole('button', { name: 'Submit for Bank Verification' });
     expect(submit.props.accessibilityState.disabled).toBe(true);
     fireEvent.press(submit);
@@ -53,10 +69,10 @@ describe('BankDetailsScreen', () => {
   it('shows the chosen cheque and replaces it with a second choice', async () => {
     await openBank();
     imagePicker.shots = [{ jpegBase64: '/9j/4A==' }, { jpegBase64: '/9j/4B==' }];
-    await press('Upload Cancelled Cheque');
+    await choose('Upload Cancelled Cheque');
     expect(imagePicker.requests).toEqual([{ maxWidth: 1000, quality: 0.65 }]);
     expect(chequeImage()).toEqual({ uri: 'data:image/jpeg;base64,/9j/4A==' });
-    await press('Change Cheque Photo');
+    await choose('Change Cheque Photo');
     expect(chequeImage()).toEqual({ uri: 'data:image/jpeg;base64,/9j/4B==' });
   });
 
@@ -67,16 +83,35 @@ describe('BankDetailsScreen', () => {
   ])('keeps the earlier cheque after a photo that is %s', async (_case, second) => {
     await openBank();
     imagePicker.shots = [{ jpegBase64: '/9j/4A==' }, second];
-    await press('Upload Cancelled Cheque');
-    await press('Change Cheque Photo');
+    await choose('Upload Cancelled Cheque');
+    await choose('Change Cheque Photo');
     expect(message()).toHaveTextContent('Cheque photo selection failed');
     expect(chequeImage()).toEqual({ uri: 'data:image/jpeg;base64,/9j/4A==' });
+  });
+
+  it.each<{ choice: SourceRow | 'a tap outside'; sources: string[] }>([
+    { choice: 'Take Photo', sources: ['camera'] },
+    { choice: 'Choose from Gallery', sources: ['gallery'] },
+    { choice: 'a tap outside', sources: [] },
+  ])('offers the camera and the gallery first; $choice asks $sources', async ({ choice, sources }) => {
+    await openBank();
+    imagePicker.shots = [{ jpegBase64: '/9j/4A==' }];
+    await press('Upload Cancelled Cheque');
+    expect(screen.getByRole('button', { name: 'Choose from Gallery' })).toBeTruthy();
+    expect(imagePicker.sources).toEqual([]);
+    if (choice === 'a tap outside') await tapOutsideSheet();
+    else await press(choice);
+    expect(screen.queryByRole('button', { name: 'Take Photo' })).toBeNull();
+    expect(imagePicker.sources).toEqual(sources);
+    expect(imagePicker.requests).toEqual(sources.map(() => ({ maxWidth: 1000, quality: 0.65 })));
+    expect(chequeImage()).toEqual(sources.length > 0 ? { uri: 'data:image/jpeg;base64,/9j/4A==' } : undefined);
+    expect(screen.queryByTestId('transient-message')).toBeNull();
   });
 
   it('leaves the photo as it was when the picker is cancelled', async () => {
     await openBank();
     imagePicker.shots = [null];
-    await press('Upload Cancelled Cheque');
+    await choose('Upload Cancelled Cheque');
     expect(chequeImage()).toBeUndefined();
     expect(screen.queryByTestId('transient-message')).toBeNull();
     expect(screen.getByRole('button', { name: 'Upload Cancelled Cheque' })).toBeTruthy();

@@ -4,9 +4,11 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeParams';
+import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { LabelledField } from '@/ui/components/LabelledField';
+import { PhotoSourceSheet } from '@/ui/components/PhotoSourceSheet';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
@@ -32,11 +34,17 @@ export function BankDetailsScreen({ navigation }: Props) {
   const choosing = useBusyAction();
   const [form, setForm] = useState<BankForm>(EMPTY_BANK_FORM);
   const [cheque, setCheque] = useState<string | null>(null);
+  const [isSheetOpen, setSheetOpen] = useState(false);
 
-  async function chooseCheque() {
+  function openSheet() {
+    if (!choosing.isRunning()) setSheetOpen(true);
+  }
+
+  async function chooseCheque(source: PhotoSource) {
+    setSheetOpen(false);
     await choosing.run(async (isCurrent) => {
       try {
-        const shot = await imagePicker.takePhoto(CHEQUE_PHOTO.options);
+        const shot = await imageFrom(imagePicker, source, CHEQUE_PHOTO.options);
         if (!shot || !isCurrent()) return;
         setCheque(checkedPhoto(shot, CHEQUE_PHOTO));
       } catch {
@@ -47,40 +55,44 @@ export function BankDetailsScreen({ navigation }: Props) {
   }
 
   return (
-    <Screen title={BANK_TEXTS.title} onBack={() => navigation.goBack()} scroll>
-      <View style={styles.icon}>
-        <MaterialIcons name="account-balance" size={56} color={colors.primary} aria-hidden />
-      </View>
-      <Text variant="sectionTitle" accessibilityRole="header" style={styles.centred}>
-        {BANK_TEXTS.heading}
-      </Text>
-      {BANK_FIELDS.map(({ key, label, isMasked }) => (
-        <LabelledField
-          key={key}
-          label={label}
-          value={form[key]}
-          onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
-          keyboardType={isMasked ? 'numeric' : 'default'}
-          secureTextEntry={isMasked}
-          autoCapitalize={key === 'ifsc' ? 'characters' : undefined}
+    <View style={styles.fill}>
+      <Screen title={BANK_TEXTS.title} onBack={() => navigation.goBack()} scroll>
+        <View style={styles.icon}>
+          <MaterialIcons name="account-balance" size={56} color={colors.primary} aria-hidden />
+        </View>
+        <Text variant="sectionTitle" accessibilityRole="header" style={styles.centred}>
+          {BANK_TEXTS.heading}
+        </Text>
+        {BANK_FIELDS.map(({ key, label, isMasked }) => (
+          <LabelledField
+            key={key}
+            label={label}
+            value={form[key]}
+            onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
+            keyboardType={isMasked ? 'numeric' : 'default'}
+            secureTextEntry={isMasked}
+            autoCapitalize={key === 'ifsc' ? 'characters' : undefined}
+          />
+        ))}
+        <BusyButton
+          label={cheque ? BANK_TEXTS.changeCheque : BANK_TEXTS.uploadCheque}
+          variant="outlined"
+          isBusy={choosing.isBusy}
+          onPress={openSheet}
         />
-      ))}
-      <BusyButton
-        label={cheque ? BANK_TEXTS.changeCheque : BANK_TEXTS.uploadCheque}
-        variant="outlined"
-        isBusy={choosing.isBusy}
-        onPress={() => void chooseCheque()}
-      />
-      {cheque ? <Image source={{ uri: cheque }} resizeMode="contain" style={styles.cheque} testID="cheque-photo" /> : null}
-      <BusyButton label={BANK_TEXTS.submit} disabled onPress={submissionSwitchedOff} />
-      <Text variant="caption" tone="muted" style={styles.centred}>
-        {BANK_TEXTS.note}
-      </Text>
-    </Screen>
+        {cheque ? <Image source={{ uri: cheque }} resizeMode="contain" style={styles.cheque} testID="cheque-photo" /> : null}
+        <BusyButton label={BANK_TEXTS.submit} disabled onPress={submissionSwitchedOff} />
+        <Text variant="caption" tone="muted" style={styles.centred}>
+          {BANK_TEXTS.note}
+        </Text>
+      </Screen>
+      {isSheetOpen ? <PhotoSourceSheet onChoose={(source) => void chooseCheque(source)} onClose={() => setSheetOpen(false)} /> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   icon: { alignSelf: 'center', paddingTop: spacing.sm },
   centred: { textAlign: 'center' },
   cheque: { width: '100%', height: CHEQUE_HEIGHT, borderRadius: radius.small, backgroundColor: colors.surfaceVariant },

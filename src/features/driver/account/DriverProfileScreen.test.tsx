@@ -59,6 +59,22 @@ const bodyOf = (call: string) => {
 };
 const inDialog = (name: string) => press(name, screen.getAllByRole('button', { name }).length - 1);
 
+type SourceRow = 'Take Photo' | 'Choose from Gallery';
+
+/** Presses the photo button `name`, then the source sheet's row. */
+async function choose(name: string, row: SourceRow = 'Take Photo') {
+  await press(name);
+  await press(row);
+}
+
+/** A tap on the shade outside the source sheet. */
+async function tapOutsideSheet() {
+  await act(async () => {
+    screen.UNSAFE_getByProps({ accessible: false, importantForAccessibility: 'no' }).props.onPress();
+    await flushPromises();
+  });
+}
+
 async function toggle(value: boolean) {
   fireEvent(screen.getByRole('switch', { name: 'Availability' }), 'valueChange', value);
   await act(flushPromises);
@@ -151,7 +167,7 @@ describe('DriverProfileScreen', () => {
   it('uploads a new profile photo after "Upload" and shows it', async () => {
     await opened({ [PHOTO]: jpegPhoto, [UPLOAD]: ok({ message: 'Profile photo updated successfully' }) });
     imagePicker.shots = [shot('iVBO')];
-    await press('Change profile photo');
+    await choose('Change profile photo');
     expect(imagePicker.requests).toEqual([{ maxWidth: 1000, quality: 0.7 }]);
     expect(screen.getByText('Save Profile Photo?')).toBeTruthy();
     expect(screen.getByText('Only your profile photo will change. Driver verification will remain unchanged.')).toBeTruthy();
@@ -164,7 +180,7 @@ describe('DriverProfileScreen', () => {
   it('sends nothing after "Cancel" in the photo dialog', async () => {
     await opened();
     imagePicker.shots = [shot('iVBO')];
-    await press('Change profile photo');
+    await choose('Change profile photo');
     await inDialog('Cancel');
     expect(screen.queryByText('Save Profile Photo?')).toBeNull();
     expect(screen.getByTestId('profile-photo-placeholder')).toBeTruthy();
@@ -174,7 +190,7 @@ describe('DriverProfileScreen', () => {
   it('refuses a photo one byte over 2 MB before any dialog and keeps the one shown', async () => {
     await opened({ [PHOTO]: jpegPhoto });
     imagePicker.shots = [shot(base64Of(2_097_153))];
-    await press('Change profile photo');
+    await choose('Change profile photo');
     expect(screen.queryByText('Save Profile Photo?')).toBeNull();
     expect(message()).toHaveTextContent('Photo upload failed: Exception: Photo must be less than 2 MB. Choose a smaller image.');
     expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: 'data:image/jpeg;base64,/9j/4A==' });
@@ -184,26 +200,82 @@ describe('DriverProfileScreen', () => {
   it('keeps the photo shown when the upload is refused', async () => {
     await opened({ [PHOTO]: jpegPhoto, [UPLOAD]: refused(413, 'photo exceeds 2 MB (2,097,152 bytes)') });
     imagePicker.shots = [shot('iVBO')];
-    await press('Change profile photo');
+    await choose('Change profile photo');
     await inDialog('Upload');
     expect(message()).toHaveTextContent('Photo upload failed: Exception: photo exceeds 2 MB (2,097,152 bytes)');
     expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: 'data:image/jpeg;base64,/9j/4A==' });
   });
 
-  it('opens one picker for a double tap and nothing happens when it is cancelled', async () => {
+  it('opens one sheet and one picker for double taps, and nothing happens when the picker is cancelled', async () => {
     await opened();
     imagePicker.shots = [null];
     await doubleTap('Change profile photo');
+    await doubleTap('Take Photo');
     expect(imagePicker.requests).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Take Photo' })).toBeNull();
     expect(screen.queryByText('Save Profile Photo?')).toBeNull();
+  });
+
+  describe('photo source', () => {
+    const targets = [
+      {
+        button: 'Change profile photo',
+        options: { maxWidth: 1000, quality: 0.7 },
+        hasPicked: () => screen.queryByText('Save Profile Photo?') !== null,
+      },
+      {
+        button: 'RC Back, Camera / Gallery',
+        options: { maxWidth: 1000, quality: 0.65 },
+        hasPicked: () => screen.queryByRole('button', { name: 'RC Back, Selected - tap to change' }) !== null,
+      },
+    ];
+    const choices: { choice: SourceRow | 'a tap outside'; sources: string[] }[] = [
+      { choice: 'Take Photo', sources: ['camera'] },
+      { choice: 'Choose from Gallery', sources: ['gallery'] },
+      { choice: 'a tap outside', sources: [] },
+    ];
+
+    it.each(targets.flatMap((target) => choices.map((choice) => ({ ...target, ...choice }))))(
+      '$button, then $choice, asks $sources',
+      async ({ button, options, hasPicked, choice, sources }) => {
+        await opened();
+        imagePicker.shots = [shot('AAAA')];
+        await press(button);
+        // The sheet comes first: nothing is asked before a row is chosen.
+        expect(screen.getByRole('button', { name: 'Choose from Gallery' })).toBeTruthy();
+        expect(imagePicker.sources).toEqual([]);
+        if (choice === 'a tap outside') await tapOutsideSheet();
+        else await press(choice);
+        expect(screen.queryByRole('button', { name: 'Take Photo' })).toBeNull();
+        expect(imagePicker.sources).toEqual(sources);
+        expect(imagePicker.requests).toEqual(sources.map(() => options));
+        expect(hasPicked()).toBe(sources.length > 0);
+        expect(screen.queryByTestId('transient-message')).toBeNull();
+        expect(sentCalls()).toEqual([ME, PHOTO]);
+      },
+    );
+
+    it('opens no sheet while the documents upload', async () => {
+      const held = deferred();
+      await opened({ [DOCUMENTS]: held.answer });
+      imagePicker.shots = [shot('AAAA'), shot('AQAA'), shot('AgAA'), shot('AwAA')];
+      for (const label of ['DL Front', 'DL Back', 'RC Front', 'RC Back']) await choose(`${label}, Camera / Gallery`);
+      await press('Submit for Admin Verification');
+      await inDialog('Submit');
+      await press('Change profile photo');
+      expect(screen.queryByRole('button', { name: 'Take Photo' })).toBeNull();
+      await act(async () => held.resolve(ok()));
+      await act(flushPromises);
+      expect(imagePicker.requests).toHaveLength(4);
+    });
   });
 
   it('asks for all four documents and sends nothing with three', async () => {
     await opened();
     imagePicker.shots = [shot('AAAA'), shot('AQAA'), shot('AgAA')];
-    await press('DL Front, Camera / Gallery');
-    await press('DL Back, Camera / Gallery');
-    await press('RC Front, Camera / Gallery');
+    await choose('DL Front, Camera / Gallery');
+    await choose('DL Back, Camera / Gallery');
+    await choose('RC Front, Camera / Gallery');
     expect(imagePicker.requests[0]).toEqual({ maxWidth: 1000, quality: 0.65 });
     expect(screen.getAllByText('Selected - tap to change')).toHaveLength(3);
     await press('Submit for Admin Verification');
@@ -219,12 +291,12 @@ describe('DriverProfileScreen', () => {
       [DOCUMENTS]: held.answer,
     });
     imagePicker.shots = [shot('AAAA'), shot('AQAA'), shot('AgAA'), shot('AwAA'), shot('BAAA')];
-    await press('DL Front, Camera / Gallery');
-    await press('DL Back, Camera / Gallery');
-    await press('RC Front, Camera / Gallery');
-    await press('RC Back, Camera / Gallery');
+    await choose('DL Front, Camera / Gallery');
+    await choose('DL Back, Camera / Gallery');
+    await choose('RC Front, Camera / Gallery');
+    await choose('RC Back, Camera / Gallery');
     // A second choice replaces the first.
-    await press('DL Front, Selected - tap to change');
+    await choose('DL Front, Selected - tap to change');
     await press('Submit for Admin Verification');
     expect(screen.getByText('Verification will become Pending until Admin approval. New rides may be unavailable during verification.')).toBeTruthy();
     await inDialog('Submit');
@@ -246,7 +318,7 @@ describe('DriverProfileScreen', () => {
   it('keeps the chosen documents when the upload fails', async () => {
     await opened({ [DOCUMENTS]: refused(400, 'vehicleRcBackImage is the same photo as vehicleRcImage') });
     imagePicker.shots = [shot('AAAA'), shot('AQAA'), shot('AgAA'), shot('AgAA')];
-    for (const label of ['DL Front', 'DL Back', 'RC Front', 'RC Back']) await press(`${label}, Camera / Gallery`);
+    for (const label of ['DL Front', 'DL Back', 'RC Front', 'RC Back']) await choose(`${label}, Camera / Gallery`);
     await press('Submit for Admin Verification');
     await inDialog('Submit');
     expect(message()).toHaveTextContent('Documents upload failed: Exception: vehicleRcBackImage is the same photo as vehicleRcImage');
@@ -257,8 +329,8 @@ describe('DriverProfileScreen', () => {
   it('refuses a document photo one byte over 1.4 MB and keeps the earlier choice', async () => {
     await opened();
     imagePicker.shots = [shot('AAAA'), shot(base64Of(1_400_001))];
-    await press('DL Front, Camera / Gallery');
-    await press('DL Front, Selected - tap to change');
+    await choose('DL Front, Camera / Gallery');
+    await choose('DL Front, Selected - tap to change');
     expect(message()).toHaveTextContent('Photo selection failed: Exception: Photo must be smaller than 1.4 MB');
     expect(screen.getByRole('button', { name: 'DL Front, Selected - tap to change' })).toBeTruthy();
   });

@@ -8,12 +8,14 @@ import { getProfilePhoto, submitDriverDocuments, uploadProfilePhoto } from '@/ap
 import type { RootStackParamList } from '@/app/routeParams';
 import { messageOf, textFormOf } from '@/lib/clientError';
 import { isTrue, type JsonObject } from '@/lib/records';
+import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { driverAvailability, useDriverAvailability } from '@/state/driverAvailability';
 import { AppDialog, type DialogAction } from '@/ui/components/AppDialog';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { DetailRows } from '@/ui/components/DetailRows';
+import { PhotoSourceSheet } from '@/ui/components/PhotoSourceSheet';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
@@ -47,6 +49,9 @@ type Profile = { driver: JsonObject; photo: string | null };
 
 type Question = { kind: 'photo'; uri: string } | { kind: 'documents' } | { kind: 'logout' };
 
+/** The photo the source sheet is open for. */
+type SheetTarget = { kind: 'profile' } | { kind: 'document'; key: DocumentKey };
+
 const AVATAR_SIZE = 112;
 const THUMBNAIL_SIZE = 50;
 const DIALOG_PHOTO_HEIGHT = 190;
@@ -77,6 +82,7 @@ export function DriverProfileScreen({ navigation }: Props) {
   const confirmation = useConfirmation<Question>();
   const [chosen, setChosen] = useState<ChosenDocuments>({});
   const [uploadedPhoto, setUploadedPhoto] = useState<string | null>(null);
+  const [sheetFor, setSheetFor] = useState<SheetTarget | null>(null);
 
   const remote = useRemote(async (): Promise<Profile> => {
     const driver = driverOf(await getDriverMe());
@@ -102,10 +108,22 @@ export function DriverProfileScreen({ navigation }: Props) {
     });
   }
 
-  async function chooseProfilePhoto() {
+  // One picker or upload at a time: the sheet does not open while any of them runs.
+  function openSheet(target: SheetTarget) {
+    if (!photos.isRunning()) setSheetFor(target);
+  }
+
+  function choosePhotoSource(source: PhotoSource) {
+    const target = sheetFor;
+    setSheetFor(null);
+    if (target?.kind === 'profile') void chooseProfilePhoto(source);
+    else if (target?.kind === 'document') void chooseDocumentPhoto(target.key, source);
+  }
+
+  async function chooseProfilePhoto(source: PhotoSource) {
     await photoChoice.run(async () => {
       try {
-        const shot = await imagePicker.takePhoto(PROFILE_PHOTO.options);
+        const shot = await imageFrom(imagePicker, source, PROFILE_PHOTO.options);
         if (!shot || !isShown()) return;
         const uri = checkedPhoto(shot, PROFILE_PHOTO);
         if (!(await confirmation.ask({ kind: 'photo', uri })) || !isShown()) return;
@@ -120,10 +138,10 @@ export function DriverProfileScreen({ navigation }: Props) {
     });
   }
 
-  async function chooseDocumentPhoto(key: DocumentKey) {
+  async function chooseDocumentPhoto(key: DocumentKey, source: PhotoSource) {
     await documentChoice.run(async () => {
       try {
-        const shot = await imagePicker.takePhoto(DOCUMENT_PHOTO.options);
+        const shot = await imageFrom(imagePicker, source, DOCUMENT_PHOTO.options);
         if (!shot || !isShown()) return;
         const uri = checkedPhoto(shot, DOCUMENT_PHOTO);
         setChosen((current) => ({ ...current, [key]: uri }));
@@ -220,7 +238,7 @@ export function DriverProfileScreen({ navigation }: Props) {
             accessibilityLabel={PROFILE_TEXTS.changePhoto}
             accessibilityState={{ disabled: isPhotoBusy, busy: isPhotoBusy }}
             disabled={isPhotoBusy}
-            onPress={() => void chooseProfilePhoto()}
+            onPress={() => openSheet({ kind: 'profile' })}
             hitSlop={6}
             style={({ pressed }) => [styles.cameraButton, pressed && styles.pressed]}
           >
@@ -270,7 +288,7 @@ export function DriverProfileScreen({ navigation }: Props) {
               label={label}
               uri={chosen[key]}
               disabled={isDocumentBusy}
-              onPress={() => void chooseDocumentPhoto(key)}
+              onPress={() => openSheet({ kind: 'document', key })}
             />
           ))}
           <BusyButton
@@ -309,34 +327,37 @@ export function DriverProfileScreen({ navigation }: Props) {
   ];
 
   return (
-    <Screen title={PROFILE_TEXTS.title} onBack={() => navigation.goBack()} right={refreshButton} scroll={!isLoadShown}>
-      {content}
-      <AppDialog
-        visible={asking?.kind === 'photo'}
-        title={PROFILE_TEXTS.savePhotoTitle}
-        onDismiss={() => answer(false)}
-        actions={dialogActions(PROFILE_TEXTS.upload)}
-      >
-        {asking?.kind === 'photo' ? <Image source={{ uri: asking.uri }} resizeMode="contain" style={styles.dialogPhoto} /> : null}
-        <Text variant="bodySmall">{PROFILE_TEXTS.savePhotoNote}</Text>
-      </AppDialog>
-      <AppDialog
-        visible={asking?.kind === 'documents'}
-        title={PROFILE_TEXTS.submitTitle}
-        onDismiss={() => answer(false)}
-        actions={dialogActions(PROFILE_TEXTS.submit)}
-      >
-        <Text variant="bodySmall">{PROFILE_TEXTS.submitNote}</Text>
-      </AppDialog>
-      <AppDialog
-        visible={asking?.kind === 'logout'}
-        title={PROFILE_TEXTS.logoutTitle}
-        onDismiss={() => answer(false)}
-        actions={dialogActions(PROFILE_TEXTS.logOut)}
-      >
-        <Text variant="bodySmall">{PROFILE_TEXTS.logoutNote}</Text>
-      </AppDialog>
-    </Screen>
+    <View style={styles.fill}>
+      <Screen title={PROFILE_TEXTS.title} onBack={() => navigation.goBack()} right={refreshButton} scroll={!isLoadShown}>
+        {content}
+        <AppDialog
+          visible={asking?.kind === 'photo'}
+          title={PROFILE_TEXTS.savePhotoTitle}
+          onDismiss={() => answer(false)}
+          actions={dialogActions(PROFILE_TEXTS.upload)}
+        >
+          {asking?.kind === 'photo' ? <Image source={{ uri: asking.uri }} resizeMode="contain" style={styles.dialogPhoto} /> : null}
+          <Text variant="bodySmall">{PROFILE_TEXTS.savePhotoNote}</Text>
+        </AppDialog>
+        <AppDialog
+          visible={asking?.kind === 'documents'}
+          title={PROFILE_TEXTS.submitTitle}
+          onDismiss={() => answer(false)}
+          actions={dialogActions(PROFILE_TEXTS.submit)}
+        >
+          <Text variant="bodySmall">{PROFILE_TEXTS.submitNote}</Text>
+        </AppDialog>
+        <AppDialog
+          visible={asking?.kind === 'logout'}
+          title={PROFILE_TEXTS.logoutTitle}
+          onDismiss={() => answer(false)}
+          actions={dialogActions(PROFILE_TEXTS.logOut)}
+        >
+          <Text variant="bodySmall">{PROFILE_TEXTS.logoutNote}</Text>
+        </AppDialog>
+      </Screen>
+      {sheetFor ? <PhotoSourceSheet onChoose={choosePhotoSource} onClose={() => setSheetFor(null)} /> : null}
+    </View>
   );
 }
 
@@ -376,6 +397,7 @@ function DocumentRow({ label, uri, disabled, onPress }: DocumentRowProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xxl },
   centredText: { textAlign: 'center' },
   retry: { alignSelf: 'center', minWidth: 140 },

@@ -9,9 +9,9 @@ import { textFormOf } from '@/lib/clientError';
 import { photoDataUrlWithin } from '@/lib/invoiceRules';
 import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import { BottomSheet } from '@/ui/components/BottomSheet';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { LabelledField } from '@/ui/components/LabelledField';
+import { PhotoSourceSheet } from '@/ui/components/PhotoSourceSheet';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
@@ -47,17 +47,9 @@ export const OWNER_KYC_LABELS = {
   ifsc: 'IFSC Code',
   submit: 'Submit for Admin Verification',
   submitting: 'Submitting...',
-  takePhoto: 'Take Photo',
-  chooseFromGallery: 'Choose from Gallery',
-  sourceSheet: 'Photo source',
 } as const;
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const SOURCE_ROWS: { source: PhotoSource; label: string; iconName: IconName }[] = [
-  { source: 'camera', label: OWNER_KYC_LABELS.takePhoto, iconName: 'camera-alt' },
-  { source: 'gallery', label: OWNER_KYC_LABELS.chooseFromGallery, iconName: 'photo-library' },
-];
 
 const icon = (name: IconName) => (
   <MaterialIcons name={name} size={24} color={colors.primary} aria-hidden />
@@ -141,22 +133,7 @@ export function OwnerKycScreen({ navigation, route }: Props) {
           onPress={submit}
         />
       </Screen>
-      {sheetFor ? (
-        <BottomSheet title={OWNER_KYC_LABELS.sourceSheet} onClose={() => setSheetFor(null)} padded={false}>
-          {SOURCE_ROWS.map(({ source, label, iconName }) => (
-            <Pressable
-              key={source}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => pickImage(sheetFor, source)}
-              style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
-            >
-              {icon(iconName)}
-              <Text variant="bodyStrong">{label}</Text>
-            </Pressable>
-          ))}
-        </BottomSheet>
-      ) : null}
+      {sheetFor ? <PhotoSourceSheet onChoose={(source) => pickImage(sheetFor, source)} onClose={() => setSheetFor(null)} /> : null}
     </View>
   );
 }
@@ -188,7 +165,6 @@ function PhotoButton({ label, iconName, disabled, onPress }: PhotoButtonProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
   photoButton: {
     flexDirection: 'row',
     alignItems: 'center',
