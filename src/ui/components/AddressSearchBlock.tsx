@@ -55,6 +55,40 @@ export function AddressSearchBlock({ label, text, onChangeText, onSearch, onSele
   );
 }
 
+const END_ICON_SIZE = 20;
+
+export type TripEnd = 'pickup' | 'drop';
+
+type PairProps = {
+  labels: Record<TripEnd, string>;
+  texts: Record<TripEnd, string>;
+  onChangeText: (end: TripEnd, text: string) => void;
+  onSearch: (end: TripEnd) => void;
+  onSelectOnMap: (end: TripEnd) => void;
+  disabled: boolean;
+};
+
+const END_ICONS: Record<TripEnd, ReactNode> = {
+  pickup: <MaterialIcons name="trip-origin" size={END_ICON_SIZE} color={colors.success} aria-hidden />,
+  drop: <MaterialIcons name="location-pin" size={END_ICON_SIZE} color={colors.error} aria-hidden />,
+};
+
+/** Pickup then drop, each marked with its end's icon; both follow one busy flag. */
+export function AddressSearchPair({ labels, texts, onChangeText, onSearch, onSelectOnMap, disabled }: PairProps) {
+  return (['pickup', 'drop'] as const).map((end) => (
+    <AddressSearchBlock
+      key={end}
+      label={labels[end]}
+      text={texts[end]}
+      onChangeText={(text) => onChangeText(end, text)}
+      onSearch={() => onSearch(end)}
+      onSelectOnMap={() => onSelectOnMap(end)}
+      disabled={disabled}
+      icon={END_ICONS[end]}
+    />
+  ));
+}
+
 const styles = StyleSheet.create({
   block: { gap: spacing.smPlus },
   row: { flexDirection: 'row', gap: spacing.smPlus },

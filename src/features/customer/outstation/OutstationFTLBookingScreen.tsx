@@ -14,7 +14,7 @@ import { openMapPicker } from '@/services/places/openMapPicker';
 import type { PlaceRecord } from '@/services/places/placeRecord';
 import { findPlaces, mapStartOf } from '@/services/places/placeSearch';
 import { AddressResultsSheet } from '@/ui/components/AddressResultsSheet';
-import { AddressSearchBlock } from '@/ui/components/AddressSearchBlock';
+import { AddressSearchPair } from '@/ui/components/AddressSearchBlock';
 import { AppDialog } from '@/ui/components/AppDialog';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
@@ -59,7 +59,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OutstationFTLBookingScr
 
 const REQUEST_ID_BYTES = 24;
 const UNIT_COLUMN_WIDTH = 105;
-const FIELD_ICON_SIZE = 20;
 const BUTTON_ICON_SIZE = 22;
 
 const choicesOf = <K extends string>(keys: readonly K[]): Choice<K>[] => keys.map((key) => ({ key, label: key }));
@@ -143,6 +142,7 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
     });
   }
 
+
   function selectBody(next: BodyType) {
     if (next === bodyType) return;
     setBodyType(next);
@@ -210,22 +210,12 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
         <Text variant="heading" accessibilityRole="header">
           {LOAD_TEXTS.heading}
         </Text>
-        <AddressSearchBlock
-          label={LOAD_TEXTS.pickupLocation}
-          icon={<MaterialIcons name="trip-origin" size={FIELD_ICON_SIZE} color={colors.success} aria-hidden />}
-          text={pickupText}
-          onChangeText={(text) => typeAddress('pickup', text)}
-          onSearch={() => void findAddress('pickup')}
-          onSelectOnMap={() => void selectMap('pickup')}
-          disabled={isBusy}
-        />
-        <AddressSearchBlock
-          label={LOAD_TEXTS.dropLocation}
-          icon={<MaterialIcons name="location-pin" size={FIELD_ICON_SIZE} color={colors.error} aria-hidden />}
-          text={dropText}
-          onChangeText={(text) => typeAddress('drop', text)}
-          onSearch={() => void findAddress('drop')}
-          onSelectOnMap={() => void selectMap('drop')}
+        <AddressSearchPair
+          labels={{ pickup: LOAD_TEXTS.pickupLocation, drop: LOAD_TEXTS.dropLocation }}
+          texts={{ pickup: pickupText, drop: dropText }}
+          onChangeText={typeAddress}
+          onSearch={(end) => void findAddress(end)}
+          onSelectOnMap={(end) => void selectMap(end)}
           disabled={isBusy}
         />
         <Section label={LOAD_TEXTS.vehicleBody}>

@@ -14,7 +14,7 @@ import { openMapPicker } from '@/services/places/openMapPicker';
 import type { PlaceRecord } from '@/services/places/placeRecord';
 import { findPlaces, mapStartOf } from '@/services/places/placeSearch';
 import { AddressResultsSheet } from '@/ui/components/AddressResultsSheet';
-import { AddressSearchBlock } from '@/ui/components/AddressSearchBlock';
+import { AddressSearchPair } from '@/ui/components/AddressSearchBlock';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { ChoiceGroup, type Choice } from '@/ui/components/ChoiceGroup';
@@ -198,6 +198,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
     });
   }
 
+
   function chooseServiceType(next: ServiceType) {
     setServiceType(next);
     invalidate();
@@ -339,22 +340,12 @@ export function PtlBookingScreen({ navigation, route }: Props) {
         <Text variant="heading" accessibilityRole="header">
           {texts.placesHeading}
         </Text>
-        <AddressSearchBlock
-          label={texts.pickupLocation}
-          icon={<MaterialIcons name="trip-origin" size={FIELD_ICON_SIZE} color={colors.success} aria-hidden />}
-          text={pickupText}
-          onChangeText={(text) => typeAddress('pickup', text)}
-          onSearch={() => void findAddress('pickup')}
-          onSelectOnMap={() => void selectMap('pickup')}
-          disabled={isBusy}
-        />
-        <AddressSearchBlock
-          label={texts.dropLocation}
-          icon={<MaterialIcons name="location-pin" size={FIELD_ICON_SIZE} color={colors.error} aria-hidden />}
-          text={dropText}
-          onChangeText={(text) => typeAddress('drop', text)}
-          onSearch={() => void findAddress('drop')}
-          onSelectOnMap={() => void selectMap('drop')}
+        <AddressSearchPair
+          labels={{ pickup: texts.pickupLocation, drop: texts.dropLocation }}
+          texts={{ pickup: pickupText, drop: dropText }}
+          onChangeText={typeAddress}
+          onSearch={(end) => void findAddress(end)}
+          onSelectOnMap={(end) => void selectMap(end)}
           disabled={isBusy}
         />
         <Section label={texts.serviceType}>
