@@ -2,7 +2,7 @@ import type { DriverRow } from './accounts';
 import type { Db } from './db';
 import { exactOf, roundHalfAway, shifted, times, type Exact } from './decimal';
 import { ApiError } from './http';
-import { findLoad, insertLoad, setLoadDriver, type BookingRow, type LoadRow } from './loads';
+import { findLoad, insertLoad, placeKeys, setLoadDriver, type BookingRow, type LoadRow } from './loads';
 import * as check from './validate';
 
 export const BODY_TYPES = ['Open Body', 'Close Body'] as const;
@@ -256,15 +256,7 @@ export function boardRecord(row: BoardRow) {
     _id: row.id,
     loadType: row.load_type,
     status: row.status,
-    pickup: row.pickup,
-    pickupAddress: row.pickup_address,
-    delivery: row.delivery,
-    deliveryAddress: row.delivery_address,
-    requestedPickupLatitude: row.pickup_lat,
-    requestedPickupLongitude: row.pickup_lon,
-    requestedDeliveryLatitude: row.drop_lat,
-    requestedDeliveryLongitude: row.drop_lon,
-    vehicleType: row.vehicle_type,
+    ...placeKeys(row),
     bodyType: row.body_type,
     goodsType: row.goods_type,
     enteredWeight: row.entered_weight,

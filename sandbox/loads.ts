@@ -248,15 +248,9 @@ export function bookingRecord(row: BookingRow) {
   };
 }
 
-/**
- * A booking as offered to drivers: what the job is, without who sent it or who receives it
- * (those come with the trip, once accepted) and without the customer's retry key.
- */
-export function requestRecord(row: BookingRow) {
+/** Where the job runs and on what vehicle, as drivers' records give it. */
+export function placeKeys(row: LoadRow) {
   return {
-    _id: row.id,
-    loadType: row.load_type,
-    status: row.status,
     pickup: row.pickup,
     pickupAddress: row.pickup_address,
     delivery: row.delivery,
@@ -266,6 +260,19 @@ export function requestRecord(row: BookingRow) {
     requestedDeliveryLatitude: row.drop_lat,
     requestedDeliveryLongitude: row.drop_lon,
     vehicleType: row.vehicle_type,
+  };
+}
+
+/**
+ * A booking as offered to drivers: what the job is, without who sent it or who receives it
+ * (those come with the trip, once accepted) and without the customer's retry key.
+ */
+export function requestRecord(row: BookingRow) {
+  return {
+    _id: row.id,
+    loadType: row.load_type,
+    status: row.status,
+    ...placeKeys(row),
     goodsType: row.goods_type,
     weightKg: row.weight_kg,
     distanceKm: row.road_km,
@@ -283,15 +290,7 @@ export function tripRecord(row: TripRow) {
     loadType: row.load_type,
     status: row.status,
     trackingPaused: row.tracking_paused === 1,
-    pickup: row.pickup,
-    pickupAddress: row.pickup_address,
-    delivery: row.delivery,
-    deliveryAddress: row.delivery_address,
-    requestedPickupLatitude: row.pickup_lat,
-    requestedPickupLongitude: row.pickup_lon,
-    requestedDeliveryLatitude: row.drop_lat,
-    requestedDeliveryLongitude: row.drop_lon,
-    vehicleType: row.vehicle_type,
+    ...placeKeys(row),
     fare: row.fare,
     ...(row.customer_id === null
       ? {}
