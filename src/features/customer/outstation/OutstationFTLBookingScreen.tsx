@@ -21,6 +21,7 @@ import { Card } from '@/ui/components/Card';
 import { ChoiceGroup, type Choice } from '@/ui/components/ChoiceGroup';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import { ErrorLine } from '@/ui/components/ErrorLine';
+import { FormSection } from '@/ui/components/FormSection';
 import { LabelledField } from '@/ui/components/LabelledField';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
@@ -218,10 +219,10 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
           onSelectOnMap={(end) => void selectMap(end)}
           disabled={isBusy}
         />
-        <Section label={LOAD_TEXTS.vehicleBody}>
+        <FormSection label={LOAD_TEXTS.vehicleBody}>
           <ChoiceGroup label={LOAD_TEXTS.vehicleBody} layout="grid" columns={2} options={BODY_CHOICES} selected={bodyType} onSelect={selectBody} />
-        </Section>
-        <Section label={LOAD_TEXTS.vehicleType}>
+        </FormSection>
+        <FormSection label={LOAD_TEXTS.vehicleType}>
           <ChoiceGroup
             label={LOAD_TEXTS.vehicleType}
             layout="grid"
@@ -230,21 +231,21 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
             selected={vehicleType}
             onSelect={setVehicleType}
           />
-        </Section>
+        </FormSection>
         <LabelledField label={LOAD_TEXTS.goodsType} value={goods} onChangeText={setGoods} />
         <View style={styles.weightRow}>
           <View style={styles.weightField}>
             <LabelledField label={LOAD_TEXTS.weight} value={weight} onChangeText={setWeight} keyboardType="decimal-pad" />
           </View>
           <View style={styles.unitColumn}>
-            <Section label={LOAD_TEXTS.unit}>
+            <FormSection label={LOAD_TEXTS.unit}>
               <ChoiceGroup label={LOAD_TEXTS.unit} layout="grid" columns={2} options={UNIT_CHOICES} selected={weightUnit} onSelect={setWeightUnit} />
-            </Section>
+            </FormSection>
           </View>
         </View>
-        <Section label={LOAD_TEXTS.freightType}>
+        <FormSection label={LOAD_TEXTS.freightType}>
           <ChoiceGroup label={LOAD_TEXTS.freightType} layout="grid" columns={3} options={FREIGHT_CHOICES} selected={freightType} onSelect={setFreightType} />
-        </Section>
+        </FormSection>
         <LabelledField label={rateLabel(freightType)} value={rate} onChangeText={setRate} keyboardType="decimal-pad" />
         <Card style={styles.totalCard}>
           <Text variant="cardTitle" tone="primary">
@@ -289,21 +290,9 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
   );
 }
 
-function Section({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text variant="labelStrong" tone="muted">
-        {label}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingBottom: spacing.xxxl },
-  section: { gap: spacing.sm },
   weightRow: { flexDirection: 'row', gap: spacing.smPlus, alignItems: 'flex-start' },
   weightField: { flex: 1 },
   unitColumn: { width: UNIT_COLUMN_WIDTH },

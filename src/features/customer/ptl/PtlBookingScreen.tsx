@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getProfile } from '@/api/customer';
@@ -18,6 +18,7 @@ import { AddressSearchPair } from '@/ui/components/AddressSearchBlock';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { ChoiceGroup, type Choice } from '@/ui/components/ChoiceGroup';
+import { FormSection } from '@/ui/components/FormSection';
 import { LabelledField } from '@/ui/components/LabelledField';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
@@ -348,7 +349,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
           onSelectOnMap={(end) => void selectMap(end)}
           disabled={isBusy}
         />
-        <Section label={texts.serviceType}>
+        <FormSection label={texts.serviceType}>
           <ChoiceGroup
             label={texts.serviceType}
             layout="grid"
@@ -358,11 +359,11 @@ export function PtlBookingScreen({ navigation, route }: Props) {
             onSelect={chooseServiceType}
             disabled={isBusy}
           />
-        </Section>
+        </FormSection>
         <Text variant="heading" accessibilityRole="header">
           {texts.goodsHeading}
         </Text>
-        <Section label={texts.selectCategory}>
+        <FormSection label={texts.selectCategory}>
           <ChoiceGroup
             label={texts.selectCategory}
             layout="grid"
@@ -372,7 +373,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
             onSelect={chooseCategory}
             disabled={isBusy}
           />
-        </Section>
+        </FormSection>
         <Text variant="bodySmall" tone="muted">
           {texts.categoryNote}
         </Text>
@@ -461,21 +462,9 @@ function QuotePanel({ lines }: { lines: string[] }) {
   );
 }
 
-function Section({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text variant="labelStrong" tone="muted">
-        {label}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingBottom: spacing.xxxl },
-  section: { gap: spacing.sm },
   receiverRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   quote: { gap: spacing.xsPlus, borderColor: colors.primary, backgroundColor: colors.customerAccentBg },
 });
