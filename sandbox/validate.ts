@@ -15,10 +15,16 @@ interface TextOptions {
   max?: number;
 }
 
+// C0 and C1 controls (NUL, escape, line breaks, DEL…) and the bidi embeddings, overrides and
+// isolates: invisible in a name or address, they can reorder what an LR print or a screen shows.
+// No field here is multi-line, so a tab or newline inside a value is refused too.
+const HIDDEN_CONTROLS = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/u;
+
 export function text(value: unknown, label: string, options: TextOptions = {}): string {
   if (value === undefined || value === null) throw bad(`${label} is required`);
   if (typeof value !== 'string') throw bad(`${label} must be text`);
   const trimmed = value.trim();
+  if (HIDDEN_CONTROLS.test(trimmed)) throw bad(`${label} must not contain control or text-direction characters`);
   if (options.nonEmpty && trimmed === '') throw bad(`${label} must not be empty`);
   if (options.max !== undefined && trimmed.length > options.max) {
     throw bad(`${label} must be at most ${options.max} characters`);
