@@ -51,6 +51,7 @@ export function createSandbox({ db, settings, log = console.log, now = Date.now,
     now,
     otpOutbox: settings.devEndpoints ? (new Map() as OtpOutbox) : null,
     gateway: { keyMode: 'test' },
+    largeBodies: { held: 0 },
   };
   const app = new Hono<AppEnv>();
 

@@ -40,6 +40,8 @@ export interface Deps {
   otpOutbox: OtpOutbox | null;
   /** Which key new payment orders (bookings and commission) carry; switched only by a dev endpoint. */
   gateway: { keyMode: 'test' | 'live' };
+  /** Large bodies being read or handled now (see `largeBody`). */
+  largeBodies: { held: number };
 }
 
 export type AppEnv = {
@@ -47,6 +49,8 @@ export type AppEnv = {
   Bindings: { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
   Variables: {
     body: Uint8Array | null;
+    /** Set on large-body routes until `largeBody` has read the body. */
+    bodyPending: boolean;
     customer: CustomerRow;
     driver: DriverRow;
     sessionHash: string;
@@ -143,40 +147,124 @@ const tooLarge = (limit: number) => new ApiError(413, `Request body too large (a
 function isJsonType(header: string | undefined): boolean {
   return (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
+const notJson = () => new ApiError(415, 'Request body must be JSON sent as Content-Type: application/json');
 
 /**
- * Collects the body once, refusing anything past the route's limit before it is buffered.
- * A body must be declared application/json; an empty one may carry any type (or none).
+ * Bodies past this size are photos. Routes that allow them read the body only once the caller
+ * and the record are known (`largeBody`), and only so many such bodies are held at once.
  */
-export const collectBody: MiddlewareHandler<AppEnv> = async (c, next) => {
-  const stream = c.req.raw.body;
-  if (!stream) {
-    c.set('body', null);
-    return next();
+export const LARGE_BODY_BYTES = 256 * 1024;
+/** Large bodies one process holds at once; the twelve-photo bodies of a burst would otherwise all sit in memory. */
+export const MAX_CONCURRENT_LARGE_BODIES = 4;
+/** What a refused large body is told to wait, in seconds. */
+export const LARGE_BODY_RETRY_AFTER_SECONDS = 2;
+export const LARGE_BODIES_BUSY = 'The server is busy receiving other photos. Please try again in a moment.';
+
+const isLargeRoute = (limit: number) => limit > LARGE_BODY_BYTES;
+
+/** Every large-body slot is taken; answered 503 with Retry-After. */
+class BusyError extends ApiError {
+  constructor() {
+    super(503, LARGE_BODIES_BUSY);
   }
-  const limit = bodyLimitFor(c.req.method, c.req.path);
+}
+
+/**
+ * Reads a whole body up to `limit`. With `slot`, a body that turns out large (declared so, or
+ * once that much has arrived) takes a large-body slot first, or is refused as busy.
+ */
+async function readBody(
+  c: AppContext,
+  limit: number,
+  slot?: { take: () => boolean },
+): Promise<Uint8Array | null> {
+  const stream = c.req.raw.body;
+  if (!stream) return null;
   const declared = c.req.header('content-length');
   if (declared !== undefined && Number(declared) > limit) throw tooLarge(limit);
+  if (Number(declared) > 0 && !isJsonType(c.req.header('content-type'))) throw notJson();
+  let hasSlot = false;
+  const takeSlot = () => {
+    if (!slot || hasSlot) return;
+    if (!slot.take()) throw new BusyError();
+    hasSlot = true;
+  };
+  if (declared !== undefined && Number(declared) > LARGE_BODY_BYTES) takeSlot();
 
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      throw tooLarge(limit);
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > limit) throw tooLarge(limit);
+      if (size > LARGE_BODY_BYTES) takeSlot();
+      chunks.push(value);
     }
-    chunks.push(value);
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw error;
   }
-  if (size > 0 && !isJsonType(c.req.header('content-type'))) {
-    throw new ApiError(415, 'Request body must be JSON sent as Content-Type: application/json');
+  if (size > 0 && !isJsonType(c.req.header('content-type'))) throw notJson();
+  return size === 0 ? null : Buffer.concat(chunks);
+}
+
+/**
+ * Collects the body once, refusing anything past the route's limit before it is buffered.
+ * A body must be declared application/json; an empty one may carry any type (or none).
+ * A route that takes large bodies reads its own, through `largeBody`, after its checks.
+ */
+export const collectBody: MiddlewareHandler<AppEnv> = async (c, next) => {
+  const limit = bodyLimitFor(c.req.method, c.req.path);
+  if (isLargeRoute(limit)) {
+    const declared = c.req.header('content-length');
+    if (declared !== undefined && Number(declared) > limit) throw tooLarge(limit);
+    c.set('body', null);
+    c.set('bodyPending', true);
+    return next();
   }
-  c.set('body', size === 0 ? null : Buffer.concat(chunks));
+  c.set('body', await readBody(c, limit));
   return next();
 };
+
+/**
+ * For routes whose bodies may be megabytes: after the caller's credential, `lookUp` checks the
+ * record is the caller's (throwing its 404) before a byte of the body is read, so a stranger's
+ * upload costs nothing. The body then takes a large-body slot while it is read and handled;
+ * beyond `MAX_CONCURRENT_LARGE_BODIES` it is refused 503 with Retry-After.
+ */
+export function largeBody(deps: Deps, lookUp: (c: AppContext) => void = () => undefined): MiddlewareHandler<AppEnv> {
+  const slots = deps.largeBodies;
+  return async (c, next) => {
+    lookUp(c);
+    let held = false;
+    const slot = {
+      take: () => {
+        if (slots.held >= MAX_CONCURRENT_LARGE_BODIES) return false;
+        slots.held++;
+        held = true;
+        return true;
+      },
+    };
+    try {
+      let body: Uint8Array | null;
+      try {
+        body = await readBody(c, bodyLimitFor(c.req.method, c.req.path), slot);
+      } catch (error) {
+        if (!(error instanceof BusyError)) throw error;
+        c.header('Retry-After', String(LARGE_BODY_RETRY_AFTER_SECONDS));
+        return refuse(c, 503, LARGE_BODIES_BUSY);
+      }
+      c.set('body', body);
+      c.set('bodyPending', false);
+      await next();
+    } finally {
+      if (held) slots.held--;
+    }
+  };
+}
 
 /** The deepest bracket nesting of a JSON text, brackets inside strings not counted. */
 export function nestingDepth(text: string, stopAbove = Infinity): number {
@@ -206,6 +294,8 @@ export function nestingDepth(text: string, stopAbove = Infinity): number {
  * similar calls may send nothing).
  */
 export function readObject(c: AppContext, options: { optional?: boolean } = {}): Record<string, unknown> {
+  // A large-body route that forgot its guard would read nothing; fail loudly instead.
+  if (c.get('bodyPending')) throw new Error(`${c.req.method} ${c.req.path} reads its body without largeBody`);
   const bytes = c.get('body');
   let textBody: string;
   try {

@@ -1,7 +1,7 @@
 import { driverRecord, findDriver, findDriverByMobile } from '../accounts';
 import { writeTransaction } from '../db';
 import { DRIVER_DOCUMENTS, driverImage, hasAllDocuments, storeDriverImage } from '../driverImages';
-import { ApiError, DOCUMENT_PHOTO_MAX_BYTES, ok, PROFILE_PHOTO_MAX_BYTES, readObject, requireDriver, type Area } from '../http';
+import { ApiError, DOCUMENT_PHOTO_MAX_BYTES, largeBody, ok, PROFILE_PHOTO_MAX_BYTES, readObject, requireDriver, type Area } from '../http';
 import { ACCOUNT_PHOTO_TYPES, imageDataUrl } from '../images';
 import * as check from '../validate';
 
@@ -11,8 +11,9 @@ const DEFAULT_REJECTION = 'Documents could not be verified';
 export const driverProfileArea: Area = (app, deps) => {
   const { db, now } = deps;
   const auth = requireDriver(deps);
+  const photoBody = largeBody(deps);
 
-  app.patch('/api/driver/profile-photo', auth, (c) => {
+  app.patch('/api/driver/profile-photo', auth, photoBody, (c) => {
     const photo = imageDataUrl(readObject(c).photo, 'photo', { maxBytes: PROFILE_PHOTO_MAX_BYTES, types: ACCOUNT_PHOTO_TYPES });
     const driverId = c.get('driver').id;
     // Only the photo changes: verification stays as it is.
@@ -34,7 +35,7 @@ export const driverProfileArea: Area = (app, deps) => {
     });
   });
 
-  app.patch('/api/driver/documents', auth, (c) => {
+  app.patch('/api/driver/documents', auth, photoBody, (c) => {
     const body = readObject(c);
     const missing = DRIVER_DOCUMENTS.filter(({ key }) => body[key] === undefined || body[key] === null).map(({ key }) => key);
     if (missing.length > 0) throw new ApiError(400, `Send all four document photos; missing: ${missing.join(', ')}`);

@@ -1,5 +1,5 @@
 import { writeTransaction, type Db } from '../db';
-import { ApiError, KYC_PHOTO_MAX_BYTES, ok, readObject, requireDriver, type Area } from '../http';
+import { ApiError, KYC_PHOTO_MAX_BYTES, largeBody, ok, readObject, requireDriver, type Area } from '../http';
 import { imageDataUrl, PHOTO_TYPES, storeLoadPhoto } from '../images';
 import { isFinalStatus, type TripRow } from '../loads';
 import { findInvoice, INVOICE_SAVED_MESSAGE, invoiceRecord, invoiceSaveOf, kycInput, kycRecord, saveKyc, writeInvoice } from '../outstation';
@@ -24,13 +24,15 @@ function refuseIfCalledOff(trip: TripRow): void {
 export const outstationArea: Area = (app, deps) => {
   const { db, now } = deps;
   const auth = requireDriver(deps);
+  // Photo bodies are read only for the driver's own outstation trip.
+  const photoBody = largeBody(deps, (c) => void ownOutstationTrip(db, c.req.param('id') ?? '', c.get('driver').id));
 
   app.get('/api/driver/outstation-trips/:id/invoice-details', auth, (c) => {
     const trip = ownOutstationTrip(db, c.req.param('id'), c.get('driver').id);
     return ok(c, invoiceRecord(db, trip.id));
   });
 
-  app.patch('/api/driver/outstation-trips/:id/invoice-details', auth, (c) => {
+  app.patch('/api/driver/outstation-trips/:id/invoice-details', auth, photoBody, (c) => {
     const save = invoiceSaveOf(readObject(c));
     const saved = writeTransaction(db, () => {
       const trip = ownOutstationTrip(db, c.req.param('id'), c.get('driver').id);
@@ -45,7 +47,7 @@ export const outstationArea: Area = (app, deps) => {
     return ok(c, { ownerKyc: kycRecord(db, trip.id) });
   });
 
-  app.patch('/api/driver/trips/:id/outstation-bank-kyc', auth, (c) => {
+  app.patch('/api/driver/trips/:id/outstation-bank-kyc', auth, photoBody, (c) => {
     const body = readObject(c);
     const pan = imageDataUrl(body.ownerPanPhoto, 'ownerPanPhoto', { maxBytes: KYC_PHOTO_MAX_BYTES, types: PHOTO_TYPES });
     const cheque = imageDataUrl(body.cancelledChequePhoto, 'cancelledChequePhoto', { maxBytes: KYC_PHOTO_MAX_BYTES, types: PHOTO_TYPES });

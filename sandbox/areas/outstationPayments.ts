@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { writeTransaction, type Db } from '../db';
-import { ApiError, ok, readObject, requireCustomer, type Area, type SandboxSettings } from '../http';
+import { ApiError, largeBody, ok, readObject, requireCustomer, type Area, type SandboxSettings } from '../http';
 import { hasLoadPhoto, storeLoadPhoto, type DecodedImage } from '../images';
 import { bookingRecord, findBooking, findLoad, type BookingRow, type LoadRow } from '../loads';
 import { INVOICE_SAVED_MESSAGE, invoiceRecord, invoiceSaveOf, writeInvoice } from '../outstation';
@@ -48,6 +48,8 @@ const SAMPLE_POD: DecodedImage = {
 export const outstationPaymentsArea: Area = (app, deps) => {
   const { db, now, settings } = deps;
   const auth = requireCustomer(deps);
+  // Photo bodies are read only for the customer's own outstation load.
+  const photoBody = largeBody(deps, (c) => void ownOutstationLoad(db, c.req.param('id') ?? '', c.get('customer').id));
 
   app.get('/api/customer/outstation/:id/payment-options', auth, (c) => {
     const load = ownOutstationLoad(db, c.req.param('id'), c.get('customer').id);
@@ -55,7 +57,7 @@ export const outstationPaymentsArea: Area = (app, deps) => {
   });
 
   for (const instalment of INSTALMENTS) {
-    app.patch(`/api/outstation-loads/:id/${instalment}-payment/submit`, auth, (c) => {
+    app.patch(`/api/outstation-loads/:id/${instalment}-payment/submit`, auth, photoBody, (c) => {
       const input = proofInputOf(readObject(c));
       const options = writeTransaction(db, () => {
         const load = ownOutstationLoad(db, c.req.param('id'), c.get('customer').id);
@@ -73,7 +75,7 @@ export const outstationPaymentsArea: Area = (app, deps) => {
     return ok(c, invoiceRecord(db, load.id));
   });
 
-  app.patch('/api/customer/outstation/:id/invoice-details', auth, (c) => {
+  app.patch('/api/customer/outstation/:id/invoice-details', auth, photoBody, (c) => {
     const save = invoiceSaveOf(readObject(c));
     const saved = writeTransaction(db, () => {
       const load = ownOutstationLoad(db, c.req.param('id'), c.get('customer').id);

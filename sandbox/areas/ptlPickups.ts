@@ -1,11 +1,11 @@
 import { findDriverByMobile } from '../accounts';
 import { writeTransaction, type Db } from '../db';
-import { ApiError, ok, readObject, requireDriver, type Area } from '../http';
+import { ApiError, largeBody, ok, readObject, requireDriver, type Area } from '../http';
 import { imageDataUrl, storeLoadPhoto } from '../images';
 import { insertLoad } from '../loads';
 import { LOCAL_VEHICLE_TYPES, localFare, roadKmOf, roadMetres } from '../localFares';
 import { currentDriver, decline, hasDeclined, MAX_OFFERED, offeredVehicle, refuseUnlessOffered, RESPOND_ACTIONS } from '../offers';
-import { findRun, GOODS_PHOTO, insertRun, markNextStop, runRecord, stopsOf, type RunRow } from '../ptlRuns';
+import { findRun, GOODS_PHOTO, insertRun, markNextStop, runRecord, stopsOf, type RunRow, type StopRow } from '../ptlRuns';
 import * as check from '../validate';
 
 export const PTL_TAKEN = 'This pickup request was already accepted by another driver.';
@@ -30,6 +30,14 @@ function ownRun(db: Db, id: string, driverId: string): RunRow {
   return run;
 }
 
+/** A stop of the driver's own run. */
+function ownStop(db: Db, runId: string, bookingId: string, driverId: string): { run: RunRow; stop: StopRow } {
+  const run = ownRun(db, runId, driverId);
+  const stop = stopsOf(db, run.id).find((s) => s.load_id === bookingId);
+  if (!stop) throw new ApiError(404, 'Pickup stop not found on this trip');
+  return { run, stop };
+}
+
 const conflict = (message: string) => new ApiError(409, message);
 const shown = (run: RunRow) => check.echo(run.status);
 
@@ -46,6 +54,8 @@ export const ptlPickupsArea: Area = (app, deps) => {
   );
   const runsOfDriver = db.prepare('SELECT * FROM ptl_pickup_runs WHERE driver_id = ? ORDER BY assigned_at DESC, rowid DESC');
   const answerRun = (id: string) => runRecord(db, findRun(db, id)!);
+  // The goods photo is read only for a stop of the driver's own run.
+  const stopPhotoBody = largeBody(deps, (c) => void ownStop(db, c.req.param('id') ?? '', c.req.param('bookingId') ?? '', c.get('driver').id));
 
   app.get('/api/driver/ptl/pickup-requests', auth, (c) => {
     const driver = c.get('driver');
@@ -110,7 +120,7 @@ export const ptlPickupsArea: Area = (app, deps) => {
     return ok(c, { message: 'Pickup journey started', trip });
   });
 
-  app.patch('/api/driver/ptl/pickup-trips/:id/stops/:bookingId/verify', auth, (c) => {
+  app.patch('/api/driver/ptl/pickup-trips/:id/stops/:bookingId/verify', auth, stopPhotoBody, (c) => {
     const body = readObject(c);
     const photo = imageDataUrl(body.goodsPhoto, 'goodsPhoto');
     const packages = check.wholeNumber(body.verifiedPackages, 'verifiedPackages', { min: 1, max: 10_000 });
@@ -121,9 +131,7 @@ export const ptlPickupsArea: Area = (app, deps) => {
     const bookingId = c.req.param('bookingId');
 
     const trip = writeTransaction(db, () => {
-      const run = ownRun(db, c.req.param('id'), c.get('driver').id);
-      const stop = stopsOf(db, run.id).find((s) => s.load_id === bookingId);
-      if (!stop) throw new ApiError(404, 'Pickup stop not found on this trip');
+      const { run, stop } = ownStop(db, c.req.param('id'), bookingId, c.get('driver').id);
       if (run.status === 'Assigned') throw conflict('Start the pickup journey before verifying pickups');
       if (run.status !== 'In Progress') throw conflict(`Pickups can no longer be verified: trip is ${shown(run)}`);
       // Checked under the write lock, so a retried or doubled submit is never counted twice.

@@ -1,5 +1,5 @@
 import { writeTransaction } from '../db';
-import { ApiError, ok, readObject, requireDriver, type AppContext, type Area } from '../http';
+import { ApiError, largeBody, ok, readObject, requireDriver, type AppContext, type Area } from '../http';
 import { imageDataUrl, storeLoadPhoto, type DecodedImage, type PhotoKind } from '../images';
 import { findTrip, isFinalStatus, tripRecord, type TripRow } from '../loads';
 import { invoiceCompleted } from '../outstation';
@@ -38,6 +38,8 @@ function position(body: Record<string, unknown>) {
 export const tripStepsArea: Area = (app, deps) => {
   const { db, now } = deps;
   const auth = requireDriver(deps);
+  // Photo bodies are read only for the driver's own trip.
+  const photoBody = largeBody(deps, (c) => void ownTrip(db, c.req.param('id') ?? '', c.get('driver').id));
 
   /**
    * One step, checked against the transition table and applied under one write lock: a step that
@@ -94,7 +96,7 @@ export const tripStepsArea: Area = (app, deps) => {
     });
   });
 
-  app.patch('/api/driver/trips/:id/pickup-verification', auth, (c) => {
+  app.patch('/api/driver/trips/:id/pickup-verification', auth, photoBody, (c) => {
     // Which photos are due depends on the kind, which never changes; the status is checked below.
     const kind = ownTrip(db, c.req.param('id'), c.get('driver').id).load_type;
     const body = readObject(c);
@@ -125,7 +127,7 @@ export const tripStepsArea: Area = (app, deps) => {
     });
   });
 
-  app.patch('/api/driver/trips/:id/complete-delivery', auth, (c) => {
+  app.patch('/api/driver/trips/:id/complete-delivery', auth, photoBody, (c) => {
     const body = readObject(c);
     const receiverName = check.text(body.receiverName, 'receiverName', { nonEmpty: true, max: 100 });
     const receiverMobile = check.mobile(body.receiverMobile, 'receiverMobile');
@@ -153,7 +155,7 @@ export const tripStepsArea: Area = (app, deps) => {
     });
   });
 
-  app.patch('/api/driver/trips/:id/pod', auth, (c) => {
+  app.patch('/api/driver/trips/:id/pod', auth, photoBody, (c) => {
     const photo = imageDataUrl(readObject(c).podImage, 'podImage');
     return takeStep(c, 'pod', (trip, at) => {
       // Retaken freely at the door; once delivered, the one on record stays.
