@@ -301,6 +301,20 @@ describe('outstation owner KYC', () => {
     expect((await s.photos(id)).map(([kind]: string[]) => kind)).toEqual(['cancelled_cheque', 'invoice_copy', 'owner_pan']);
   });
 
+  it.each([
+    ['123456', 'XXXX56'],
+    ['123456789', 'XXXXXX789'],
+    ['12345678901', 'XXXXXXXX901'],
+    ['001234567890', 'XXXXXXXX7890'],
+    ['12345678901234567890', 'XXXXXXXXXXXXXXXX7890'],
+  ])('masks account %s as %s: at most 4 digits and never more than a third shown', async (accountNumber, masked) => {
+    const s = await setUp();
+    const id = await s.completed();
+    const answer = await s.submitKyc(id, kycBody({ bankAccountNumber: accountNumber, confirmAccountNumber: accountNumber }));
+    expect(answer.body.ownerKyc.bankAccountNumberMasked).toBe(masked);
+    expect((await s.call('GET', `/api/driver/trips/${id}/outstation-bank-kyc`, undefined, s.driver.headers)).body.ownerKyc.bankAccountNumberMasked).toBe(masked);
+  });
+
   it('replaces an earlier submission', async () => {
     const s = await setUp();
     const id = await s.completed();

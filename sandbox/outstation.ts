@@ -205,6 +205,15 @@ interface KycRow {
   submitted_at: number;
 }
 
+/** Digits an account number shows at its end: at most 4, and never more than a third of it. */
+const MAX_SHOWN_DIGITS = 4;
+
+/** "XXXXXXXX7890": enough to recognise the account, too little to be most of it (6 digits show 2). */
+export function maskedAccountNumber(accountNumber: string): string {
+  const shown = Math.min(MAX_SHOWN_DIGITS, Math.floor(accountNumber.length / 3));
+  return 'X'.repeat(accountNumber.length - shown) + accountNumber.slice(accountNumber.length - shown);
+}
+
 /** What is on record, with the account number masked: a phone screen need not show it whole. */
 export function kycRecord(db: Db, loadId: string) {
   const row = db.prepare('SELECT * FROM outstation_owner_kyc WHERE load_id = ?').get(loadId) as KycRow | undefined;
@@ -214,7 +223,7 @@ export function kycRecord(db: Db, loadId: string) {
     verification: 'Admin Verification',
     accountHolderName: row.account_holder_name,
     bankName: row.bank_name,
-    bankAccountNumberMasked: `${'X'.repeat(row.account_number.length - 4)}${row.account_number.slice(-4)}`,
+    bankAccountNumberMasked: maskedAccountNumber(row.account_number),
     ifsc: row.ifsc,
     panNumber: row.pan_number,
     ownerPanPhotoUploaded: hasLoadPhoto(db, loadId, 'owner_pan'),
