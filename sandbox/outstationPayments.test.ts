@@ -304,20 +304,23 @@ describe('proof submissions', () => {
 
   it('refuse a reference in use on any load, in any letter case, until its proof is rejected', async () => {
     const s = await setUp();
-    const first = s.load();
+    const other = await s.loginCustomer(OTHER_CUSTOMER, 'Meera');
+    const first = s.load(1000, 'outstation', other.customer._id);
     const second = s.load(2000);
-    await s.completeInvoice(first);
     await s.completeInvoice(second);
-    await s.submit(first, 'advance', proofBody({ reference: 'UTR-2025/001' }));
+    expect((await s.saveInvoice(first, undefined, other.headers)).status).toBe(200);
+    expect((await s.markInvoice(first, 'Completed')).status).toBe(200);
+    await s.submit(first, 'advance', proofBody({ reference: 'UTR-2025/001' }), other.headers);
     const reused = await s.submit(second, 'advance', proofBody({ reference: 'utr-2025/001' }));
-    expect([reused.status, reused.body.message]).toEqual([409, 'This UTR / bank reference is already used for another payment']);
+    // Neutral: nothing says that another customer's payment holds the reference.
+    expect([reused.status, reused.body.message]).toEqual([409, 'This UTR / bank reference cannot be accepted. Check the reference of this transfer and try again.']);
     await s.verify(first, 'advance', { decision: 'reject' });
     expect((await s.submit(second, 'advance', proofBody({ reference: 'utr-2025/001' }))).status).toBe(200);
     await s.verify(second, 'advance');
     // A verified payment keeps its reference, for the other instalment of its own load too.
     await s.deliver(second);
     const ownBalance = await s.submit(second, 'balance', proofBody({ reference: 'UTR-2025/001' }));
-    expect([ownBalance.status, ownBalance.body.message]).toEqual([409, 'This UTR / bank reference is already used for another payment']);
+    expect([ownBalance.status, ownBalance.body.message]).toEqual([409, reused.body.message]);
   });
 });
 

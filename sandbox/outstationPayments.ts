@@ -38,7 +38,8 @@ export const PAYMENT_TEXTS = {
   nothingDue: 'Balance amount is not available. Please contact Zorvanta before making payment.',
   alreadySubmitted: 'Proof already submitted. Pending admin verification.',
   alreadyPaid: 'This payment is already verified',
-  referenceUsed: 'This UTR / bank reference is already used for another payment',
+  // One text whoever used the reference before: a customer learns nothing of other payments.
+  referenceUsed: 'This UTR / bank reference cannot be accepted. Check the reference of this transfer and try again.',
   noProofToVerify: 'No proof awaits verification',
   defaultRejection: 'Payment could not be verified',
 } as const;
