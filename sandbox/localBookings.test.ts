@@ -249,3 +249,40 @@ describe('one load seen by both roles', () => {
     expect((await call('POST', `/__dev/bookings/${trip._id}/assign-driver`, { driverName: 'X', vehicleNumber: 'Y', driverMobile: '8765432109' })).status).toBe(404);
   });
 });
+
+describe('changing the payment method', () => {
+  const DRIVER = '8765432109';
+  const online = { ...BOOKING, paymentMethod: 'PAY_ONLINE' };
+
+  it.each([
+    ['accepted in the app', 'accept'],
+    ['given a driver by the operator', 'assign'],
+  ])('is refused once the booking is %s, and the booking stays cash', async (_, how) => {
+    const s = await setUp();
+    const driver = await s.loginDriver(DRIVER);
+    const load = (await s.book()).body.load;
+    if (how === 'accept') {
+      await s.call('POST', '/__dev/drivers/vehicle', { mobile: DRIVER, vehicleType: 'Tata Ace 1 Ton', vehicleNumber: 'RJ19GA1234' });
+      await s.call('PATCH', '/api/driver/availability', { isOnline: true }, driver.headers);
+      expect((await s.call('PATCH', `/api/driver/requests/${load._id}/respond`, { action: 'Accept' }, driver.headers)).status).toBe(200);
+    } else {
+      await s.call('POST', `/__dev/bookings/${load._id}/assign-driver`, { driverName: 'Ravi', vehicleNumber: 'RJ19GA1234', driverMobile: DRIVER });
+    }
+
+    const switched = await s.book(online);
+    expect([switched.status, switched.body]).toEqual([409, { success: false, message: 'The payment method can change only until a driver accepts the booking' }]);
+    const seen = (await s.call('GET', `/api/customer/bookings/${load._id}`, undefined, s.customer.headers)).body.load;
+    expect([seen.paymentMethod, seen.status]).toEqual(['PAY_AT_DELIVERY', 'Assigned']);
+    // Nothing can be paid online for it either, so the driver's cash stays the way it is paid.
+    const order = await s.call('POST', '/api/payments/create-order', { bookingId: load._id, paymentStage: 'LocalFull' }, s.customer.headers);
+    expect(order.status).toBe(400);
+  });
+
+  it('answers a retry with the same method as before once a driver has it', async () => {
+    const s = await setUp();
+    const load = (await s.book()).body.load;
+    await s.call('POST', `/__dev/bookings/${load._id}/assign-driver`, { driverName: 'Ravi', vehicleNumber: 'RJ19GA1234', driverMobile: DRIVER });
+    const retried = await s.book();
+    expect([retried.status, retried.body.load._id, retried.body.load.paymentMethod]).toEqual([200, load._id, 'PAY_AT_DELIVERY']);
+  });
+});

@@ -20,6 +20,13 @@ export function checkRequestId(value: unknown): string {
 const OUTSIDE_AREA = 'Jodhpur Local service is available within 30 km of city centre';
 export const LOCAL_FULL_STAGE = 'LocalFull';
 
+export const PAYMENT_METHOD_LOCKED = 'The payment method can change only until a driver accepts the booking';
+
+/** Still pending with no driver on it: only then may the customer change how it will be paid. */
+function isAwaitingDriver(booking: BookingRow): boolean {
+  return booking.status.trim().toLowerCase() === 'pending' && booking.driver_name === null && booking.driver_mobile === null;
+}
+
 /** Another customer's booking answers exactly like a missing one. */
 function ownBooking(row: BookingRow | undefined): BookingRow {
   if (!row) throw new ApiError(404, 'Booking not found');
@@ -89,6 +96,8 @@ export const localBookingsArea: Area = (app, deps) => {
       }
       if (existing.payment_status !== 'Paid' && existing.payment_method !== paymentMethod) {
         if (existing.cancelled_at !== null) throw new ApiError(409, 'This booking is cancelled; its payment method cannot change');
+        // The driver accepted it on its terms (cash is collected at the door); a later switch would leave it unpayable.
+        if (!isAwaitingDriver(existing)) throw new ApiError(409, PAYMENT_METHOD_LOCKED);
         const open = openOrderFor(db, { kind: 'load', loadId: existing.id, stage: LOCAL_FULL_STAGE });
         // Money the gateway already took must be verified, not left behind a switch to cash.
         if (open && capturedPayment(db, open.id)) {
