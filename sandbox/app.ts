@@ -22,7 +22,7 @@ import { tripStepsArea } from './areas/tripSteps';
 import { tripsArea } from './areas/trips';
 import { walletArea } from './areas/wallet';
 import type { Db } from './db';
-import { hostGuard, originGuard } from './guards';
+import { devOriginGuard, hostGuard, originGuard } from './guards';
 import { collectBody, isApiError, isBackendPath, localCors, refuse, type AppContext, type AppEnv, type Area, type Deps, type SandboxSettings } from './http';
 import type { OtpOutbox } from './otp';
 import { echo } from './validate';
@@ -76,7 +76,7 @@ export function createSandbox({ db, settings, log = console.log, now = Date.now,
     }
   });
   app.use('/api/*', collectBody);
-  if (settings.devEndpoints) app.use('/__dev/*', collectBody);
+  if (settings.devEndpoints) app.use('/__dev/*', devOriginGuard, collectBody);
   app.use('/checkout/simulated/pay', collectBody);
 
   for (const area of API_AREAS) area(app, deps);

@@ -67,3 +67,36 @@ describe('with dev endpoints off', () => {
     expect(s.logs).toEqual([]);
   });
 });
+
+describe('dev endpoints and web pages', () => {
+  const OTP = `/__dev/otp?role=customer&mobile=${CUSTOMER_MOBILE}`;
+  const corsHeaders = (headers: Headers) => [...headers.keys()].filter((name) => name.startsWith('access-control-'));
+
+  it.each(['http://localhost:3000', 'http://127.0.0.1:19006', 'https://localhost', 'http://[::1]:5173'])(
+    'give a page of %s no CORS and no answer, even while the API answers it',
+    async (origin) => {
+      const s = makeSandbox();
+      await s.call('POST', '/api/customer/send-otp', { mobile: CUSTOMER_MOBILE });
+      const preflight = await s.call('OPTIONS', OTP, undefined, { Origin: origin, 'Access-Control-Request-Method': 'GET' });
+      const read = await s.call('GET', OTP, undefined, { Origin: origin });
+      const write = await s.call('POST', '/__dev/drivers/commission', { mobile: DRIVER_MOBILE, amountPaise: 100 }, { Origin: origin });
+      for (const answer of [preflight, read, write]) {
+        expect(corsHeaders(answer.headers)).toEqual([]);
+        expect(answer.status).toBe(403);
+        expect(answer.body).toEqual({ success: false, message: 'Development endpoints take no requests from other web pages' });
+      }
+      const api = await s.call('GET', '/api/public/zorvanta-local-fares', undefined, { Origin: origin });
+      expect(api.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
+
+  it('answer scripts (no Origin) and pages of the sandbox itself', async () => {
+    const s = makeSandbox();
+    await s.call('POST', '/api/customer/send-otp', { mobile: CUSTOMER_MOBILE });
+    const code = s.loggedOtp('customer', CUSTOMER_MOBILE);
+    expect((await s.call('GET', OTP)).body.otp).toBe(code);
+    const own = await s.call('GET', `http://127.0.0.1:8080${OTP}`, undefined, { Origin: 'http://127.0.0.1:8080', Host: '127.0.0.1:8080' });
+    expect(own.body.otp).toBe(code);
+    expect(corsHeaders(own.headers)).toEqual([]);
+  });
+});

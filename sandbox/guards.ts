@@ -48,3 +48,27 @@ export const originGuard: MiddlewareHandler<AppEnv> = async (c, next) => {
   }
   return next();
 };
+
+export const DEV_FROM_PAGE_REFUSED = 'Development endpoints take no requests from other web pages';
+
+/**
+ * Development endpoints answer scripts and tests, which send no Origin, and pages of this
+ * sandbox itself. A page of any other origin, local dev servers included, is refused: without
+ * CORS it could not read the answer, but a bodiless POST would still be carried out.
+ */
+export const devOriginGuard: MiddlewareHandler<AppEnv> = async (c, next) => {
+  const origin = c.req.header('origin');
+  if (origin !== undefined && !isOwnOrigin(origin, c.req.header('host') ?? new URL(c.req.url).host)) {
+    return refuse(c, 403, DEV_FROM_PAGE_REFUSED);
+  }
+  return next();
+};
+
+function isOwnOrigin(origin: string, host: string): boolean {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' && url.host === new URL(`http://${host}`).host;
+  } catch {
+    return false;
+  }
+}

@@ -345,10 +345,21 @@ export function isLocalOrigin(origin: string | undefined): boolean {
   }
 }
 
-/** CORS only for pages served from this machine; other origins get no CORS headers at all. */
+/** The development endpoints' prefix: test and demo helpers that reveal codes and change anything. */
+export const DEV_PREFIX = '/__dev';
+
+export function isDevPath(path: string): boolean {
+  return path === DEV_PREFIX || path.startsWith(DEV_PREFIX + '/');
+}
+
+/**
+ * CORS only for pages served from this machine; other origins get no CORS headers at all, and
+ * the development endpoints give none to anyone: a page of another local dev server could
+ * otherwise read `/__dev/otp` and sign in as anyone.
+ */
 export const localCors: MiddlewareHandler<AppEnv> = async (c, next) => {
   const origin = c.req.header('origin');
-  const allowed = isLocalOrigin(origin);
+  const allowed = isLocalOrigin(origin) && !isDevPath(c.req.path);
   if (allowed && c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')) {
     return new Response(null, {
       status: 204,
@@ -365,7 +376,7 @@ export const localCors: MiddlewareHandler<AppEnv> = async (c, next) => {
 
 /** Paths the backend owns; the web app never answers them. */
 export function isBackendPath(path: string): boolean {
-  return ['/api', '/__dev'].some((prefix) => path === prefix || path.startsWith(prefix + '/'));
+  return isDevPath(path) || path === '/api' || path.startsWith('/api/');
 }
 
 export const DRIVER_COOKIE = 'zorvanta_driver';

@@ -7,7 +7,7 @@ import { tempDir } from './testkit';
 describe('the server entry', () => {
   it('listens on 127.0.0.1 on a free port, announces it and keeps data in the database file', async () => {
     const dbFile = path.join(tempDir('zorvanta-main-'), 'nested', 'folder', 'sandbox.db');
-    const env = { SANDBOX_PORT: '0', SANDBOX_DB: dbFile, SANDBOX_WEB_DIR: tempDir('zorvanta-web-') };
+    const env = { SANDBOX_PORT: '0', SANDBOX_DB: dbFile, SANDBOX_WEB_DIR: tempDir('zorvanta-web-'), SANDBOX_DEV_ENDPOINTS: 'on' };
     const logs: string[] = [];
     const first = await startSandbox(env, (line) => logs.push(line));
     let token: string;
@@ -49,11 +49,11 @@ describe('the server entry', () => {
 });
 
 describe('settings', () => {
-  it('defaults to port 8080, the sandbox data file, dev endpoints on, dist, 30-day sessions and 20 sends a minute', () => {
+  it('defaults to port 8080, the sandbox data file, dev endpoints off, dist, 30-day sessions and 20 sends a minute', () => {
     expect(loadSettings({})).toEqual({
       port: 8080,
       dbFile: path.join(REPO_ROOT, 'sandbox', 'data', 'sandbox.db'),
-      devEndpoints: true,
+      devEndpoints: false,
       webDir: path.join(REPO_ROOT, 'dist'),
       sessionDays: 30,
       otpSendsPerMinutePerClient: 20,
@@ -62,6 +62,8 @@ describe('settings', () => {
 
   it.each([
     [{ SANDBOX_DEV_ENDPOINTS: 'off' }, { devEndpoints: false }],
+    [{ SANDBOX_DEV_ENDPOINTS: 'on' }, { devEndpoints: true }],
+    [{ SANDBOX_DEV_ENDPOINTS: ' ' }, { devEndpoints: false }],
     [{ SANDBOX_DEV_ENDPOINTS: 'ON' }, { devEndpoints: true }],
     [{ SANDBOX_DB: ':memory:' }, { dbFile: ':memory:' }],
     [{ SANDBOX_WEB_DIR: '/srv/web' }, { webDir: '/srv/web' }],

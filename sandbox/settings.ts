@@ -32,7 +32,8 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     throw new Error(`SANDBOX_PORT must be a port number from 0 to 65535, got "${portText}"`);
   }
 
-  const devText = (env.SANDBOX_DEV_ENDPOINTS ?? '').trim().toLowerCase() || 'on';
+  // Off unless asked for: they hand out OTP codes and change any record.
+  const devText = (env.SANDBOX_DEV_ENDPOINTS ?? '').trim().toLowerCase() || 'off';
   if (devText !== 'on' && devText !== 'off') {
     throw new Error(`SANDBOX_DEV_ENDPOINTS must be "on" or "off", got "${env.SANDBOX_DEV_ENDPOINTS}"`);
   }

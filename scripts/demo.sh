@@ -62,4 +62,5 @@ cat <<TEXT
   Stop with Ctrl-C.
 
 TEXT
-SANDBOX_PORT="$port" SANDBOX_WEB_DIR="$web_dir" exec npx tsx sandbox/main.ts
+# The demo prints development calls, so it turns the development endpoints on.
+SANDBOX_DEV_ENDPOINTS=on SANDBOX_PORT="$port" SANDBOX_WEB_DIR="$web_dir" exec npx tsx sandbox/main.ts
