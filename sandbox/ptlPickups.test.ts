@@ -10,6 +10,13 @@ const STOPS = [
   { pickupAddress: 'Shop 4, Sojati Gate, Jodhpur', latitude: 26.2912, longitude: 73.0237, packages: 3 },
   { pickupAddress: 'Plot 12, Ratanada, Jodhpur', latitude: 26.2745, longitude: 73.0422, packages: 2 },
 ];
+/** Where the phone is when it verifies each of STOPS: about 15 m from the door. */
+const AT_STOPS = [
+  { pickupLatitude: 26.2913, pickupLongitude: 73.0238 },
+  { pickupLatitude: 26.2746, pickupLongitude: 73.0423 },
+];
+const THIRD_STOP = { pickupAddress: 'Paota B Road, Jodhpur', latitude: 26.3005, longitude: 73.0301, packages: 1 };
+const AT_STOPS_3 = [...AT_STOPS, { pickupLatitude: 26.3006, pickupLongitude: 73.0302 }];
 type Sandbox = ReturnType<typeof makeSandbox>;
 type Headers = Record<string, string>;
 
@@ -43,8 +50,9 @@ async function setUp(s: Sandbox = makeSandbox()) {
     pickupLongitude: 73.0238,
     ...overrides,
   });
+  // The phone's fix a few metres from the stop's door.
   const verify = (run: { _id: string; pickupStops: { bookingId: string }[] }, index: number, overrides = {}, headers: Headers = driver) =>
-    step(run._id, `stops/${run.pickupStops[index].bookingId}/verify`, verifyBody(overrides), headers);
+    step(run._id, `stops/${run.pickupStops[index].bookingId}/verify`, verifyBody({ ...AT_STOPS[index], ...overrides }), headers);
   const receive = (id: string) => s.call('POST', `/__dev/ptl/pickup-trips/${id}/receive`);
   return { ...s, driver, createRun, requests, requestIds, trips, trip, respond, step, verify, verifyBody, receive };
 }
@@ -368,6 +376,39 @@ describe('PTL pickup trips', () => {
     expect(largest.status).toBe(200);
     const size = s.db.prepare('SELECT byte_length FROM load_photos').get() as { byte_length: number };
     expect(size.byte_length).toBe(((PHOTO_DATA_URL_MAX_CHARS - 1 - 23) / 4) * 3);
+  });
+
+  it.each([
+    ['the second stop while the first is on the way', 0, 1, 'Verify pickup 1 first: the stops are verified in the trip\'s order'],
+    ['the third stop while the second is on the way', 1, 2, 'Verify pickup 2 first: the stops are verified in the trip\'s order'],
+  ])('refuses to verify %s with 409 and changes nothing', async (_label, alreadyVerified, index, message) => {
+    const s = await setUp();
+    const run = await s.createRun({ driverMobile: DRIVER_MOBILE, stops: [...STOPS, THIRD_STOP] });
+    expect((await s.step(run._id, 'start')).status).toBe(200);
+    for (let i = 0; i < alreadyVerified; i++) expect((await s.verify(run, i)).status).toBe(200);
+    const before = await s.trip(run._id);
+    const answer = await s.verify(run, index, AT_STOPS_3[index]);
+    expect(answer.status).toBe(409);
+    expect(answer.body).toEqual({ success: false, message });
+    expect(await s.trip(run._id)).toEqual(before);
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM load_photos WHERE load_id = ?').get(run.pickupStops[index].bookingId)).toEqual({ n: 0 });
+  });
+
+  it.each([
+    // 0.0085° of latitude is about 945 m; 0.02° about 2.2 km.
+    [{ pickupLatitude: 26.2912 + 0.0085, pickupLongitude: 73.0237 }, 200, 'Pickup LR verified successfully'],
+    [{ pickupLatitude: 26.2912 + 0.02, pickupLongitude: 73.0237 }, 400, 'You are 2.2 km from the pickup point; be within 1 km of it'],
+    // At the second stop's door instead.
+    [{ pickupLatitude: 26.2745, pickupLongitude: 73.0422 }, 400, 'You are 2.6 km from the pickup point; be within 1 km of it'],
+  ])('verifies the stop on the way from %j: %i', async (at, status, message) => {
+    const s = await setUp();
+    const run = await runAfter(s, 1);
+    const answer = await s.verify(run, 0, at);
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toBe(message);
+    const after = await s.trip(run._id);
+    expect(after.pickupStops[0].status).toBe(status === 200 ? 'Picked Up' : 'On The Way');
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM load_photos').get()).toEqual({ n: status === 200 ? 1 : 0 });
   });
 
   it.each([{}, { latitude: 26.2 }, { latitude: '26.2', longitude: 73 }])('refuses a godown arrival with %j', async (body) => {

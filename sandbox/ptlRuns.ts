@@ -62,14 +62,19 @@ export function stopsOf(db: Db, runId: string): StopRow[] {
     .all(runId) as StopRow[];
 }
 
+/** The stop the driver is on the way to: the one marked so, else the first pending in sequence. */
+export function nextStop(stops: readonly StopRow[]): StopRow | undefined {
+  return stops.find((stop) => stop.status === 'On The Way') ?? stops.find((stop) => stop.status !== 'Picked Up');
+}
+
 /**
  * Exactly one pending stop is the one being driven to once the run is under way: the first
  * in sequence, unless the driver already went to another.
  */
 export function markNextStop(db: Db, runId: string): void {
-  const pending = stopsOf(db, runId).filter((stop) => stop.status !== 'Picked Up');
-  if (pending.length === 0 || pending.some((stop) => stop.status === 'On The Way')) return;
-  db.prepare("UPDATE ptl_pickup_stops SET status = 'On The Way' WHERE load_id = ?").run(pending[0].load_id);
+  const next = nextStop(stopsOf(db, runId));
+  if (next === undefined || next.status === 'On The Way') return;
+  db.prepare("UPDATE ptl_pickup_stops SET status = 'On The Way' WHERE load_id = ?").run(next.load_id);
 }
 
 const iso = (millis: number | null) => (millis === null ? null : new Date(millis).toISOString());

@@ -5,7 +5,8 @@ import { imageDataUrl, storeLoadPhoto } from '../images';
 import { insertLoad } from '../loads';
 import { LOCAL_VEHICLE_TYPES, localFare, roadKmOf, roadMetres } from '../localFares';
 import { currentDriver, decline, hasDeclined, MAX_OFFERED, offeredVehicle, refuseUnlessOffered, RESPOND_ACTIONS } from '../offers';
-import { findRun, GOODS_PHOTO, insertRun, markNextStop, runRecord, stopsOf, type RunRow, type StopRow } from '../ptlRuns';
+import { findRun, GOODS_PHOTO, insertRun, markNextStop, nextStop, runRecord, stopsOf, type RunRow, type StopRow } from '../ptlRuns';
+import { refuseIfFar } from '../tripSteps';
 import * as check from '../validate';
 
 export const PTL_TAKEN = 'This pickup request was already accepted by another driver.';
@@ -136,6 +137,12 @@ export const ptlPickupsArea: Area = (app, deps) => {
       if (run.status !== 'In Progress') throw conflict(`Pickups can no longer be verified: trip is ${shown(run)}`);
       // Checked under the write lock, so a retried or doubled submit is never counted twice.
       if (stop.status === 'Picked Up') throw conflict('This pickup is already verified');
+      // Stops are collected in the run's order, each at its own door, as trip pickups are.
+      const next = nextStop(stopsOf(db, run.id));
+      if (next !== undefined && next.load_id !== stop.load_id) {
+        throw conflict(`Verify pickup ${next.sequence} first: the stops are verified in the trip's order`);
+      }
+      refuseIfFar({ latitude, longitude }, { lat: stop.load_pickup_lat, lon: stop.load_pickup_lon }, 'pickup');
       const at = now();
       db.prepare(
         `UPDATE ptl_pickup_stops SET status = 'Picked Up', verified_packages = ?, verified_weight_kg = ?,
