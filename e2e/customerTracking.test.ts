@@ -90,6 +90,13 @@ async function driverOffCentre(page: Page): Promise<number> {
   return Math.hypot(dx, dy);
 }
 
+/** The zoom levels of the map tiles on the page, lowest first. */
+async function tileZooms(page: Page): Promise<number[]> {
+  const sources = await page.locator('img.leaflet-tile').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  const zooms = sources.map((source) => Number(/\/(\d+)\/\d+\/\d+\.png$/.exec(new URL(source).pathname)?.[1]));
+  return [...new Set(zooms)].sort((a, b) => a - b);
+}
+
 describe('customer booking tracking in the browser', () => {
   it('follows a cash trip from acceptance to delivery, then shows the POD photo and the signature', async () => {
     const axe = axeChecks();
@@ -189,6 +196,29 @@ describe('customer booking tracking in the browser', () => {
     await waitUntil(() => routes.some((route) => near(route.from, onTheWay) && near(route.to, drop)), 'a route on the way to the drop');
     await waitUntil(async () => (await driverOffCentre(page)) < 3, 'the map following the driver on the road');
     await screenshot(page, 'customer-tracking-in-transit');
+
+    // The customer zooms in to see the last streets: the polls keep following the driver, at that zoom.
+    const mapBox = await page.getByTestId('tracking-map').boundingBox();
+    if (!mapBox) throw new Error('no tracking map');
+    await page.mouse.dblclick(mapBox.x + mapBox.width / 4, mapBox.y + mapBox.height / 4);
+    await waitUntil(async () => (await tileZooms(page)).join() === '14', 'the map zoomed in from 13 to 14');
+    const polledAt = (point: Point) =>
+      page.waitForResponse(async (response) => {
+        if (new URL(response.url()).pathname !== `/api/customer/bookings/${booking._id}`) return false;
+        const load = ((await response.json()) as { load?: Booking }).load;
+        return load !== undefined && near({ latitude: Number(load.liveLatitude), longitude: Number(load.liveLongitude) }, point);
+      });
+    for (const stop of [
+      { latitude: 26.2908, longitude: 73.0261 },
+      { latitude: 26.2884, longitude: 73.0302 },
+    ]) {
+      const polled = polledAt(stop);
+      await moveDriver(stop);
+      await polled;
+      await waitUntil(async () => (await driverOffCentre(page)) < 3, 'the zoomed-in map following the driver');
+      expect(await tileZooms(page)).toEqual([14]);
+    }
+    await screenshot(page, 'customer-tracking-zoomed-in');
     await axe.check(page, 'tracking in transit');
 
     // At the door: the POD photo, unloading, and the delivery with the receiver's signature.

@@ -105,7 +105,7 @@ describe('BookingTrackingScreen while the booking runs', () => {
     expect(screen.getByText('IN PROGRESS')).toBeTruthy();
     expect(markerIds()).toEqual(['driver', 'pickup', 'drop']);
     expect(screen.getByTestId('maplibre-Camera').props.initialViewState).toEqual({ center: [73.02, 26.27], zoom: 13 });
-    expect(jumps()).toEqual([{ center: [73.02, 26.27], zoom: 13 }]);
+    expect(jumps()).toEqual([{ center: [73.02, 26.27] }]);
     expect(hasRouteLine()).toBe(true);
     for (const text of ['DELIVERY ETA', 'TIME', '1h 5m', 'DISTANCE', '7.5 km']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(/^Last updated: /)).toBeTruthy();
@@ -125,7 +125,15 @@ describe('BookingTrackingScreen while the booking runs', () => {
     expect(screen.getByText('Arriving')).toBeTruthy();
   });
 
-  it('shows a 90-second-old position as not updating and leaves the map, but still routes', async () => {
+  it('follows a moving driver over several polls without touching the zoom the customer chose', async () => {
+    const stops = [DRIVER, MOVED, { latitude: 26.29, longitude: 73.035 }];
+    await open({ [POLL]: stops.map((stop) => ok({ load: booking(live(stop)) })), [routePath(DRIVER, DROP)]: routeReply() }, booking(live(DRIVER)));
+    await tick();
+    await tick();
+    expect(jumps()).toEqual(stops.map((stop) => ({ center: [stop.longitude, stop.latitude] })));
+  });
+
+    it('shows a 90-second-old position as not updating and leaves the map, but still routes', async () => {
     const old = booking(live(DRIVER, 90));
     await open({ [POLL]: ok({ load: old }), [routePath(DRIVER, DROP)]: routeReply(59) }, old);
     expect(badgeText()).toBe('GPS NOT UPDATING');

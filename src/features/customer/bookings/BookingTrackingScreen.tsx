@@ -143,7 +143,8 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
       }
       const driver = driverPointOf(record);
       if (isValidPosition(driver) && isGpsFresh(record.liveLocationUpdatedAt, now)) {
-        map.current?.moveTo({ center: driver, zoom: TRACKING_MAP_ZOOM });
+        // A pan only: the zoom stays where the customer put it.
+        map.current?.panTo(driver);
       }
       await updateRoadRoute();
     } catch (failure) {

@@ -88,6 +88,7 @@ export function LeafletMapView({
 
   useImperativeHandle(ref, () => ({
     moveTo: ({ center, zoom }) => byCode((map) => map.setView(toLatLng(center), zoom, { animate: false })),
+    panTo: (center) => byCode((map) => map.panTo(toLatLng(center), { animate: false })),
     fitPoints: (points, paddingPx = FIT_PADDING_PX) => {
       const bounds = boundsOf(points);
       if (!bounds) return;

@@ -89,4 +89,10 @@ describe('MapView on the phone', () => {
       },
     ]);
   });
+
+  it('pans without a zoom, so the camera keeps the one the user chose', () => {
+    const { handle } = renderMap();
+    act(() => handle.current?.panTo({ latitude: 26.25, longitude: 73.01 }));
+    expect(mapLibreRecorder.cameraMoves).toEqual([{ kind: 'jumpTo', options: { center: [73.01, 26.25] } }]);
+  });
 });

@@ -48,6 +48,8 @@ export function MapView({
 
   useImperativeHandle(ref, () => ({
     moveTo: ({ center, zoom }) => camera.current?.jumpTo({ center: [center.longitude, center.latitude], zoom }),
+    // Without a zoom the camera keeps the one it has.
+    panTo: (center) => camera.current?.jumpTo({ center: [center.longitude, center.latitude] }),
     fitPoints: (points, paddingPx = FIT_PADDING_PX) => {
       const bounds = boundsOf(points);
       if (!bounds) return;

@@ -32,6 +32,8 @@ export type MapPolyline = {
 export type MapViewHandle = {
   /** Jumps the camera; no centre-changed event follows, the caller knows where it sent it. */
   moveTo(camera: MapCamera): void;
+  /** Pans to the point at the zoom the map has now (the user's own, if they zoomed); no event follows. */
+  panTo(center: GeoPoint): void;
   /** Frames the points with a margin in screen points; fewer than two points centre on the one given. */
   fitPoints(points: readonly GeoPoint[], paddingPx?: number): void;
 };
