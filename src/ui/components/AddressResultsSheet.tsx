@@ -14,11 +14,11 @@ type Props = {
   results: JsonObject[];
   /** A row was tapped: a copy of its result, so the caller's record is its own. */
   onChoose: (result: JsonObject) => void;
-  /** Closed without a choice (outside tap, drag, system back). */
+  /** Closed without a choice ("Close", outside tap, drag, system back, Escape). */
   onClose: () => void;
 };
 
-/** The address search's results: a heading that is not a choice, then one row per result. */
+/** The address search's results: a heading that is not a choice, then one row per named result. */
 export function AddressResultsSheet({ results, onChoose, onClose }: Props) {
   return (
     <BottomSheet title={RESULTS_SHEET_HEADING} onClose={onClose} padded={false} height={RESULTS_SHEET_HEIGHT}>
@@ -28,7 +28,9 @@ export function AddressResultsSheet({ results, onChoose, onClose }: Props) {
         </Text>
       </View>
       {results.map((result, index) => {
-        const name = textOf(result, 'display_name');
+        const name = textOf(result, 'display_name').trim();
+        // A result without a name is no address to choose and would be a button without a name.
+        if (name === '') return null;
         return (
           <Pressable
             // Results have no id of their own that is sure to be unique; the list never reorders.

@@ -1,8 +1,12 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEscapeKey } from '@/ui/hooks/useEscapeKey';
 import { colors, radius, spacing } from '@/ui/theme';
+
+export const SHEET_CLOSE_LABEL = 'Close';
 
 /** A drag further down than this, or a quick flick, closes the sheet. */
 const CLOSE_DRAG_PX = 80;
@@ -20,8 +24,9 @@ type Props = {
 };
 
 /**
- * A modal sheet from the bottom, as tall as its content allows: a tap outside, system back or a
- * drag on the handle closes it.
+ * A modal sheet from the bottom, as tall as its content allows. Its "Close" button, a tap
+ * outside, system back, Escape, the screen reader's escape gesture or a drag on the handle close
+ * it, so no one is held in it until they choose.
  */
 export function BottomSheet({ title, onClose, padded = true, height, children }: Props) {
   const insets = useSafeAreaInsets();
@@ -48,13 +53,33 @@ export function BottomSheet({ title, onClose, padded = true, height, children }:
     });
     return () => subscription.remove();
   }, [onClose]);
+  useEscapeKey(onClose);
 
   return (
     <View style={styles.overlay}>
       <Pressable style={styles.scrim} onPress={onClose} accessible={false} importantForAccessibility="no" accessibilityElementsHidden />
-      <Animated.View role="dialog" aria-modal aria-label={title} accessibilityViewIsModal style={[styles.sheet, height !== undefined && { height }, { transform: [{ translateY: drag }] }]}>
-        <View {...handle.panHandlers} testID="sheet-drag-handle" style={styles.handleArea}>
-          <View style={styles.handle} />
+      <Animated.View
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        accessibilityViewIsModal
+        onAccessibilityEscape={onClose}
+        style={[styles.sheet, height !== undefined && { height }, { transform: [{ translateY: drag }] }]}
+      >
+        <View style={styles.top}>
+          <View {...handle.panHandlers} testID="sheet-drag-handle" style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+          {/* Drawn over the handle's row, so the handle stays centred. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SHEET_CLOSE_LABEL}
+            onPress={onClose}
+            hitSlop={8}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="close" size={24} color={colors.textMuted} aria-hidden />
+          </Pressable>
         </View>
         <ScrollView contentContainerStyle={[padded && styles.content, { paddingBottom: spacing.xxl + insets.bottom }]}>{children}</ScrollView>
       </Animated.View>
@@ -71,7 +96,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radius.large,
     borderTopRightRadius: radius.large,
   },
-  handleArea: { alignItems: 'center', paddingVertical: spacing.md },
+  top: { justifyContent: 'center' },
+  handleArea: { alignItems: 'center', paddingVertical: spacing.lg },
+  close: { position: 'absolute', right: spacing.md, padding: spacing.xs, borderRadius: radius.small },
+  pressed: { opacity: 0.6 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.outline },
   content: { paddingHorizontal: spacing.xl, gap: spacing.md },
 });
