@@ -439,6 +439,50 @@ describe('the customer’s invoice details', () => {
   });
 });
 
+describe('cancelling an outstation load', () => {
+  const cancel = (s: Awaited<ReturnType<typeof setUp>>, id: string) =>
+    s.call('PATCH', `/api/loads/${id}/customer-cancel`, { reason: 'Plan changed' }, s.customer.headers);
+
+  it.each([
+    ['a proof awaits verification', ['submit'], PAYMENT_TEXTS.cancelWhileSubmitted],
+    ['the advance is verified', ['submit', 'approve'], PAYMENT_TEXTS.cancelWhenPaid],
+  ])('is refused while %s, and the load stays as it was', async (_, steps, message) => {
+    const s = await setUp();
+    const id = s.load();
+    await s.completeInvoice(id);
+    if (steps.includes('submit')) expect((await s.submit(id, 'advance')).status).toBe(200);
+    if (steps.includes('approve')) expect((await s.verify(id, 'advance')).status).toBe(200);
+    const refused = await cancel(s, id);
+    expect([refused.status, refused.body.message]).toEqual([409, message]);
+    expect(await s.booking(id)).toMatchObject({ status: 'Pending', cancelledAt: null });
+  });
+
+  it.each([
+    ['before any proof', []],
+    ['after the operator rejected the proof', ['submit', 'reject']],
+  ])('is taken %s', async (_, steps) => {
+    const s = await setUp();
+    const id = s.load();
+    await s.completeInvoice(id);
+    if (steps.includes('submit')) await s.submit(id, 'advance');
+    if (steps.includes('reject')) await s.verify(id, 'advance', { decision: 'reject' });
+    expect((await cancel(s, id)).status).toBe(200);
+    expect((await s.options(id)).body.advanceStatus).toBe(steps.length === 0 ? 'Not Due' : 'Rejected');
+  });
+
+  it.each(['approve', 'reject'])('leaves a proof of a load cancelled meanwhile undecided: %s is 409', async (decision) => {
+    const s = await setUp();
+    const id = s.load();
+    await s.completeInvoice(id);
+    await s.submit(id, 'advance');
+    // The operator calls the load off while its proof awaits verification.
+    s.db.prepare("UPDATE loads SET status = 'Cancelled' WHERE id = ?").run(id);
+    const answer = await s.verify(id, 'advance', { decision });
+    expect([answer.status, answer.body.message]).toEqual([409, 'This booking is cancelled']);
+    expect((await s.proofs(id)).map((p: { status: string }) => p.status)).toEqual(['Submitted']);
+  });
+});
+
 describe('the operator’s verification (dev)', () => {
   it.each([
     ['no proof', null, { decision: 'approve' }, 409, 'No proof awaits verification'],

@@ -42,6 +42,8 @@ export const PAYMENT_TEXTS = {
   referenceUsed: 'This UTR / bank reference cannot be accepted. Check the reference of this transfer and try again.',
   noProofToVerify: 'No proof awaits verification',
   defaultRejection: 'Payment could not be verified',
+  cancelWhileSubmitted: 'A bank transfer proof for this booking awaits verification; it cannot be cancelled now',
+  cancelWhenPaid: 'A bank transfer for this booking is verified; it can no longer be cancelled here',
 } as const;
 
 export interface BankTransfer {
@@ -146,6 +148,14 @@ const CALLED_OFF: ReadonlySet<string> = new Set(['cancelled', 'canceled', 'rejec
 export function calledOffReason(load: Pick<LoadRow, 'status'>): string | null {
   const status = load.status.trim().toLowerCase();
   return CALLED_OFF.has(status) ? `This booking is ${check.echo(status)}` : null;
+}
+
+/** Why a customer may not cancel: money sent to the operator would be stranded on a cancelled load. Null when none is. */
+export function transferHoldReason(billing: OutstationBilling): string | null {
+  const statuses = INSTALMENTS.map((instalment) => billing.proofs[instalment]?.status);
+  if (statuses.includes('Paid')) return PAYMENT_TEXTS.cancelWhenPaid;
+  if (statuses.includes('Submitted')) return PAYMENT_TEXTS.cancelWhileSubmitted;
+  return null;
 }
 
 function instalmentState(amountPaise: number, proof: ProofRow | undefined, openedAt: number | null, closedReason: string | null, dueMs: number): InstalmentState {

@@ -1,8 +1,9 @@
-import { writeTransaction } from '../db';
+import { writeTransaction, type Db } from '../db';
 import { ApiError, ok, readObject, requireCustomer, type AppContext, type Area } from '../http';
 import { loadPhotoDataUrl, type PhotoKind } from '../images';
 import { bookingRecord, bookingsOf, findBooking, findLoad, isFinalStatus, type BookingRow } from '../loads';
 import { capturedPayment } from '../orders';
+import { billingOf, transferHoldReason } from '../outstationPayments';
 import { tripStageOf } from '../tripSteps';
 import * as check from '../validate';
 
@@ -11,7 +12,7 @@ export const DOCUMENT_NOT_AVAILABLE = 'Document not available';
 const PICKED_UP_STAGE = tripStageOf('Picked Up')!;
 
 /** Why a booking can no longer be cancelled by its customer; null while it still can. */
-function cancelRefusal(booking: BookingRow): string | null {
+function cancelRefusal(db: Db, booking: BookingRow): string | null {
   if (booking.load_type === 'ptl') return 'PTL bookings cannot be cancelled here';
   if (booking.status.trim().toLowerCase() === 'cancelled' || booking.cancelled_at !== null) return 'This booking is already cancelled';
   if (isFinalStatus(booking.status)) return `This booking is ${check.echo(booking.status.trim().toLowerCase())}`;
@@ -19,6 +20,7 @@ function cancelRefusal(booking: BookingRow): string | null {
   if (booking.pickup_verified_at !== null || (stage !== null && stage >= PICKED_UP_STAGE)) {
     return 'The pickup is already verified; this booking can no longer be cancelled';
   }
+  if (booking.load_type === 'outstation') return transferHoldReason(booking.billing ?? billingOf(db, booking.id));
   return null;
 }
 
@@ -33,7 +35,7 @@ export const customerBookingsArea: Area = (app, deps) => {
     const row = writeTransaction(db, () => {
       const booking = findBooking(db, c.req.param('id'), c.get('customer').id);
       if (!booking) throw new ApiError(404, 'Booking not found');
-      const refusal = cancelRefusal(booking);
+      const refusal = cancelRefusal(db, booking);
       if (refusal !== null) throw new ApiError(409, refusal);
       const open = db
         .prepare("SELECT id FROM payment_orders WHERE subject_kind = 'load' AND subject_id = ? AND status = 'created'")

@@ -107,6 +107,9 @@ export const outstationPaymentsArea: Area = (app, deps) => {
         : { decision, reason: check.optionalText(body.reason, 'reason', { nonEmpty: true, max: 200 }) ?? PAYMENT_TEXTS.defaultRejection };
     const paymentOptionsAfter = writeTransaction(db, () => {
       const load = outstationBooking(c.req.param('id'));
+      // Money for a cancelled load is settled outside these steps, never taken as its freight.
+      const calledOff = calledOffReason(load);
+      if (calledOff !== null) throw new ApiError(409, calledOff);
       decideProof(db, load.id, instalment, verdict, now());
       return paymentOptions(db, findLoad(db, load.id)!, settings);
     });
