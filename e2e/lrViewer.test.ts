@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 
-import { api, BASE_URL, currentOtp, declineLocationPrompt, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
+import { api, axeChecks, BASE_URL, currentOtp, declineLocationPrompt, freshMobile, launchBrowser, newPhone, screenshot, signIn } from './support';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
 const TITLE = 'Zorvanta LR / Bilty';
@@ -39,6 +42,25 @@ const OBSERVE_PRINT = `(() => {
 })();`;
 
 type PrintCall = { title: string; html: string };
+
+/** A print page written apart from the sandbox's: it reads its id from its address and fetches its LR itself. */
+const OTHER_PRINT_PAGE = readFileSync(path.join(__dirname, 'lrPrintPage.html'), 'utf8');
+
+type LrRequest = { path: string; hasCredential: boolean };
+
+/** Every LR data request that reached the network, from the app or from the frame. */
+function lrRequests(page: Page): LrRequest[] {
+  const seen: LrRequest[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (!/^\/api\/loads\/[^/]+\/lr$/.test(pathname)) return;
+    const headers = request.headers();
+    seen.push({ path: pathname, hasCredential: 'x-customer-token' in headers || 'x-zorvanta-cookie' in headers });
+  });
+  return seen;
+}
+
+const lrPathOf = (bookingId: string) => `/api/loads/${encodeURIComponent(bookingId)}/lr`;
 
 let browser: Browser;
 
@@ -97,6 +119,33 @@ async function signedInDriver(page: Page, name: string): Promise<{ mobile: strin
   await declineLocationPrompt(page, 'Enable Driver Location');
   const cookie = String(await page.evaluate("localStorage.getItem('zorvanta.zv_driver_cookie')"));
   return { mobile, cookie };
+}
+
+/** An outstation trip of the signed-in driver whose LR is issued, its pickup address hostile. */
+async function outstationTripWithLr(mobile: string, cookie: string): Promise<{ tripId: string; lrNumber: string }> {
+  const created = await api('/__dev/trips', {
+    body: {
+      driverMobile: mobile,
+      loadType: 'outstation',
+      status: 'Heading to Pickup',
+      invoiceStatus: 'Completed',
+      pickup: 'Basni, Jodhpur',
+      pickupAddress: HOSTILE,
+      delivery: 'Pali, Rajasthan',
+    },
+  });
+  expect(created.status).toBe(200);
+  const tripId = (created.json.trip as { _id: string })._id;
+  const reached = await tripStep(cookie, tripId, 'reached-pickup');
+  const lrNumber = String(reached.message).replace('LR generated: ', '');
+  expect(lrNumber).toMatch(/^ZVLR-\d{6}$/);
+  return { tripId, lrNumber };
+}
+
+async function openDriverLr(page: Page) {
+  await page.getByRole('button', { name: 'Trips', exact: true }).click();
+  await page.getByText('Basni, Jodhpur', { exact: true }).filter({ visible: true }).first().click();
+  await page.getByText('LR / Bilty Ready').click();
 }
 
 /** The LR page inside the app: sandboxed to scripts, its content the receipt, the app's storage out of its reach. */
@@ -161,6 +210,8 @@ describe('the lorry-receipt viewer in the browser', () => {
 
     // The customer opens it from the booking's tracking.
     const { context, page, dialogs } = await observedPhone();
+    const requests = lrRequests(page);
+    const axe = axeChecks();
     await signIn(page, 'Customer', customer.mobile);
     await page.getByText(`Hello, ${HOSTILE} 👋`).waitFor();
     await declineLocationPrompt(page, 'Enable Your Location');
@@ -170,6 +221,8 @@ describe('the lorry-receipt viewer in the browser', () => {
     await page.getByRole('button', { name: 'View LR / Bilty' }).click();
     await checkShownLr(page, lrNumber, 'consignor.name');
     await screenshot(page, 'lr-viewer-customer');
+    await axe.check(page, 'lr viewer');
+    expect(requests).toEqual([{ path: lrPathOf(booking._id), hasCredential: true }]);
 
     // "Print" and "Save PDF" both hand the receipt to the browser's print dialog, which makes the PDF.
     await page.getByRole('button', { name: 'Print', exact: true }).click();
@@ -184,38 +237,55 @@ describe('the lorry-receipt viewer in the browser', () => {
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'View LR / Bilty' }).waitFor();
     expect(dialogs).toEqual([]);
+    expect(axe.findings).toEqual([]);
     await context.close();
   }, 180_000);
 
   it("shows the driver an outstation trip's LR, a hostile address as text, and shares it through the print dialog", async () => {
     const { context, page, dialogs } = await observedPhone();
+    const requests = lrRequests(page);
     const { mobile, cookie } = await signedInDriver(page, 'Kailash Choudhary');
-    const created = await api('/__dev/trips', {
-      body: {
-        driverMobile: mobile,
-        loadType: 'outstation',
-        status: 'Heading to Pickup',
-        invoiceStatus: 'Completed',
-        pickup: 'Basni, Jodhpur',
-        pickupAddress: HOSTILE,
-        delivery: 'Pali, Rajasthan',
-      },
-    });
-    expect(created.status).toBe(200);
-    const trip = created.json.trip as { _id: string };
-    const reached = await tripStep(cookie, trip._id, 'reached-pickup');
-    const lrNumber = String(reached.message).replace('LR generated: ', '');
-    expect(lrNumber).toMatch(/^ZVLR-\d{6}$/);
+    const { tripId, lrNumber } = await outstationTripWithLr(mobile, cookie);
 
-    await page.getByRole('button', { name: 'Trips', exact: true }).click();
-    await page.getByText('Basni, Jodhpur', { exact: true }).filter({ visible: true }).first().click();
-    await page.getByText('LR / Bilty Ready').click();
+    await openDriverLr(page);
     await checkShownLr(page, lrNumber, 'consignor.address');
     await screenshot(page, 'lr-viewer-driver');
 
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     const [printed] = await waitForPrints(page, 1);
-    checkPrinted(printed, trip._id, lrNumber);
+    checkPrinted(printed, tripId, lrNumber);
+    // The page's own LR request was answered inside the frame; only the app's, with its credential, went out.
+    expect(requests).toEqual([{ path: lrPathOf(tripId), hasCredential: true }]);
+    expect(dialogs).toEqual([]);
+    await context.close();
+  }, 180_000);
+
+  it('shows a print page that reads its booking from its own address and fetches its LR itself', async () => {
+    const { context, page, dialogs } = await observedPhone();
+    const requests = lrRequests(page);
+    await page.route(`${BASE_URL}/lr-print.html`, (route) =>
+      route.fulfill({ status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: OTHER_PRINT_PAGE }),
+    );
+    const { mobile, cookie } = await signedInDriver(page, 'Bhanwar Singh');
+    const { tripId, lrNumber } = await outstationTripWithLr(mobile, cookie);
+
+    await openDriverLr(page);
+    await page.getByRole('heading', { name: TITLE }).waitFor();
+    expect(await page.locator(FRAME).getAttribute('sandbox')).toBe('allow-scripts');
+    const receipt = page.frameLocator(FRAME);
+    await receipt.locator('#number').filter({ hasText: lrNumber }).waitFor({ timeout: 15_000 });
+    expect(await receipt.locator('#state').textContent()).toBe(`Receipt for booking ${tripId}`);
+    expect(await receipt.locator('#sender-address').textContent()).toBe(HOSTILE);
+    expect(await receipt.locator('#from').textContent()).toBe('Basni, Jodhpur');
+    expect(await receipt.locator('#to').textContent()).toBe('Pali, Rajasthan');
+    expect(await receipt.locator('img').count()).toBe(0);
+    expect(requests).toEqual([{ path: lrPathOf(tripId), hasCredential: true }]);
+    await screenshot(page, 'lr-viewer-other-print-page');
+
+    await page.getByRole('button', { name: 'Print', exact: true }).click();
+    const [printed] = await waitForPrints(page, 1);
+    checkPrinted(printed, tripId, lrNumber);
+    expect(printed.html).toContain(`Receipt for booking ${tripId}`);
     expect(dialogs).toEqual([]);
     await context.close();
   }, 180_000);

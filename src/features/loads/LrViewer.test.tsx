@@ -15,7 +15,6 @@ import { CustomerLrScreen } from './CustomerLrScreen';
 import { DriverLrScreen } from './DriverLrScreen';
 
 type MockDocument = {
-  isFramed: boolean;
   props: DocumentViewProps | null;
   posted: unknown[];
   asked: SnapshotOptions[];
@@ -27,7 +26,7 @@ type MockDocument = {
 jest.mock('@/ui/components/DocumentView', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const mockDocument: MockDocument = { isFramed: false, props: null, posted: [], asked: [], snapshot: '' };
+  const mockDocument: MockDocument = { props: null, posted: [], asked: [], snapshot: '' };
   function DocumentView(props: DocumentViewProps) {
     mockDocument.props = props;
     useImperativeHandle(props.ref, () => ({
@@ -40,13 +39,7 @@ jest.mock('@/ui/components/DocumentView', () => {
     }));
     return <View testID={props.testID} accessibilityLabel={props.title} />;
   }
-  return {
-    DocumentView,
-    get DOCUMENT_IS_FRAMED() {
-      return mockDocument.isFramed;
-    },
-    mockDocument,
-  };
+  return { DocumentView, mockDocument };
 });
 
 const documentView = jest.requireMock<{ mockDocument: MockDocument }>('@/ui/components/DocumentView').mockDocument;
@@ -82,7 +75,7 @@ const isDisabled = (name: string) => screen.getByRole('button', { name }).props.
 
 beforeEach(() => {
   setCredentials({ customerToken: 'ct1', driverCookie: 'zorvanta_driver=dc1' });
-  Object.assign(documentView, { isFramed: false, props: null, posted: [], asked: [], snapshot: SNAPSHOT });
+  Object.assign(documentView, { props: null, posted: [], asked: [], snapshot: SNAPSHOT });
 });
 
 describe.each(SCREENS)('the %s LR screen', (_role, Screen) => {
@@ -214,16 +207,14 @@ describe('the PDF actions', () => {
   });
 });
 
-describe('a framed page (the web)', () => {
-  beforeEach(() => {
-    documentView.isFramed = true;
-  });
-
-  it('is shown as served and handed the data once it listens, only once', async () => {
+describe('a page that also asks for its data by message', () => {
+  it('is prepared like any other and also sent the data once it listens, only once', async () => {
     const answer: JsonObject = { success: true, isTBB: false, lr: LR };
     serveLr();
     await open();
-    expect(shownHtml()).toBe(PAGE);
+    expect(shownHtml()).not.toContain('URLSearchParams');
+    expect(shownHtml().indexOf('var lrAnswer = ')).toBeGreaterThan(0);
+    expect(shownHtml().indexOf('var lrAnswer = ')).toBeLessThan(shownHtml().indexOf('<script>const loadId = "b1";</script>'));
     act(() => documentView.props?.onMessage?.({ source: 'other', event: 'ready' }));
     expect(documentView.posted).toEqual([]);
     act(() => documentView.props?.onMessage?.({ source: 'zorvanta-lr', event: 'ready' }));

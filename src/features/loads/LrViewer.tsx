@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { config } from '@/app/config';
 import { textFormOf } from '@/lib/clientError';
-import { DOCUMENT_IS_FRAMED, DocumentView } from '@/ui/components/DocumentView';
+import { DocumentView } from '@/ui/components/DocumentView';
 import type { DocumentViewHandle } from '@/ui/components/documentViewContract';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
@@ -34,10 +34,10 @@ const ACTIONS: { action: PdfAction; label: string; icon: 'download' | 'share' | 
 export function LrViewer({ bookingId, role, onBack }: Props) {
   const showMessage = useTransientMessage();
   const documentView = useRef<DocumentViewHandle>(null);
-  // The framed page renders the first data it is given; a later "ready" gets nothing.
+  // The page reads its data from its own request; one that also asks by message is sent it once.
   const hasPostedData = useRef(false);
   const pdf = useBusyAction();
-  const load = useCallback(() => openLr(bookingId, role, DOCUMENT_IS_FRAMED), [bookingId, role]);
+  const load = useCallback(() => openLr(bookingId, role), [bookingId, role]);
   const remote = useRemote(load, { key: `${role} ${bookingId}` });
 
   const opened = remote.data;

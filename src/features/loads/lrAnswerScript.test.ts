@@ -3,6 +3,8 @@ import { JSDOM } from 'jsdom';
 
 import type { JsonObject } from '@/lib/records';
 
+import { framedDocument } from '@/ui/components/DocumentView.web';
+
 import { preparePrintPage } from './lrPage';
 
 const BASE = 'https://api.zorvanta.test/';
@@ -42,11 +44,11 @@ class StandInResponse {
 type Loaded = { window: JSDOM['window']; network: string[]; alerts: string[] };
 
 /** Runs the prepared page as the phone's web view would: its address is the service's base URL. */
-async function runPage(html: string): Promise<Loaded> {
+async function runPage(html: string, url = BASE): Promise<Loaded> {
   const network: string[] = [];
   const alerts: string[] = [];
   const dom = new JSDOM(html, {
-    url: BASE,
+    url,
     runScripts: 'dangerously',
     beforeParse(window) {
       Object.assign(window, {
@@ -64,7 +66,7 @@ async function runPage(html: string): Promise<Loaded> {
   return { window: dom.window, network, alerts };
 }
 
-const prepared = (page = PAGE, bookingId = 'b 1/x') => preparePrintPage(page, { bookingId, answer: ANSWER, hidePaymentBox: false, isFramed: false });
+const prepared = (page = PAGE, bookingId = 'b 1/x') => preparePrintPage(page, { bookingId, answer: ANSWER, hidePaymentBox: false });
 
 describe('the prepared print page in a web view', () => {
   it("answers the page's own LR request from the app's copy, without the network", async () => {
@@ -107,9 +109,17 @@ describe('the prepared print page in a web view', () => {
   it('survives a booking id that tries to end the script', async () => {
     const id = '</script><script>alert(2)</script>';
     const { window, alerts } = await runPage(
-      preparePrintPage(PAGE, { bookingId: id, answer: { ...ANSWER, lr: { ...(ANSWER.lr as JsonObject), bookingId: id } }, hidePaymentBox: false, isFramed: false }),
+      preparePrintPage(PAGE, { bookingId: id, answer: { ...ANSWER, lr: { ...(ANSWER.lr as JsonObject), bookingId: id } }, hidePaymentBox: false }),
     );
     expect(alerts).toEqual([]);
     expect(window.document.getElementById('status')?.textContent).toBe('done');
+  });
+
+  it("answers it in the web app's frame too, whose address names no booking and whose base is the service", async () => {
+    const { window, network } = await runPage(framedDocument(prepared(), BASE, 'http://127.0.0.1:8080'), 'about:blank');
+    expect(window.document.baseURI).toBe(BASE);
+    expect(window.document.getElementById('number')?.textContent).toBe('ZVLR-000007');
+    expect(window.document.getElementById('name')?.textContent).toBe(HOSTILE);
+    expect(network).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ describe('openLr', () => {
   it('asks for the LR data first and the page only after it', async () => {
     const answer = { isTBB: true, lr: { lrNumber: 'ZVLR-000001' } };
     serve({ 'GET /api/loads/b1/lr': ok(answer), 'GET /lr-print.html': { status: 200, body: PAGE } });
-    const opened = await openLr('b1', 'driver', false);
+    const opened = await openLr('b1', 'driver');
     expect(opened.answer).toEqual({ success: true, ...answer });
     expect(opened.html).toContain('.box.payment{display:none!important;}');
     expect(opened.html).toContain('const loadId = "b1";');
@@ -31,7 +31,7 @@ describe('openLr', () => {
 
   it('does not fetch the page when the data failed', async () => {
     serve({ 'GET /api/loads/b1/lr': refused(404, 'LR not generated yet') });
-    expect(await failureOf(openLr('b1', 'customer', false))).toBe('Exception: LR not generated yet');
+    expect(await failureOf(openLr('b1', 'customer'))).toBe('Exception: LR not generated yet');
     expect(sentCalls()).toEqual(['GET /api/loads/b1/lr']);
   });
 });

@@ -16,14 +16,14 @@ import {
   type PdfAction,
 } from './lrPage';
 
-/** The prepared page and the LR answer it shows (posted to a framed page). */
+/** The prepared page and the LR answer it shows (also posted to a page that asks for it). */
 export type OpenedLr = { html: string; answer: JsonObject };
 
 /** The LR data first, then the print page; either failure ends the opening. */
-export async function openLr(bookingId: string, role: LrRole, isFramed: boolean): Promise<OpenedLr> {
+export async function openLr(bookingId: string, role: LrRole): Promise<OpenedLr> {
   const answer = role === 'customer' ? await getCustomerLr(bookingId) : await getDriverLr(bookingId);
   const page = await getLrPrintPage();
-  const html = preparePrintPage(page, { bookingId, answer, hidePaymentBox: hidesPaymentBox(role, answer), isFramed });
+  const html = preparePrintPage(page, { bookingId, answer, hidePaymentBox: hidesPaymentBox(role, answer) });
   return { html, answer };
 }
 

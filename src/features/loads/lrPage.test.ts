@@ -18,7 +18,7 @@ const PAGE = `<!doctype html><html><head><title>LR</title><style>.box{}</style><
 const ANSWER: JsonObject = { success: true, isTBB: false, lr: { lrNumber: 'ZVLR-000001', bookingId: 'b1', consignor: { name: 'Asha' } } };
 
 const prepare = (page: string, options: Partial<Parameters<typeof preparePrintPage>[1]> = {}) =>
-  preparePrintPage(page, { bookingId: 'b1', answer: ANSWER, hidePaymentBox: false, isFramed: false, ...options });
+  preparePrintPage(page, { bookingId: 'b1', answer: ANSWER, hidePaymentBox: false, ...options });
 
 function failureOf(run: () => unknown): string {
   try {
@@ -122,16 +122,9 @@ describe('preparePrintPage', () => {
     expect(prepare(PAGE.replace('</head>', ''))).toContain('const loadId = "b1";');
   });
 
-  it('leaves a framed page as served, apart from a hidden freight box, and still checks it', () => {
-    expect(prepare(PAGE, { isFramed: true })).toBe(PAGE);
-    expect(prepare(PAGE, { isFramed: true, hidePaymentBox: true })).toBe(
-      PAGE.replace('</head>', '<style>.box.payment{display:none!important;}</style></head>'),
-    );
-    expect(failureOf(() => prepare(PAGE.replace(STATEMENT, ''), { isFramed: true }))).toBe('Exception: LR template booking ID code not found');
-  });
 });
 
-describe('the framed page messages', () => {
+describe('the messages of a page that also asks for its data', () => {
   it.each([
     [{ source: 'zorvanta-lr', event: 'ready' }, true],
     [{ source: 'zorvanta-lr', event: 'rendered' }, false],

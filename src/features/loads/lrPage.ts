@@ -34,7 +34,7 @@ const HEAD_END = '</head>';
 const SCRIPT_START = '<script';
 const HIDE_PAYMENT_STYLE = '<style>.box.payment{display:none!important;}</style>';
 
-/** What the print page says and takes when a web app frames it. */
+/** What a print page that also takes its data by message says and is sent. */
 export const LR_MESSAGE_SOURCE = 'zorvanta-lr';
 
 /** "Zorvanta_LR_" + the id with every character outside A–Z, a–z, 0–9, "_" and "-" as "_" + ".pdf". */
@@ -82,15 +82,15 @@ export type PageOptions = {
   /** The whole LR answer, handed to the page unchanged. */
   answer: JsonObject;
   hidePaymentBox: boolean;
-  /**
-   * A framed page (the web) is handed its data by message, so its text stays as served; a page
-   * of its own (a phone's web view) gets the id and the data written into it.
-   */
-  isFramed: boolean;
 };
 
-/** The print page made ready for the web view; fails with the system's text when it is not the page expected. */
-export function preparePrintPage(page: string, { bookingId, answer, hidePaymentBox, isFramed }: PageOptions): string {
+/**
+ * The print page made ready for the document view, the same on every target: the id written in
+ * place of the statement that reads it from the page's address (a framed page's address is
+ * about:srcdoc), and the answering script before the page's first script. Fails with the
+ * system's text when it is not the page expected.
+ */
+export function preparePrintPage(page: string, { bookingId, answer, hidePaymentBox }: PageOptions): string {
   let html = page;
   if (hidePaymentBox) {
     const headEnd = html.indexOf(HEAD_END);
@@ -99,16 +99,13 @@ export function preparePrintPage(page: string, { bookingId, answer, hidePaymentB
   }
   const statement = BOOKING_ID_STATEMENT.exec(html);
   if (!statement) throw new ClientError(LR_TEXTS.bookingIdCodeMissing);
-  if (!isFramed) {
-    html = html.slice(0, statement.index) + `const loadId = ${scriptJson(bookingId)};` + html.slice(statement.index + statement[0].length);
-  }
+  html = html.slice(0, statement.index) + `const loadId = ${scriptJson(bookingId)};` + html.slice(statement.index + statement[0].length);
   const firstScript = html.indexOf(SCRIPT_START);
   if (firstScript < 0) throw new ClientError(LR_TEXTS.scriptsMissing);
-  if (isFramed) return html;
   return html.slice(0, firstScript) + lrAnswerScript(bookingId, answer) + html.slice(firstScript);
 }
 
-/** The page, framed, says it listens. */
+/** A page that also takes its data by message says it listens. */
 export function isPageReady(message: unknown): boolean {
   return isJsonObject(message) && message.source === LR_MESSAGE_SOURCE && message.event === 'ready';
 }

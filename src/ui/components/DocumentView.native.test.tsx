@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { clock, flushPromises } from '@/platform/testing/clock';
 
 import type { DocumentViewHandle } from './documentViewContract';
-import { DOCUMENT_IS_FRAMED, DocumentView, isAllowedNavigation, snapshotRequestScript } from './DocumentView';
+import { DocumentView, isAllowedNavigation, snapshotRequestScript } from './DocumentView';
 
 type WebViewProps = Record<string, unknown> & {
   onMessage: (event: { nativeEvent: { data: string } }) => void;
@@ -41,10 +41,6 @@ beforeEach(() => {
 });
 
 describe('DocumentView on a phone', () => {
-  it('is the web view’s own page', () => {
-    expect(DOCUMENT_IS_FRAMED).toBe(false);
-  });
-
   it('loads the HTML on its base address with scripts on and no file access, storage or new windows', () => {
     show();
     expect(mockWebView.props).toMatchObject({

@@ -17,9 +17,6 @@ import {
   type SnapshotOptions,
 } from './documentViewContract';
 
-/** Natively the document is the web view's own page, not framed by another: it gets its data before its scripts run. */
-export const DOCUMENT_IS_FRAMED = false;
-
 // Every address reaches the check below: one the whitelist refused would be handed to the system browser.
 const EVERY_ORIGIN = ['*'];
 

@@ -6,7 +6,7 @@ import { act, createRef, type ReactNode } from 'react';
 import { clock } from '@/platform/testing/clock';
 
 import type { DocumentViewHandle } from './documentViewContract';
-import { bridgeScript, DOCUMENT_IS_FRAMED, DocumentView, framedDocument, framePolicy } from './DocumentView.web';
+import { bridgeScript, DocumentView, framedDocument, framePolicy } from './DocumentView.web';
 
 // The browser build: the widget through react-native-web and react-dom. The native module
 // registry stays, for the Expo modules the test set-up loads.
@@ -50,10 +50,6 @@ afterEach(() => {
 });
 
 describe('DocumentView on the web', () => {
-  it('is framed by the app’s page', () => {
-    expect(DOCUMENT_IS_FRAMED).toBe(true);
-  });
-
   it('frames the document sandboxed to scripts alone, titled for screen readers', () => {
     const { frame } = show();
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');

@@ -16,12 +16,10 @@ import {
 } from './documentViewContract';
 
 /**
- * On the web the document is framed by the app's page and is handed its data by message. The
- * frame may run scripts and nothing else: no same origin (an unsandboxed srcdoc frame would share
- * the app's origin and so its stored session), no top navigation, pop-ups, forms or dialogs.
+ * On the web the document is framed by the app's page. The frame may run scripts and nothing
+ * else: no same origin (an unsandboxed srcdoc frame would share the app's origin and so its
+ * stored session), no top navigation, pop-ups, forms or dialogs.
  */
-export const DOCUMENT_IS_FRAMED = true;
-
 const SANDBOX = 'allow-scripts';
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
