@@ -77,6 +77,30 @@ describe.each(ROLES)('$role OTP login', ({ role, base, extra }) => {
     expect((await s.verify(s.otp(), 'Meera')).body.message).toBe('Too many wrong attempts. Please try again in a few minutes.');
   });
 
+  it('counts wrong entries per client address too: after 20 over any numbers, every entry from it is refused', async () => {
+    const s = setup();
+    const attacker = '10.0.0.7';
+    const numbers = Array.from({ length: 21 }, (_, i) => `9${String(100000000 + i)}`);
+    // Codes the numbers' owners asked for, each from their own phone.
+    const sendTo = (number: string) => s.call('POST', `${base}/send-otp`, { mobile: number, ...extra }, {}, `phone-${number}`);
+    const enter = (number: string, otp: string, client: string) =>
+      s.call('POST', `${base}/verify-otp`, { mobile: number, ...extra, otp, name: 'Meera' }, {}, client);
+    for (const number of numbers) expect((await sendTo(number)).status).toBe(200);
+    // One wrong entry each on twenty numbers: none of them reaches the per-number limit.
+    for (const number of numbers.slice(0, 20)) {
+      expect((await enter(number, s.wrong(s.loggedOtp(role, number)), attacker)).body.message).toBe('Invalid OTP');
+    }
+    const last = numbers[20];
+    const refused = await enter(last, s.loggedOtp(role, last), attacker);
+    expect(refused.status).toBe(400);
+    expect(refused.body).toEqual({ success: false, message: 'Too many wrong attempts. Please try again in a few minutes.' });
+    // Another client signs in as usual; the attacker's entries leave the window after 10 minutes.
+    expect((await enter(last, s.loggedOtp(role, last), '10.0.0.8')).body.success).toBe(true);
+    s.advance(10 * MINUTE);
+    await sendTo(numbers[0]);
+    expect((await enter(numbers[0], s.loggedOtp(role, numbers[0]), attacker)).body.success).toBe(true);
+  });
+
   it('counts wrong attempts across codes over 10 minutes, each attempt leaving the window on its own', async () => {
     const s = setup();
     // Four wrong entries against one code, one against the next: five within the window.

@@ -11,6 +11,11 @@ export const CLIENT_WINDOW_MS = 60_000;
 /** Wrong entries count per number over the window, whichever code they were for. */
 export const ATTEMPT_WINDOW_MS = 10 * 60_000;
 export const MAX_WRONG_ATTEMPTS = 5;
+/**
+ * Wrong entries one client address may make over the window, all numbers together: otherwise
+ * one client tries five codes on each of as many numbers as it can have codes sent to.
+ */
+export const MAX_WRONG_ATTEMPTS_PER_CLIENT = 20;
 /** An expired code's row stays this long, so a late entry is told "expired", then goes. */
 export const EXPIRED_CODE_KEPT_MS = 60 * 60_000;
 
@@ -96,19 +101,29 @@ function wrongAttempts(db: Db, role: Role, mobile: string, now: number): number 
   ).n;
 }
 
+function wrongAttemptsOfClient(db: Db, client: string, now: number): number {
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM otp_failures WHERE client = ? AND failed_at > ?')
+      .get(client, now - ATTEMPT_WINDOW_MS) as { n: number }
+  ).n;
+}
+
 /**
- * Checks a code; a wrong one counts against the number, so a fresh send does not wipe the
- * count. Call inside the caller's write transaction.
+ * Checks a code entered from `client`; a wrong one counts against the number and the client,
+ * so neither a fresh send nor a change of number wipes the count. Call inside the caller's
+ * write transaction.
  */
-export function checkOtp(db: Db, role: Role, mobile: string, code: string, now: number): OtpVerdict {
+export function checkOtp(db: Db, role: Role, mobile: string, code: string, now: number, client: string): OtpVerdict {
   const row = db
     .prepare('SELECT salt, code_hash, expires_at FROM otp_codes WHERE role = ? AND mobile = ?')
     .get(role, mobile) as OtpRow | undefined;
   if (!row) return 'missing';
   if (now >= row.expires_at) return 'expired';
   if (wrongAttempts(db, role, mobile, now) >= MAX_WRONG_ATTEMPTS) return 'void';
+  if (wrongAttemptsOfClient(db, client, now) >= MAX_WRONG_ATTEMPTS_PER_CLIENT) return 'void';
   if (sameDigest(hashCode(row.salt, code), row.code_hash)) return 'ok';
-  db.prepare('INSERT INTO otp_failures (role, mobile, failed_at) VALUES (?, ?, ?)').run(role, mobile, now);
+  db.prepare('INSERT INTO otp_failures (role, mobile, client, failed_at) VALUES (?, ?, ?, ?)').run(role, mobile, client, now);
   return 'wrong';
 }
 

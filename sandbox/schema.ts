@@ -9,7 +9,7 @@ import { PTL_NETWORK_SCHEMA } from './ptlNetworkSchema';
  * changes: a file written by older code is then rebuilt on open instead of failing at run time.
  * Times are stored as epoch milliseconds; answers render them as ISO text.
  */
-export const SCHEMA_VERSION = 11;
+export const SCHEMA_VERSION = 12;
 
 const BASE_SCHEMA = `
 CREATE TABLE customers (
@@ -63,7 +63,7 @@ CREATE TABLE otp_codes (
 );
 CREATE INDEX otp_codes_by_expiry ON otp_codes (expires_at);
 
--- Sends and wrong entries count per number (and sends per client), whichever code they were for.
+-- Sends and wrong entries count per number and per client address, whichever code they were for.
 CREATE TABLE otp_sends (
   id INTEGER PRIMARY KEY,
   role TEXT NOT NULL,
@@ -79,9 +79,11 @@ CREATE TABLE otp_failures (
   id INTEGER PRIMARY KEY,
   role TEXT NOT NULL,
   mobile TEXT NOT NULL,
+  client TEXT NOT NULL,
   failed_at INTEGER NOT NULL
 );
 CREATE INDEX otp_failures_by_mobile ON otp_failures (role, mobile, failed_at);
+CREATE INDEX otp_failures_by_client ON otp_failures (client, failed_at);
 CREATE INDEX otp_failures_by_time ON otp_failures (failed_at);
 
 CREATE TABLE sessions (

@@ -70,7 +70,7 @@ function verifyOtp(deps: Deps, role: Role, answer: (c: AppContext, accountId: st
     // A wrong code is counted and committed; the refusal is answered after the transaction.
     const outcome = writeTransaction(db, (): Outcome => {
       const at = now();
-      const verdict = checkOtp(db, role, mobile, otp, at);
+      const verdict = checkOtp(db, role, mobile, otp, at, clientAddress(c));
       if (verdict !== 'ok') return { kind: 'refused', verdict };
       let accountId = findAccountId(db, role, mobile);
       if (!accountId) {
