@@ -339,6 +339,20 @@ describe('BookingTrackingScreen once the booking has ended', () => {
     expect(screen.getByRole('button', { name: 'Pending Admin Verification' }).props.accessibilityState).toMatchObject({ disabled: true });
   });
 
+  it('keeps the balance deadline texts going after polling has stopped', async () => {
+    const dueAt = new Date(clock.now() + 61 * 60_000).toISOString();
+    const outstation = delivered({ loadType: 'outstation', advancePaymentStatus: 'paid', balancePaymentAmount: 2500, outstationBalanceDueAt: dueAt });
+    await open({ [POLL]: ok({ load: outstation }) }, outstation);
+    expect(screen.getByText('1h 1m remaining')).toBeTruthy();
+    expect(screen.getByText('20% Balance Payment Due')).toBeTruthy();
+    await act(() => clock.advance(30_000));
+    expect(screen.getByText('1h 0m remaining')).toBeTruthy();
+    await act(() => clock.advance(61 * 60_000));
+    expect(screen.getByText('Payment deadline expired')).toBeTruthy();
+    expect(screen.getAllByText('20% Balance Overdue').length).toBeGreaterThan(0);
+    expect(polls()).toBe(1);
+  });
+
   it('opens the POD photo, saves it once saved for real, and closes it', async () => {
     await open({ [POLL]: ok({ load: delivered() }), [POD]: ok({ podImage: `data:image/jpeg;base64,${base64OfBytes(PNG)}` }) });
     await press('View POD Photo');

@@ -28,6 +28,7 @@ import { ProofViewer } from './ProofViewer';
 import { TrackingCard } from './TrackingCard';
 import { TrackingClosingPanel } from './TrackingClosingPanel';
 import { TrackingSummary } from './TrackingSummary';
+import { useClockTick } from './useClockTick';
 import {
   callableNumberOf,
   closingPanel,
@@ -43,9 +44,11 @@ import {
   mapPointsOf,
   proofDocumentOf,
   routeAskOf,
+  showsBalanceDeadline,
   trackingCardTexts,
   trackingRecordOf,
   trackSummary,
+  DEADLINE_TICK_MS,
   TRACKING_MAP_ZOOM,
   TRACKING_POLL_MS,
   TRACKING_TEXTS,
@@ -98,6 +101,8 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
   const hasPoints = points.driver !== null || points.pickup !== null || points.drop !== null;
   // The map first appears where the first known point is, and then stays where it was put.
   if (mapCentre === null && hasPoints) setMapCentre(initialCentreOf(booking));
+  // Polling stops once the booking has ended: the deadline's texts keep up with the clock instead.
+  const tickedAt = useClockTick(DEADLINE_TICK_MS, ended && showsBalanceDeadline(booking));
   const badge = headerBadge(booking, isGpsFresh(booking.liveLocationUpdatedAt, at));
   const callNumber = callableNumberOf(booking);
 
@@ -293,7 +298,7 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
         />
         {ended ? (
           <TrackingClosingPanel
-            panel={closingPanel(booking, at)}
+            panel={closingPanel(booking, Math.max(at, tickedAt))}
             onOpenLr={openLr}
             onShowPod={() => void showProof('pod')}
             onShowSignature={() => void showProof('signature')}

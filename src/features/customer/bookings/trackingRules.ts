@@ -12,6 +12,8 @@ export const ROUTE_MIN_GAP_MS = 45_000;
 /** For the same pair of points, a new route is asked for at most this often. */
 export const ROUTE_SAME_POINTS_GAP_MS = 120_000;
 export const TRACKING_MAP_ZOOM = 13;
+/** While a deadline is shown, its time-left and overdue texts are worked out again this often. */
+export const DEADLINE_TICK_MS = 30_000;
 
 export const TRACKING_TEXTS = {
   wordmark: 'ZORVANTA',
@@ -376,6 +378,12 @@ export function isBalanceOverdue(booking: JsonObject, now: number): boolean {
   const { balance } = paymentStatuses(booking);
   const due = timeOf(booking.outstationBalanceDueAt);
   return hasPod(booking) && balance !== 'paid' && balance !== 'submitted' && due !== null && now > due;
+}
+
+/** Whether the closing panel shows the balance's deadline, whose texts change with the time. */
+export function showsBalanceDeadline(booking: JsonObject): boolean {
+  const { balance } = paymentStatuses(booking);
+  return isOutstation(booking) && hasPod(booking) && balance !== 'paid' && timeOf(booking.outstationBalanceDueAt) !== null;
 }
 
 /** "5h 7m remaining" until the deadline, or "Payment deadline expired" under a second before it. */
