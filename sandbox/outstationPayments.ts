@@ -5,7 +5,7 @@ import { imageDataUrl, PHOTO_TYPES, type DecodedImage } from './images';
 import type { LoadRow } from './loads';
 import { findInvoice, type InvoiceRow } from './outstation';
 import * as check from './validate';
-import { paiseToRupees, rupeesToPaise } from './wallet';
+import { paiseToRupees, recordOutstationPayout, rupeesToPaise } from './wallet';
 
 // This module is read by loads.ts for the booking record, so it takes nothing from loads.ts at run time.
 
@@ -288,7 +288,11 @@ export function recordProof(db: Db, loadId: string, instalment: Instalment, stat
 
 export type ProofDecision = { decision: 'approve' } | { decision: 'reject'; reason: string };
 
-/** The operator's verdict on the instalment's proof awaiting verification. */
+/**
+ * The operator's verdict on the instalment's proof awaiting verification. A verified balance
+ * (which opens only after the verified advance) completes the freight, so the driver's payout is
+ * recorded with it.
+ */
 export function decideProof(db: Db, loadId: string, instalment: Instalment, verdict: ProofDecision, at: number): void {
   const proof = latestProof(db, loadId, instalment);
   if (proof?.status !== 'Submitted') throw new ApiError(409, PAYMENT_TEXTS.noProofToVerify);
@@ -298,6 +302,7 @@ export function decideProof(db: Db, loadId: string, instalment: Instalment, verd
     at,
     proof.id,
   );
+  if (verdict.decision === 'approve' && instalment === 'balance') recordOutstationPayout(db, loadId, at);
 }
 
 /** A proof for the operator's list, without the image. */

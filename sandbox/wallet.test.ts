@@ -1,5 +1,6 @@
 import { DEFAULT_KEY_SECRET, paymentSignature } from './gateway';
-import { deliveryProof, DRIVER_MOBILE, localBookingBody, makeSandbox, pickupProof } from './testkit';
+import { assignTrip, insertLoad } from './loads';
+import { AT_DROP, AT_PICKUP, COMPLETED_INVOICE, deliveryProof, DRIVER_MOBILE, JPEG_URL, localBookingBody, makeSandbox, pickupProof, START } from './testkit';
 import { commissionPaise, rupeesToPaise, rupeeText } from './wallet';
 
 const OTHER_DRIVER = '7654321098';
@@ -52,10 +53,11 @@ async function setUp() {
     );
   const step = (id: string, name: string, body: unknown = {}) => s.call('PATCH', `/api/driver/trips/${id}/${name}`, body, driver.headers);
   /** Takes a trip from Assigned through every step to Delivered. */
-  const deliver = async (id: string, delivery: Record<string, unknown> = {}) => {
+  const deliver = async (id: string, delivery: Record<string, unknown> = {}, kind: 'local' | 'outstation' = 'local') => {
     for (const [name, body] of [
       ['status', { status: 'Heading to Pickup' }],
-      ['pickup-verification', pickupProof('local')],
+      ...(kind === 'outstation' ? [['reached-pickup', {}] as const] : []),
+      ['pickup-verification', pickupProof(kind)],
       ['status', { status: 'In Transit' }],
       ['status', { status: 'At Delivery' }],
       ['complete-delivery', deliveryProof(delivery)],
@@ -135,6 +137,59 @@ describe('GET /api/driver/wallet', () => {
       { transactionType: 'Credit', paymentStage: 'Online', netAmount: (farePaise - commission) / 100, loadId: load._id },
     ]);
     expect(transactions[0].description).toBe(`Fare ${rupeeText(farePaise)} paid online, less 10% commission ${rupeeText(commission)} (LR ZVLR-000001)`);
+  });
+
+  it('owes nothing for an outstation trip: its freight is paid to the operator, not to the driver', async () => {
+    const s = await setUp();
+    const trip = (await s.call('POST', '/__dev/trips', { driverMobile: DRIVER_MOBILE, loadType: 'outstation', fare: 3000, ...COMPLETED_INVOICE })).body.trip;
+    await s.deliver(trip._id, {}, 'outstation');
+    const { wallet, transactions } = await s.wallet();
+    expect(wallet).toMatchObject({ outstandingCommission: 0, totalCommissionRecorded: 0, totalCredited: 0, availableBalance: 0 });
+    expect(transactions).toEqual([]);
+    expect((await s.createOrder()).body.message).toBe('No commission is outstanding');
+  });
+
+  it('credits an outstation payout, freight less commission, once the balance transfer is verified', async () => {
+    const s = await setUp();
+    const customer = await s.loginCustomer();
+    const id = insertLoad(s.db, {
+      ...{ load_type: 'outstation', customer_id: customer.customer._id, request_id: null, status: 'Assigned', vehicle_type: '14 FT Truck' },
+      ...{ pickup: 'Basni, Jodhpur', pickup_address: 'Basni, Jodhpur', delivery: 'Mandore', delivery_address: 'Mandore, Jodhpur' },
+      ...{ pickup_lat: AT_PICKUP.latitude, pickup_lon: AT_PICKUP.longitude, drop_lat: AT_DROP.latitude, drop_lon: AT_DROP.longitude },
+      ...{ goods_type: 'Marble', weight_kg: 2000, payment_method: null, receiver_name: 'Ravi Kumar', receiver_mobile: '9123456780' },
+      ...{ road_km: null, fare: 3000, created_at: START },
+    }).id;
+    assignTrip(s.db, id, s.driver.driver._id, START);
+    const ok = async (answer: Promise<{ status: number; body: unknown }>) => expect((await answer).status).toBe(200);
+    await ok(s.call('PATCH', `/api/driver/outstation-trips/${id}/invoice-details`, {
+      invoiceNumber: 'INV-1', ewayBillNumber: '331000012345', outstationGoodsInvoiceValue: 125000, senderCompanyName: 'Marwar Handicrafts',
+      senderGstin: '', buyerCompanyName: 'Pali Textiles', buyerGstin: '', senderUnregistered: true, receiverUnregistered: true, invoiceCopy: JPEG_URL,
+    }, s.driver.headers));
+    await ok(s.call('POST', `/__dev/trips/${id}/invoice-status`, { status: 'Completed' }));
+    const transfer = (instalment: string, reference: string) =>
+      s.call('PATCH', `/api/outstation-loads/${id}/${instalment}-payment/submit`, { mode: 'NEFT', reference, screenshot: JPEG_URL }, customer.headers);
+    const verify = (instalment: string) => s.call('POST', `/__dev/outstation-loads/${id}/payments/${instalment}/verify`, { decision: 'approve' });
+    await ok(transfer('advance', 'ADV-000001'));
+    await ok(verify('advance'));
+    await s.deliver(id, {}, 'outstation');
+    await ok(s.step(id, 'pod', { podImage: JPEG_URL }));
+    // Delivered with the balance still to come: nothing is owed and nothing credited yet.
+    expect((await s.wallet()).transactions).toEqual([]);
+
+    await ok(transfer('balance', 'BAL-000001'));
+    await ok(verify('balance'));
+    const { wallet, transactions } = await s.wallet();
+    expect(wallet).toMatchObject({ availableBalance: 2700, totalCredited: 2700, totalCommissionRecorded: 300, outstandingCommission: 0 });
+    expect(transactions).toMatchObject([
+      {
+        transactionType: 'Credit',
+        loadType: 'outstation',
+        paymentStage: 'Bank Transfer',
+        description: 'Freight ₹3000.00 received by bank transfer, less 10% commission ₹300.00 (LR ZVLR-000001)',
+        netAmount: 2700,
+        loadId: id,
+      },
+    ]);
   });
 
   it("shows only the driver's own wallet", async () => {

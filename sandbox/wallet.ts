@@ -108,9 +108,12 @@ function addTransaction(
 /**
  * A delivered trip's commission, once per load. A fare paid online reached the platform, so the
  * wallet is credited the fare less the commission; any other fare the driver took in hand, so the
- * commission is owed. Call inside the delivery's write transaction.
+ * commission is owed. Outstation freight is paid to the operator by bank transfer, so its delivery
+ * records nothing: the payout follows the verified balance (`recordOutstationPayout`). Call inside
+ * the delivery's write transaction.
  */
 export function recordTripCommission(db: Db, trip: TripRow, at: number): void {
+  if (trip.load_type === 'outstation') return;
   const farePaise = rupeesToPaise(trip.fare);
   if (farePaise <= 0) return;
   if (db.prepare('SELECT 1 FROM wallet_transactions WHERE load_id = ?').get(trip.id)) return;
@@ -130,6 +133,32 @@ export function recordTripCommission(db: Db, trip: TripRow, at: number): void {
       description: `${RATE_TEXT} commission on ${rupeeText(farePaise)} fare collected by the driver${lr}`,
     });
   }
+}
+
+/**
+ * The whole freight of an outstation load is with the operator once its balance is verified: the
+ * wallet of the load's driver is credited the freight less the commission, once per load. A load
+ * without a driver credits nobody. Call inside the verification's write transaction.
+ */
+export function recordOutstationPayout(db: Db, loadId: string, at: number): void {
+  const trip = db
+    .prepare(
+      `SELECT trips.driver_id, loads.load_type, loads.fare, loads.lr_number FROM trips JOIN loads ON loads.id = trips.load_id
+       WHERE trips.load_id = ?`,
+    )
+    .get(loadId) as Pick<TripRow, 'driver_id' | 'load_type' | 'fare' | 'lr_number'> | undefined;
+  if (!trip || trip.load_type !== 'outstation') return;
+  const freightPaise = rupeesToPaise(trip.fare);
+  if (freightPaise <= 0) return;
+  if (db.prepare('SELECT 1 FROM wallet_transactions WHERE load_id = ?').get(loadId)) return;
+  const commission = commissionPaise(freightPaise);
+  const credit = freightPaise - commission;
+  const lr = trip.lr_number === null ? '' : ` (LR ${trip.lr_number})`;
+  change(db, trip.driver_id, at, { credited: credit, commission });
+  addTransaction(db, {
+    driverId: trip.driver_id, kind: 'trip_credit', loadId, loadType: 'outstation', paymentStage: 'Bank Transfer', amountPaise: credit, at,
+    description: `Freight ${rupeeText(freightPaise)} received by bank transfer, less ${RATE_TEXT} commission ${rupeeText(commission)}${lr}`,
+  });
 }
 
 /** Commission owed from outside the trips (the operator's entry). */
