@@ -63,6 +63,10 @@ describe('derived quantities', () => {
 
   it.each<[string, [string, string, string], number | null, number | null]>([
     ['3 packages of 50 × 40 × 30 cm', ['50', '40', '30'], 3, 0.18],
+    ['sides whose float product is noise', ['45.5', '30.3', '60.3'], 1, 0.083133],
+    ['an exact half cubic centimetre, rounded up', ['10.1', '32.4', '12.5'], 1, 0.004091],
+    ['many small packages', ['0.5', '0.5', '0.5'], 7, 0.000001],
+    ['packages under half a cubic centimetre in all', ['0.1', '0.1', '0.1'], 3, null],
     ['a side of 0', ['50', '0', '30'], 3, null],
     ['a side that is not a number', ['50', 'x', '30'], 3, null],
     ['10000 packages, the most', ['10', '10', '10'], 10_000, 10],

@@ -1,6 +1,6 @@
 import { getPtlQuote, previewGodownCoverage, requestPtlServiceCoverage } from '@/api/ptl';
 import { ClientError, textFormOf } from '@/lib/clientError';
-import { parseDecimal } from '@/lib/decimal';
+import { parseDecimal, roundScaled, scaledOf } from '@/lib/decimal';
 import { jsonText, objectOf, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { isIndianMobile } from '@/lib/validation';
 import { placeCoordinate, type PlaceRecord } from '@/services/places/placeRecord';
@@ -69,13 +69,21 @@ export function packageCountOf(text: string): number | null {
   return Number.isSafeInteger(count) ? count : null;
 }
 
-/** Cubic metres of all packages from centimetres, given three positive sides and 1 to 10000 packages. */
+/**
+ * Cubic metres of all packages from centimetres, given three positive sides and 1 to 10000
+ * packages: worked out on the decimal values and kept to the whole cubic centimetre (six
+ * decimals), as the backend stores it, so no binary noise such as 0.08313259500000002 is sent.
+ */
 export function volumeCbmOf(length: string, width: string, height: string, count: number | null): number | null {
   const sides = [length, width, height].map(parseDecimal);
   if (sides.some((side) => side === null || side <= 0)) return null;
   if (count === null || count < 1 || count > MAX_PACKAGES) return null;
-  const [l, w, h] = sides as number[];
-  return (l * w * h * count) / CM3_PER_M3;
+  const scaled = (sides as number[]).map(scaledOf);
+  const units = scaled.reduce((product, side) => product * side.units, BigInt(count));
+  const scale = scaled.reduce((sum, side) => sum + side.scale, 0);
+  const cubicCm = roundScaled({ units, scale });
+  // Under half a cubic centimetre is no volume to price.
+  return cubicCm > 0 ? cubicCm / CM3_PER_M3 : null;
 }
 
 export type Coordinates = {
