@@ -1,8 +1,12 @@
 /** The one failure kind the app raises itself; its text form is what screens show or log. */
 export class ClientError extends Error {
-  constructor(message: string) {
+  /** The HTTP status of a backend's refusal; undefined for any other failure. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = 'ClientError';
+    this.status = status;
   }
 
   override toString(): string {

@@ -59,7 +59,7 @@ async function send(path: string, options: ApiOptions, credential: Record<string
   const answer = decodeJsonAnswer(response);
   if (!isJsonObject(answer)) throw new ClientError('Unexpected server response');
   if (response.status < 400 && isTrue(answer.success)) return answer;
-  throw new ClientError(refusalMessage(answer, fallback));
+  throw new ClientError(refusalMessage(answer, fallback), response.status);
 }
 
 /** A call that needs no sign-in. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { textFormOf } from '@/lib/clientError';
+import { ClientError, textFormOf } from '@/lib/clientError';
 import { EMPTY_INVOICE_FORM, invoiceDetailsOf, type InvoiceDetails } from '@/lib/invoiceRules';
 import type { JsonObject } from '@/lib/records';
 import { useRemote } from '@/ui/hooks/useRemote';
@@ -27,13 +27,21 @@ type Props = {
 export const INVOICE_SCREEN_TITLE = 'Invoice Details';
 const RETRY = 'Retry';
 
-// Without the recorded invoice the form is shown empty and read-only: saving it could erase
-// details the operator has already locked.
-const UNKNOWN_INVOICE: InvoiceDetails = { ...EMPTY_INVOICE_FORM, hasCopyOnFile: false, isCompleted: false };
+const EMPTY_INVOICE: InvoiceDetails = { ...EMPTY_INVOICE_FORM, hasCopyOnFile: false, isCompleted: false };
+
+/** The recorded details; a 404 is the backend saying none are recorded yet, so the empty form. */
+async function recordedOrEmpty(loadDetails: () => Promise<JsonObject>): Promise<InvoiceDetails> {
+  try {
+    return invoiceDetailsOf(await loadDetails());
+  } catch (failure) {
+    if (failure instanceof ClientError && failure.status === 404) return EMPTY_INVOICE;
+    throw failure;
+  }
+}
 
 /** The invoice-details screen of an outstation load: loaded once, then the form. */
 export function InvoiceEditor({ loadKey, loadDetails, saveDetails, completedNotice, completedActions, onBack, onSaved }: Props) {
-  const remote = useRemote(async () => invoiceDetailsOf(await loadDetails()), { key: loadKey });
+  const remote = useRemote(() => recordedOrEmpty(loadDetails), { key: loadKey });
   const details = remote.data;
   const isFirstLoad = remote.loading && details === undefined && remote.error === null;
   const form = (initial: InvoiceDetails, isLocked: boolean) => (
@@ -60,7 +68,8 @@ export function InvoiceEditor({ loadKey, loadDetails, saveDetails, completedNoti
         <>
           <ErrorLine text={textFormOf(remote.error)} />
           <BusyButton label={RETRY} variant="outlined" isBusy={remote.loading} onPress={() => void remote.refresh()} />
-          {form(UNKNOWN_INVOICE, true)}
+          {/* Read-only: without the recorded invoice, saving could erase details the operator has locked. */}
+          {form(EMPTY_INVOICE, true)}
         </>
       )}
     </Screen>

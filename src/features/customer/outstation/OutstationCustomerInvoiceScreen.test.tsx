@@ -127,6 +127,26 @@ describe('OutstationCustomerInvoiceScreen', () => {
     expect(isDisabled('Save Invoice Details')).toBe(false);
   });
 
+  it('opens the empty form, to be filled in, when the backend has no details yet (404)', async () => {
+    await open({ [`GET ${PATH}`]: refused(404, 'Invoice details not found'), [`PATCH ${PATH}`]: ok() });
+    expect(screen.queryByText('Exception: Invoice details not found')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(valueOf('Invoice Number *')).toBe('');
+    expect(isEditable('Invoice Number *')).toBe(true);
+    expect(screen.getByText('Invoice Copy required')).toBeTruthy();
+    type('Invoice Number *', 'INV-2025-041');
+    type('Goods Invoice Value (INR) *', '1500');
+    type('Sender Party Name *', 'Marwar Handicrafts');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Sender is Unregistered (No GSTIN)' }));
+    type('Receiver Party Name *', 'Pali Textiles');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Receiver is Unregistered (No GSTIN)' }));
+    type('E-Way Bill Number (12 digits) *', '331002456789');
+    imagePicker.shots = [{ jpegBase64: '/9j/4AAQ' }];
+    await press('Take Invoice Photo');
+    await press('Save Invoice Details');
+    expect(sentCalls()).toEqual([`GET ${PATH}`, `PATCH ${PATH}`]);
+  });
+
   it('keeps the form when the save is refused', async () => {
     const { navigation } = await open({
       [`GET ${PATH}`]: ok(RECORDED),
