@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flushPromises } from '@/platform/testing/clock';
 
 /** Presses the button named `name` (the `index`-th of several) and lets the work it starts settle. */
-export async function press(name: string, index = 0): Promise<void> {
+export async function press(name: string | RegExp, index = 0): Promise<void> {
   fireEvent.press(screen.getAllByRole('button', { name })[index]);
   await act(flushPromises);
 }
@@ -14,7 +14,7 @@ export function type(label: string, text: string): void {
 }
 
 /** Presses the same button twice in one tick, as a double tap does. */
-export async function doubleTap(name: string): Promise<void> {
+export async function doubleTap(name: string | RegExp): Promise<void> {
   const button = screen.getByRole('button', { name });
   act(() => {
     fireEvent.press(button);

@@ -5,6 +5,8 @@ import { colors, radius } from '@/ui/theme';
 
 type Props = {
   label: string;
+  /** The name screen readers give it, when the label alone does not tell it from its neighbours. */
+  accessibilityLabel?: string;
   /** Shown instead of the label while busy, such as "Please wait...". */
   busyLabel?: string;
   isBusy?: boolean;
@@ -17,13 +19,14 @@ type Props = {
 };
 
 /** The app's main button: named by its text for screen readers, disabled while busy. */
-export function BusyButton({ label, busyLabel, isBusy = false, disabled = false, variant = 'filled', icon, onPress, style }: Props) {
-  const text = isBusy && busyLabel ? busyLabel : label;
+export function BusyButton({ label, accessibilityLabel, busyLabel, isBusy = false, disabled = false, variant = 'filled', icon, onPress, style }: Props) {
+  const isBusyText = isBusy && Boolean(busyLabel);
+  const text = isBusyText ? busyLabel : label;
   const isDisabled = disabled || isBusy;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={isBusyText ? text : (accessibilityLabel ?? text)}
       accessibilityState={{ disabled: isDisabled, busy: isBusy }}
       disabled={isDisabled}
       onPress={onPress}

@@ -5,6 +5,8 @@ import { colors } from '@/ui/theme';
 
 type Props = {
   label: string;
+  /** The name screen readers give it, when the label alone does not tell it from its neighbours. */
+  accessibilityLabel?: string;
   onPress: () => void;
   disabled?: boolean;
   /** An icon in front of the label. */
@@ -12,11 +14,11 @@ type Props = {
 };
 
 /** A flat button in the app's main colour, for secondary actions inside a form. */
-export function TextButton({ label, onPress, disabled = false, icon }: Props) {
+export function TextButton({ label, accessibilityLabel, onPress, disabled = false, icon }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

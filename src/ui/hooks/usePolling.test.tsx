@@ -1,7 +1,12 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { navigationRef } from '@/app/navigation';
 import { clock } from '@/platform/testing/clock';
+import { lifecycle } from '@/platform/testing/lifecycle';
+import { renderInStack } from '@/test/renderInStack';
 
 import { usePolling } from './usePolling';
 
@@ -60,5 +65,93 @@ describe('usePolling', () => {
     expect(task).toHaveBeenCalledTimes(1);
     unmount();
     expect(clock.pendingTimers()).toBe(0);
+  });
+
+  it('pauses while the app is in the background and runs once on its return', async () => {
+    const task = jest.fn(async () => {});
+    render(<Poller task={task} />);
+    await act(() => clock.advance(4_000));
+    expect(task).toHaveBeenCalledTimes(1);
+
+    act(() => lifecycle.moveTo('paused'));
+    await act(() => clock.advance(20_000));
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(clock.pendingTimers()).toBe(0);
+
+    // A passing "inactive" (a system dialog) is no pause.
+    act(() => lifecycle.moveTo('inactive'));
+    expect(task).toHaveBeenCalledTimes(2);
+    await act(() => clock.advance(4_000));
+    expect(task).toHaveBeenCalledTimes(3);
+  });
+
+  it('runs the return once the run in flight, begun before the pause, has ended', async () => {
+    let finish: () => void = () => {};
+    const task = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<Poller task={task} runAtOnce />);
+    act(() => lifecycle.moveTo('paused'));
+    act(() => lifecycle.moveTo('resumed'));
+    expect(task).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays stopped across a pause', async () => {
+    const task = jest.fn(async () => {});
+    let stop: () => void = () => {};
+    render(<Poller task={task} onStop={(s) => (stop = s)} />);
+    act(() => stop());
+    act(() => lifecycle.moveTo('paused'));
+    act(() => lifecycle.moveTo('resumed'));
+    await act(() => clock.advance(8_000));
+    expect(task).not.toHaveBeenCalled();
+  });
+
+  describe('in a navigator', () => {
+    const task = jest.fn(async () => {});
+    const PolledScreen = () => <Poller task={task} />;
+    const OtherTab = () => <Text>other tab</Text>;
+    const Tab = createBottomTabNavigator();
+    const PolledTabs = () => (
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Polled" component={PolledScreen} />
+        <Tab.Screen name="Other" component={OtherTab} />
+      </Tab.Navigator>
+    );
+
+    beforeEach(() => task.mockClear());
+    // The tab bar lays out on timers of its own; held still, it never updates outside act.
+    beforeAll(() => jest.useFakeTimers());
+    afterAll(() => jest.useRealTimers());
+
+    it.each<[string, () => React.JSX.Element]>([
+      ['a stack screen', PolledScreen],
+      ['a tab screen inside a stack screen', PolledTabs],
+    ])('on %s pauses while another screen covers it and runs once when it is back in front', async (_case, Host) => {
+      renderInStack({ WelcomeScreen: Host }, { name: 'WelcomeScreen', params: undefined });
+      await act(() => clock.advance(4_000));
+      expect(task).toHaveBeenCalledTimes(1);
+
+      act(() => navigationRef.dispatch(StackActions.push('RoleScreen', { role: 'Driver' })));
+      await act(() => clock.advance(40_000));
+      expect(task).toHaveBeenCalledTimes(1);
+
+      act(() => navigationRef.goBack());
+      await act(() => clock.advance(0));
+      expect(task).toHaveBeenCalledTimes(2);
+      await act(() => clock.advance(4_000));
+      expect(task).toHaveBeenCalledTimes(3);
+    });
+
+    it('pauses while another tab is selected', async () => {
+      renderInStack({ WelcomeScreen: PolledTabs }, { name: 'WelcomeScreen', params: undefined });
+      act(() => navigationRef.dispatch(CommonActions.navigate({ name: 'WelcomeScreen', params: { screen: 'Other' } })));
+      await act(() => clock.advance(40_000));
+      expect(task).not.toHaveBeenCalled();
+
+      act(() => navigationRef.dispatch(CommonActions.navigate({ name: 'WelcomeScreen', params: { screen: 'Polled' } })));
+      await act(() => clock.advance(0));
+      expect(task).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { clock } from '@/platform/testing/clock';
+import { lifecycle } from '@/platform/testing/lifecycle';
 
 import { useRemote, type Remote, type RemoteOptions } from './useRemote';
 
@@ -93,6 +94,8 @@ describe('useRemote', () => {
     await act(async () => requests[0].resolve('before the change'));
     expect(settled).not.toHaveBeenCalled();
     expect(load).toHaveBeenCalledTimes(2);
+    // The answer read before the change never shows.
+    expect(shown()).toBe('data=- error=- loading=true');
     await act(async () => requests[1].resolve('after the change'));
     expect(settled).toHaveBeenCalledTimes(1);
     expect(shown()).toBe('data=after the change error=- loading=false');
@@ -102,6 +105,48 @@ describe('useRemote', () => {
     await act(async () => requests[2].resolve('again'));
     expect(settled).toHaveBeenCalledTimes(2);
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('shares one new load between reloads asked for while the same load ran', async () => {
+    const { load, requests } = scriptedLoad();
+    render(<Probe load={load} />);
+    const first = startReload();
+    const second = startReload();
+    await act(async () => requests[0].resolve('before'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => requests[1].resolve('after'));
+    await act(() => Promise.all([first, second]));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(shown()).toBe('data=after error=- loading=false');
+  });
+
+  it('pauses polling in the background and reloads on return, dropping the answer read before', async () => {
+    const { load, requests } = scriptedLoad();
+    render(<Probe load={load} options={{ pollMs: POLL_MS }} />);
+    await act(async () => requests[0].resolve('first'));
+    await act(() => clock.advance(POLL_MS));
+    expect(load).toHaveBeenCalledTimes(2);
+
+    act(() => lifecycle.moveTo('paused'));
+    await act(() => clock.advance(4 * POLL_MS));
+    expect(load).toHaveBeenCalledTimes(2);
+
+    act(() => lifecycle.moveTo('resumed'));
+    await act(async () => requests[1].resolve('read before the pause'));
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(shown()).toBe('data=first error=- loading=true');
+    await act(async () => requests[2].resolve('read on return'));
+    expect(shown()).toBe('data=read on return error=- loading=false');
+  });
+
+  it('does not reload on return while isPaused says an action runs', async () => {
+    const load = jest.fn(async () => 'trips');
+    render(<Probe load={load} options={{ pollMs: POLL_MS, isPaused: () => true }} />);
+    await act(() => clock.advance(0));
+    act(() => lifecycle.moveTo('paused'));
+    act(() => lifecycle.moveTo('resumed'));
+    await act(() => clock.advance(0));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the last answer when a refresh fails, and clears the error on the next success', async () => {

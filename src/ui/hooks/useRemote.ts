@@ -8,8 +8,7 @@ export type RemoteOptions = {
   pollMs?: number;
   /**
    * Loads at once and polls only while true (`refresh` still loads); turning true loads at once.
-   * Pass `useIsFocused()` to stop polling while another screen covers this one: the hook itself
-   * does not read the navigator, so that screens render in tests without one.
+   * Polling pauses by itself while the screen is not in front, and reloads once on its return.
    */
   enabled?: boolean;
   /** A polling tick is skipped while this says an action runs (for example `action.isRunning`). */
@@ -32,7 +31,8 @@ export type Remote<T> = {
   refresh: () => Promise<void>;
   /**
    * Resolves once a load started after this call has finished: a load under way began before
-   * whatever the caller changed, so its answer may be stale. Never rejects.
+   * whatever the caller changed, so its answer is dropped (it never shows) and a new load
+   * follows it. Never rejects.
    */
   reload: () => Promise<void>;
 };
@@ -40,10 +40,6 @@ export type Remote<T> = {
 type State<T> = { data: T | undefined; error: unknown; loading: boolean };
 
 type Pending = { request: number; done: Promise<void> };
-
-// usePolling restarts when its period changes; this period is never a real one, so it stands
-// for "not polling" and its timer is stopped as soon as it starts.
-const NOT_POLLING_MS = 0;
 
 /** Server state for a screen: one load at a time, optional polling, stale answers dropped. */
 export function useRemote<T>(load: () => Promise<T>, { pollMs, enabled = true, isPaused, key }: RemoteOptions = {}): Remote<T> {
@@ -83,10 +79,15 @@ export function useRemote<T>(load: () => Promise<T>, { pollMs, enabled = true, i
   const refresh = useCallback(() => pending.current?.done ?? start(), [start]);
 
   const reload = useCallback(async () => {
-    const before = lastRequest.current;
-    await refresh();
-    if (lastRequest.current === before) await start();
-  }, [refresh, start]);
+    const overtaken = pending.current;
+    // Its answer predates whatever the caller changed: it must not land.
+    const asked = ++lastRequest.current;
+    if (overtaken) await overtaken.done;
+    // Reloads asked for together share the one load that starts after all of them.
+    const later = pending.current;
+    if (later && later.request > asked) return later.done;
+    return start();
+  }, [start]);
 
   useEffect(() => {
     if (loadedKey.current !== key) {
@@ -100,17 +101,19 @@ export function useRemote<T>(load: () => Promise<T>, { pollMs, enabled = true, i
   }, [enabled, key, start]);
 
   const isPolling = enabled && pollMs !== undefined && pollMs > 0;
-  const { stop } = usePolling(
+  usePolling(
     () => {
       if (pending.current || latestIsPaused.current?.()) return;
       return start();
     },
-    isPolling ? pollMs : NOT_POLLING_MS,
+    isPolling ? pollMs : null,
+    {
+      // Back in front: an answer read before the screen was covered is not good enough.
+      onReturn: () => {
+        if (!latestIsPaused.current?.()) void reload();
+      },
+    },
   );
-
-  useEffect(() => {
-    if (!isPolling) stop();
-  }, [isPolling, stop]);
 
   return { data: state.data, error: state.error, loading: state.loading, refresh, reload };
 }

@@ -121,7 +121,13 @@ export const LoadCard = memo(function LoadCard({ view, requestingId, onRequest, 
         ) : action === 'callSupport' ? (
           <BusyButton label={BOARD_TEXTS.callSupport} disabled={!isEnabled} onPress={onCallSupport} icon={icon('phone')} />
         ) : (
-          <BusyButton label={BOARD_TEXTS.request} disabled={!isEnabled} onPress={() => onRequest(view.id)} icon={icon('arrow-forward')} />
+          <BusyButton
+            label={BOARD_TEXTS.request}
+            accessibilityLabel={view.requestLabel}
+            disabled={!isEnabled}
+            onPress={() => onRequest(view.id)}
+            icon={icon('arrow-forward')}
+          />
         )}
       </View>
     </Card>

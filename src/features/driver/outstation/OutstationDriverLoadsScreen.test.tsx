@@ -72,7 +72,9 @@ async function openBoard() {
 const rounds = () => sentCalls().filter((call) => call === LOADS).length;
 const titles = () => screen.queryAllByText(/ -> /).map((node) => node.props.children as string);
 const message = () => screen.getByTestId('transient-message');
-const button = (name: string, index = 0) => screen.getAllByRole('button', { name })[index];
+// The request buttons, each named after its load.
+const REQUEST = /^Accept \/ Request, /;
+const button = (name: string | RegExp, index = 0) => screen.getAllByRole('button', { name })[index];
 const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 async function chooseVehicle(vehicle: string) {
@@ -108,7 +110,12 @@ describe('the load board', () => {
     for (const text of ['1180 KM', 'Basni, Jodhpur, Rajasthan', 'Andheri, Mumbai', 'Marble', '12 MT', '45,000', '500 KG', 'Not Set', '19 ft', '2 matching loads']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getAllByRole('button', { name: 'Accept / Request' })).toHaveLength(2);
+    // Each request button names its load; its text stays "Accept / Request".
+    expect(screen.getAllByRole('button', { name: REQUEST }).map((found) => found.props.accessibilityLabel)).toEqual([
+      'Accept / Request, Jodhpur to Mumbai',
+      'Accept / Request, Ajmer to Delhi',
+    ]);
+    expect(screen.getAllByText('Accept / Request')).toHaveLength(2);
     expect(screen.queryByText('Request Submitted - Pending Admin Approval')).toBeNull();
   });
 
@@ -247,7 +254,7 @@ describe('requesting a load', () => {
   it('asks first; "Cancel" sends nothing', async () => {
     serve(table());
     await openBoard();
-    await press('Accept / Request');
+    await press(REQUEST);
     expect(screen.getByRole('header', { name: 'Request this load?' })).toBeTruthy();
     expect(screen.getByText('Your request will be sent once to admin. The load remains visible to other drivers until final assignment.')).toBeTruthy();
     await press('Cancel');
@@ -259,11 +266,11 @@ describe('requesting a load', () => {
     const accept = deferred();
     serve(table({ loads: [ok({ loads: [JODHPUR_LOAD, AJMER_LOAD] }), ok({ loads: [PENDING_LOAD, AJMER_LOAD] })] }, { [ACCEPT_L1]: accept.answer }));
     await openBoard();
-    await press('Accept / Request');
+    await press(REQUEST);
     await doubleTap('Request Load');
     expect(sentCalls()).toEqual([LOADS, TRIPS, ACCEPT_L1]);
     expect(button('Requesting...')).toBeDisabled();
-    expect(button('Accept / Request')).toBeDisabled();
+    expect(button(REQUEST)).toBeDisabled();
     await act(() => clock.advance(36_000));
     expect(rounds()).toBe(1);
 
@@ -282,7 +289,7 @@ describe('requesting a load', () => {
     expect(screen.queryByText('Request Submitted')).toBeNull();
     expect(screen.getByText('Request Submitted - Pending Admin Approval')).toBeTruthy();
     expect(button('Call Support')).toBeEnabled();
-    expect(button('Accept / Request')).toBeEnabled();
+    expect(button(REQUEST)).toBeEnabled();
     expect(screen.queryByRole('button', { name: 'Requesting...' })).toBeNull();
   });
 
@@ -293,19 +300,19 @@ describe('requesting a load', () => {
   ])('shows the refusal of %s and refreshes the board', async (_name, reply, shown) => {
     serve(table({ loads: [ok({ loads: [JODHPUR_LOAD, AJMER_LOAD] }), ok({ loads: [AJMER_LOAD] })] }, { [ACCEPT_L1]: reply }));
     await openBoard();
-    await press('Accept / Request');
+    await press(REQUEST);
     await press('Request Load');
     expect(message()).toHaveTextContent(shown);
     expect(screen.queryByText('Request Submitted')).toBeNull();
     expect(sentCalls()).toEqual([LOADS, TRIPS, ACCEPT_L1, LOADS, TRIPS]);
     expect(titles()).toEqual(['Ajmer -> Delhi']);
-    expect(button('Accept / Request')).toBeEnabled();
+    expect(button(REQUEST)).toBeEnabled();
   });
 
   it('offers no request for a load without an id', async () => {
     serve(table({ loads: ok({ loads: [{ ...JODHPUR_LOAD, _id: '  ' }] }) }));
     await openBoard();
-    expect(button('Accept / Request')).toBeDisabled();
+    expect(button(REQUEST)).toBeDisabled();
   });
 
   it('calls support from a pending card and from the confirmation, and says when the dialer will not open', async () => {
@@ -314,7 +321,7 @@ describe('requesting a load', () => {
     await press('Call Support');
     expect(urlOpener.openedDirectly).toEqual(['tel:+919000000000']);
 
-    await press('Accept / Request');
+    await press(REQUEST);
     await press('Request Load');
     await press('Call Now');
     expect(urlOpener.openedDirectly).toEqual(['tel:+919000000000', 'tel:+919000000000']);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -63,8 +63,6 @@ export function OutstationDriverLoadsScreen() {
 
 function LoadBoard() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  // Covered by a screen it opened (or by the loads hub), the board does not poll; back in front it refreshes.
-  const isFocused = useIsFocused();
   const isShown = useIsShown();
   const showMessage = useTransientMessage();
   const open = useOpenOnce();
@@ -79,7 +77,8 @@ function LoadBoard() {
   const [applied, setApplied] = useState<BoardFilter>(EMPTY_FILTER);
   const submittedClosed = useRef<(() => void) | null>(null);
 
-  const board = useRemote(loadBoardLists, { pollMs: BOARD_REFRESH_MS, enabled: isFocused, isPaused: requesting.isRunning });
+  // Covered by a screen it opened (or by the loads hub), the board does not poll; back in front it refreshes.
+  const board = useRemote(loadBoardLists, { pollMs: BOARD_REFRESH_MS, isPaused: requesting.isRunning });
   const { refresh, reload } = board;
 
   const loads = useMemo(() => board.data?.loads ?? [], [board.data]);

@@ -195,6 +195,7 @@ describe('loadCardView', () => {
     expect(view).toEqual({
       id: 'L1',
       title: 'Jodhpur -> Mumbai',
+      requestLabel: 'Accept / Request, Jodhpur to Mumbai',
       pickup: 'Basni, Jodhpur',
       delivery: 'Andheri, Mumbai',
       distance: '1180 KM',

@@ -1,6 +1,7 @@
 import { ClientError } from '@/lib/clientError';
 import { parseDecimal, scaledOf } from '@/lib/decimal';
 import { parseIsoDateTime } from '@/lib/isoTime';
+import { loadActionLabel } from '@/lib/loadLabel';
 import { firstText, isJsonObject, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 
 export const BOARD_REFRESH_MS = 12_000;
@@ -344,6 +345,8 @@ export type LoadCardView = {
   /** `_id` as sent; empty means no request can be sent for it. */
   id: string;
   title: string;
+  /** The request button's screen-reader name, which tells one load's from another's. */
+  requestLabel: string;
   pickup: string;
   delivery: string;
   /** "" when the load has no distance. */
@@ -363,6 +366,7 @@ export function loadCardView(load: JsonObject, nowMs: number): LoadCardView {
   return {
     id: firstText(load, ['_id'], ''),
     title: `${shortPlace(pickup)} -> ${shortPlace(delivery)}`,
+    requestLabel: loadActionLabel(BOARD_TEXTS.request, shortPlace(pickup), shortPlace(delivery)),
     pickup,
     delivery,
     distance: distance === '' ? '' : `${distance} KM`,

@@ -61,7 +61,10 @@ async function openTab() {
 }
 
 const message = () => screen.getByTestId('transient-message');
-const button = (name: string, index = 0) => screen.getAllByRole('button', { name })[index];
+const button = (name: string | RegExp, index = 0) => screen.getAllByRole('button', { name })[index];
+// The answer buttons, each named after its request.
+const ACCEPT = /^Accept, /;
+const REJECT = /^Reject, /;
 const rounds = () => sentCalls().filter((call) => call === REQUESTS).length;
 const bodyOf = (call: string) => {
   const request = http.requests.find((sent) => `${sent.method} ${new URL(sent.url).pathname}` === call);
@@ -96,8 +99,16 @@ describe('the local tab', () => {
     }
     expect(screen.getByText('Weight: 1.5 MT')).toBeTruthy();
     expect(screen.getByText('Fare: ₹410')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Accept' })).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: 'Reject' })).toHaveLength(2);
+    // Each answer names its request; the text stays "Accept" and "Reject".
+    expect(screen.getAllByRole('button', { name: ACCEPT }).map((found) => found.props.accessibilityLabel)).toEqual([
+      'Accept, Sardarpura to Paota',
+      'Accept, Ratanada to Paota',
+    ]);
+    expect(screen.getAllByRole('button', { name: REJECT }).map((found) => found.props.accessibilityLabel)).toEqual([
+      'Reject, Sardarpura to Paota',
+      'Reject, Ratanada to Paota',
+    ]);
+    expect(screen.getAllByText('Accept')).toHaveLength(2);
     expect(logger.lines).toEqual(['LOCAL DRIVER REQUEST COUNT: 2']);
   });
 
@@ -124,7 +135,7 @@ describe('the local tab', () => {
   it('skips request entries that are not objects but counts every entry in the log', async () => {
     serve(table({ requests: ok({ requests: [REQUEST, 7, null, 'b2'] }) }));
     await openTab();
-    expect(screen.getAllByRole('button', { name: 'Accept' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: ACCEPT })).toHaveLength(1);
     expect(logger.lines).toEqual(['LOCAL DRIVER REQUEST COUNT: 4']);
   });
 
@@ -228,10 +239,10 @@ describe('answering a request', () => {
       ),
     );
     await openTab();
-    await press('Accept');
+    await press(ACCEPT);
     expect(screen.getByRole('button', { name: 'Please wait...' })).toBeDisabled();
-    expect(screen.getAllByRole('button', { name: 'Accept' })).toHaveLength(1);
-    for (const name of ['Accept', 'Reject']) {
+    expect(screen.getAllByRole('button', { name: ACCEPT })).toHaveLength(1);
+    for (const name of [ACCEPT, REJECT]) {
       for (const found of screen.getAllByRole('button', { name })) expect(found).toBeDisabled();
     }
     await act(() => clock.advance(16_000));
@@ -245,7 +256,7 @@ describe('answering a request', () => {
     expect(sentCalls()).toEqual([REQUESTS, TRIPS, RESPOND, REQUESTS, TRIPS]);
     expect(screen.queryByText('Sardarpura, Jodhpur → Paota, Jodhpur')).toBeNull();
     expect(screen.getByText('Shastri Nagar → Mandore')).toBeTruthy();
-    expect(button('Accept')).toBeEnabled();
+    expect(button(ACCEPT)).toBeEnabled();
   });
 
   it.each<[string, string, string, Answer]>([
@@ -258,7 +269,7 @@ describe('answering a request', () => {
   ])('%s shows %p (%s) and refreshes after it', async (name, shown, _description, reply) => {
     serve(table({ requests: ok({ requests: [REQUEST] }) }, { [RESPOND]: reply }));
     await openTab();
-    await press(name);
+    await press(name === 'Accept' ? ACCEPT : REJECT);
     expect(bodyOf(RESPOND)).toEqual({ action: name });
     expect(message()).toHaveTextContent(shown);
     expect(sentCalls()).toEqual([REQUESTS, TRIPS, RESPOND, REQUESTS, TRIPS]);
@@ -271,7 +282,7 @@ describe('answering a request', () => {
     );
     await openTab();
     await act(() => clock.advance(8_000));
-    await press('Accept');
+    await press(ACCEPT);
     expect(message()).toHaveTextContent('Booking accepted');
 
     // The tick's answer was asked for before the request was taken.
@@ -285,14 +296,14 @@ describe('answering a request', () => {
   it('offers no answer to a request without an id', async () => {
     serve(table({ requests: ok({ requests: [{ ...REQUEST, _id: null }] }) }));
     await openTab();
-    expect(button('Accept')).toBeDisabled();
-    expect(button('Reject')).toBeDisabled();
+    expect(button(ACCEPT)).toBeDisabled();
+    expect(button(REJECT)).toBeDisabled();
   });
 
   it('sends one answer for a double tap', async () => {
     serve(table({ requests: ok({ requests: [REQUEST] }) }, { [RESPOND]: ok() }));
     await openTab();
-    await doubleTap('Reject');
+    await doubleTap(REJECT);
     expect(sentCalls().filter((call) => call === RESPOND)).toHaveLength(1);
   });
 });

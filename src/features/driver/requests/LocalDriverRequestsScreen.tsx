@@ -14,7 +14,6 @@ import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useIsShown } from '@/ui/hooks/useIsShown';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
-import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
 
@@ -92,7 +91,6 @@ export function LocalDriverRequestsScreen() {
   const reject = useCallback((id: string) => void respond(id, 'Reject'), [respond]);
   const openTrip = useCallback((trip: JsonObject) => open(() => navigation.push('TripDetailsScreen', { trip })), [open, navigation]);
 
-  useRefreshOnReturn(refresh);
 
   const renderItem = useCallback<ListRenderItem<Keyed>>(
     ({ item }) => (

@@ -37,9 +37,17 @@ export const LocalRequestCard = memo(function LocalRequestCard({ request, isAnyB
         ))}
       </View>
       <View style={styles.answers}>
-        <BusyButton label="Reject" variant="outlined" disabled={!canAnswer} onPress={() => onReject(view.id)} style={styles.answer} />
+        <BusyButton
+          label="Reject"
+          accessibilityLabel={view.rejectLabel}
+          variant="outlined"
+          disabled={!canAnswer}
+          onPress={() => onReject(view.id)}
+          style={styles.answer}
+        />
         <BusyButton
           label="Accept"
+          accessibilityLabel={view.acceptLabel}
           busyLabel={TEXTS.pleaseWait}
           isBusy={isBusyRow}
           disabled={!canAnswer}

@@ -9,7 +9,7 @@ import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
 import { colors, spacing, typography } from '@/ui/theme';
 
-import { cardView, navigationBlock, TEXTS, timeOfDayText, type Destination, type FeedRow, type Metric } from './unifiedRequests';
+import { cardButtonLabel, cardView, navigationBlock, TEXTS, timeOfDayText, type Destination, type FeedRow, type Metric } from './unifiedRequests';
 
 export type CardActions = {
   onAccept: (row: FeedRow) => void;
@@ -136,15 +136,23 @@ export const RequestCard = memo(function RequestCard({ row, actions, isAnyBusy, 
             </>
           ) : (
             <View style={styles.viewTrip}>
-              <TextButton label="View Trip" onPress={() => actions.onViewTrip(row)} />
+              <TextButton label="View Trip" accessibilityLabel={cardButtonLabel(view, 'View Trip')} onPress={() => actions.onViewTrip(row)} />
             </View>
           )}
         </>
       ) : (
         <View style={styles.answers}>
-          <BusyButton label="Reject" variant="outlined" disabled={!canAct} onPress={() => actions.onReject(row)} style={styles.answer} />
+          <BusyButton
+            label="Reject"
+            accessibilityLabel={cardButtonLabel(view, 'Reject')}
+            variant="outlined"
+            disabled={!canAct}
+            onPress={() => actions.onReject(row)}
+            style={styles.answer}
+          />
           <BusyButton
             label="Accept"
+            accessibilityLabel={cardButtonLabel(view, 'Accept')}
             busyLabel={TEXTS.pleaseWait}
             isBusy={isBusyRow}
             disabled={!canAct}

@@ -90,7 +90,11 @@ async function openFeed() {
 
 const message = () => screen.getByTestId('transient-message');
 const progressBar = () => screen.UNSAFE_queryByType(ThinProgressBar);
-const button = (name: string, index = 0) => screen.getAllByRole('button', { name })[index];
+const button = (name: string | RegExp, index = 0) => screen.getAllByRole('button', { name })[index];
+// The cards' buttons, each named after its load.
+const ACCEPT = /^Accept, /;
+const REJECT = /^Reject, /;
+const VIEW_TRIP = /^View Trip, /;
 const bodyOf = (call: string) => {
   const request = http.requests.find((sent) => `${sent.method} ${new URL(sent.url).pathname}` === call);
   return request?.body === undefined ? undefined : JSON.parse(request.body);
@@ -187,7 +191,7 @@ describe('the feed', () => {
     expect(screen.queryByText('Hidden')).toBeNull();
 
     expect(screen.getByText('Status: Picked Up')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'View Trip' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'View Trip, Shastri Nagar to Mandore' })).toHaveTextContent('View Trip');
     expect(screen.getByText('Status: Assigned')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Navigate to Pickup 1' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Start Pickup Journey' })).toBeTruthy();
@@ -195,7 +199,18 @@ describe('the feed', () => {
     expect(screen.getByText('Trip: PTL-7  |  Stops: 2')).toBeTruthy();
     expect(screen.getAllByText('₹250')).toHaveLength(2);
     expect(screen.getAllByText('6.2 KM').length).toBeGreaterThan(0);
-    expect(screen.getAllByRole('button', { name: 'Accept' })).toHaveLength(3);
+    // Each answer names its load; the text stays "Accept" and "Reject".
+    expect(screen.getAllByRole('button', { name: ACCEPT }).map((found) => found.props.accessibilityLabel)).toEqual([
+      'Accept, Sardarpura to Paota',
+      'Accept, Ratanada to Paota',
+      'Accept, Basni Phase 2 to Basni Godown',
+    ]);
+    expect(screen.getAllByRole('button', { name: REJECT }).map((found) => found.props.accessibilityLabel)).toEqual([
+      'Reject, Sardarpura to Paota',
+      'Reject, Ratanada to Paota',
+      'Reject, Basni Phase 2 to Basni Godown',
+    ]);
+    expect(screen.getAllByText('Accept')).toHaveLength(3);
     expect(screen.getAllByText('PTL PICKUP')).toHaveLength(2);
   });
 
@@ -262,7 +277,7 @@ describe('the feed', () => {
   it('opens the trip details with the row and its kind, and refreshes when they close', async () => {
     serve(feedTable({ trips: ok({ trips: [ACTIVE_LOCAL_TRIP] }) }));
     const { currentRoute } = await openFeed();
-    await press('View Trip');
+    await press(VIEW_TRIP);
     expect(currentRoute()).toMatchObject({ name: 'TripDetailsScreen', params: { trip: { ...ACTIVE_LOCAL_TRIP, _kind: 'local_active' } } });
     expect(feedRounds()).toBe(1);
 
@@ -273,6 +288,36 @@ describe('the feed', () => {
 });
 
 describe('answering requests', () => {
+  it('shows a list read after the accept, dropping the answer of a poll that was under way', async () => {
+    const polled = deferred();
+    serve({
+      ...feedTable({
+        requests: [ok({ requests: [LOCAL_REQUEST] }), polled.answer, ok({ requests: [SECOND_REQUEST] })],
+      }),
+      'PATCH /api/driver/requests/b1/respond': ok(),
+    });
+    await openFeed();
+    await act(() => clock.advance(8_000));
+    expect(feedRounds()).toBe(2);
+
+    await press(ACCEPT);
+    expect(message()).toHaveTextContent('Accepted');
+    // The poll read the list before the accept: its answer must not land.
+    await act(async () => polled.resolve(ok({ requests: [LOCAL_REQUEST, { ...SECOND_REQUEST, _id: 'b3', pickup: 'Read before the accept' }] })));
+    await act(flushPromises);
+    expect(screen.queryByText('Read before the accept')).toBeNull();
+    expect(feedRounds()).toBe(3);
+    expect(screen.queryByText('Sardarpura, Jodhpur')).toBeNull();
+    expect(screen.getByText('Ratanada, Jodhpur')).toBeTruthy();
+  });
+
+  it('opens one trip screen for a double tap on "View Trip"', async () => {
+    serve(feedTable({ trips: ok({ trips: [ACTIVE_LOCAL_TRIP] }) }));
+    const { stackNames } = await openFeed();
+    await doubleTap(VIEW_TRIP);
+    expect(stackNames()).toEqual(['Dashboard', 'TripDetailsScreen']);
+  });
+
   it('shows "Please wait..." on the accepted card only, disables every action and skips refreshes until the call ends', async () => {
     const answer = deferred();
     let bodies: unknown[] = [];
@@ -287,10 +332,10 @@ describe('answering requests', () => {
       },
     });
     await openFeed();
-    await press('Accept', 0);
+    await press(ACCEPT, 0);
     expect(screen.getByRole('button', { name: 'Please wait...' })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Accept' })).toHaveLength(1);
-    for (const name of ['Accept', 'Reject', 'Start Pickup Journey']) {
+    expect(screen.getAllByRole('button', { name: ACCEPT })).toHaveLength(1);
+    for (const name of [ACCEPT, REJECT, 'Start Pickup Journey']) {
       for (const found of screen.getAllByRole('button', { name })) expect(found).toBeDisabled();
     }
     expect(button('Navigate to Pickup 1')).toBeEnabled();
@@ -306,7 +351,7 @@ describe('answering requests', () => {
     expect(bodies).toEqual([{ action: 'Accept' }]);
     expect(feedRounds()).toBe(2);
     expect(screen.queryByText('Sardarpura, Jodhpur')).toBeNull();
-    expect(button('Accept')).toBeEnabled();
+    expect(button(ACCEPT)).toBeEnabled();
   });
 
   it.each([
@@ -320,7 +365,7 @@ describe('answering requests', () => {
       [call]: reply,
     });
     await openFeed();
-    await press(name);
+    await press(name === 'Accept' ? ACCEPT : REJECT);
     expect(bodyOf(call)).toEqual({ action: name });
     expect(message()).toHaveTextContent(shown);
     expect(sentCalls()).toEqual([...FEED_CALLS, call, ...FEED_CALLS]);
@@ -329,8 +374,8 @@ describe('answering requests', () => {
   it('offers no answer to a request without an id', async () => {
     serve(feedTable({ requests: ok({ requests: [{ ...LOCAL_REQUEST, _id: null }] }) }));
     await openFeed();
-    expect(button('Accept')).toBeDisabled();
-    expect(button('Reject')).toBeDisabled();
+    expect(button(ACCEPT)).toBeDisabled();
+    expect(button(REJECT)).toBeDisabled();
   });
 
   it('starts an assigned pickup journey with an empty body', async () => {
@@ -619,7 +664,7 @@ describe('pull to refresh', () => {
     const answer = deferred();
     serve({ ...feedTable({ requests: ok({ requests: [LOCAL_REQUEST] }) }), 'PATCH /api/driver/requests/b1/respond': answer.answer });
     await openFeed();
-    await press('Reject');
+    await press(REJECT);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(feedRounds()).toBe(1);
     await act(async () => answer.resolve(ok()));

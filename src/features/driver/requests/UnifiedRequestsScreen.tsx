@@ -18,7 +18,7 @@ import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useIsShown } from '@/ui/hooks/useIsShown';
-import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
+import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
 
@@ -56,6 +56,7 @@ export function UnifiedRequestsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isShown = useIsShown();
   const showMessage = useTransientMessage();
+  const open = useOpenOnce();
   // Only one card's action at a time; while it runs no refresh starts.
   const { run: runExclusive, isRunning: isActionRunning, isBusy: isActionBusy } = useBusyAction();
   const godownCall = useBusyAction();
@@ -71,8 +72,10 @@ export function UnifiedRequestsScreen() {
     return lastLists.current;
   }, []);
   const feed = useRemote(load, { pollMs: FEED_REFRESH_MS, isPaused: isActionRunning });
-  const { refresh: reload } = feed;
-  const refresh = useCallback(() => (isActionRunning() ? Promise.resolve() : reload()), [isActionRunning, reload]);
+  const { refresh: refreshOrJoin, reload } = feed;
+  const refresh = useCallback(() => (isActionRunning() ? Promise.resolve() : refreshOrJoin()), [isActionRunning, refreshOrJoin]);
+  // After an action the feed must show an answer read after it, never one of a poll under way.
+  const refreshAfterAction = useCallback(() => (isActionRunning() ? Promise.resolve() : reload()), [isActionRunning, reload]);
 
   const items = useMemo(() => (feed.data ? mergeFeed(feed.data) : []), [feed.data]);
   const isFirstLoad = feed.data === undefined;
@@ -93,9 +96,9 @@ export function UnifiedRequestsScreen() {
         return true;
       });
       // Only once the busy id is cleared: no refresh runs while one is set.
-      if (ran) await reload();
+      if (ran) await refreshAfterAction();
     },
-    [runExclusive, isShown, showMessage, reload],
+    [runExclusive, isShown, showMessage, refreshAfterAction],
   );
 
   const openDirections = useCallback(
@@ -138,17 +141,17 @@ export function UnifiedRequestsScreen() {
         setSheet({ view: godownSheetView(row), opening: sheetOpenings.current });
       },
       onNavigate: (destination) => void openDirections(destination),
-      onViewTrip: (row) => navigation.push('TripDetailsScreen', { trip: row }),
+      onViewTrip: (row) => open(() => navigation.push('TripDetailsScreen', { trip: row })),
     };
-  }, [runAction, openDirections, showMessage, navigation]);
+  }, [runAction, openDirections, showMessage, open, navigation]);
 
   const closeVerification = useCallback(() => setVerifying(null), []);
   const finishVerification = useCallback(() => {
     setVerifying(null);
     if (!isShown()) return;
     showMessage(TEXTS.verified);
-    void refresh();
-  }, [isShown, showMessage, refresh]);
+    void refreshAfterAction();
+  }, [isShown, showMessage, refreshAfterAction]);
 
   const closeSheet = useCallback(() => setSheet(null), []);
 
@@ -159,7 +162,7 @@ export function UnifiedRequestsScreen() {
         setSheet((current) => (current?.opening === open.opening ? null : current));
         if (!isShown()) return;
         showMessage(doneMessage);
-        void refresh();
+        void refreshAfterAction();
       } catch (failure) {
         // Shown on the feed even when the sheet was closed meanwhile.
         if (isShown()) showMessage(textFormOf(failure));
@@ -174,7 +177,6 @@ export function UnifiedRequestsScreen() {
     [actions, isActionBusy, busyId],
   );
 
-  useRefreshOnReturn(refresh);
 
   const localError = feed.data?.localError ?? '';
   const ptlError = feed.data?.ptlError ?? '';

@@ -68,6 +68,8 @@ describe('localRequestView', () => {
     ).toEqual({
       id: ' b1 ',
       title: 'Sardarpura, Jodhpur → Paota',
+      acceptLabel: 'Accept, Sardarpura to Paota',
+      rejectLabel: 'Reject, Sardarpura to Paota',
       vehicleLine: 'Vehicle: Tata Ace 1 Ton',
       goodsLine: 'Goods: Furniture',
       weightLine: 'Weight: 2.5 MT',
@@ -80,6 +82,8 @@ describe('localRequestView', () => {
     expect(localRequestView({})).toEqual({
       id: '',
       title: '- → -',
+      acceptLabel: 'Accept, - to -',
+      rejectLabel: 'Reject, - to -',
       vehicleLine: 'Vehicle: -',
       goodsLine: 'Goods: -',
       weightLine: 'Weight: - KG',

@@ -1,4 +1,5 @@
 import { ClientError } from '@/lib/clientError';
+import { firstAddressPart, loadActionLabel } from '@/lib/loadLabel';
 import { firstText, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 
 import { rowsOf } from './unifiedRequests';
@@ -41,6 +42,9 @@ export type LocalRequestView = {
   /** `_id` as sent, untrimmed; empty when missing (no answer can be sent then). */
   id: string;
   title: string;
+  /** The answer buttons' screen-reader names, which tell one request's from another's. */
+  acceptLabel: string;
+  rejectLabel: string;
   vehicleLine: string;
   goodsLine: string;
   weightLine: string;
@@ -50,9 +54,13 @@ export type LocalRequestView = {
 
 export function localRequestView(request: JsonObject): LocalRequestView {
   const field = (keys: readonly string[]) => firstText(request, keys);
+  const from = field(['pickup', 'pickupAddress']);
+  const to = field(['delivery', 'drop', 'deliveryAddress']);
   return {
     id: textOf(request, '_id'),
-    title: `${field(['pickup', 'pickupAddress'])} → ${field(['delivery', 'drop', 'deliveryAddress'])}`,
+    title: `${from} → ${to}`,
+    acceptLabel: loadActionLabel('Accept', firstAddressPart(from), firstAddressPart(to)),
+    rejectLabel: loadActionLabel('Reject', firstAddressPart(from), firstAddressPart(to)),
     vehicleLine: `Vehicle: ${field(['vehicleType', 'vehicle'])}`,
     goodsLine: `Goods: ${field(['goodsType', 'goods'])}`,
     weightLine: `Weight: ${field(['enteredWeight', 'weight', 'weightKg'])} ${weightUnitOf(request)}`,

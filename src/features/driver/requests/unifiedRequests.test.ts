@@ -2,6 +2,7 @@ import { firstText, type JsonObject, type JsonValue } from '@/lib/records';
 
 import {
   activeLocalTrips,
+  cardButtonLabel,
   cardView,
   checkedVerification,
   createdAtOf,
@@ -166,6 +167,21 @@ describe('timeOfDayText', () => {
     ['en-GB', /^15:07$/],
   ])('writes the time in the %s form', (locale, expected) => {
     expect(timeOfDayText(new Date(2026, 0, 15, 15, 7).getTime(), locale)).toMatch(expected);
+  });
+});
+
+describe('cardButtonLabel', () => {
+  it.each<[string, FeedRow, string]>([
+    ['a local row by its addresses’ first parts', { _kind: 'local', pickup: 'Sardarpura, Jodhpur', delivery: ' Paota , Jodhpur' }, 'Accept, Sardarpura to Paota'],
+    [
+      'a PTL row by its first stop and its godown’s name',
+      { _kind: 'ptl', pickup: 'Own', pickupStops: [{ pickupAddress: 'Shop 4, Ratanada' }], originGodownName: 'Basni Godown', originGodownAddress: 'Plot 9, Basni' },
+      'Accept, Shop 4 to Basni Godown',
+    ],
+    ['a PTL row without a godown address', { _kind: 'ptl', pickup: 'Basni Phase 2' }, 'Accept, Basni Phase 2 to Zorvanta Godown'],
+    ['a row without places', { _kind: 'local' }, 'Accept, - to -'],
+  ])('names %s', (_name, row, expected) => {
+    expect(cardButtonLabel(cardView(row), 'Accept')).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { PickupVerification } from '@/api/ptlPickups';
 import { parseDecimal } from '@/lib/decimal';
 import type { GeoPoint } from '@/lib/geo';
+import { firstAddressPart, loadActionLabel } from '@/lib/loadLabel';
 import { firstText, isJsonObject, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 
 export const FEED_REFRESH_MS = 8_000;
@@ -182,6 +183,14 @@ export type CardView = {
   /** PTL rows only. */
   tripLine: string;
 };
+
+/**
+ * A card button's screen-reader name: the action and the load, from its pickup to its drop
+ * (a PTL row's godown by name), each by the first part of its address.
+ */
+export function cardButtonLabel(view: CardView, action: string): string {
+  return loadActionLabel(action, firstAddressPart(view.pickupText), view.dropHeading || firstAddressPart(view.dropText));
+}
 
 function kmText(distance: string): string {
   return distance === '' ? '-' : `${distance} KM`;
