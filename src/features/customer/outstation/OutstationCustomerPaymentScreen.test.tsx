@@ -236,6 +236,24 @@ describe('OutstationCustomerPaymentScreen', () => {
       expect(shows('I have Paid - Continue')).toBe(false);
     });
 
+    it.each<[string, JsonObject, boolean]>([
+      ['the options it carries', { message: 'Proof received', ...ADVANCE_DUE, advanceStatus: 'Submitted' }, true],
+      ['no options', { message: 'Proof received' }, false],
+    ])('offers no second proof while the reload runs, and shows %s', async (_case, answer, showsSubmitted) => {
+      const reloaded = deferred();
+      await openForm({ [OPTIONS]: [ok(ADVANCE_DUE), reloaded.answer], [ADVANCE_SUBMIT]: ok(answer) });
+      type('UTR / Transaction Reference *', 'UTR-2025/001');
+      await attachScreenshot();
+      await press('Submit for Verification');
+      expect(sentCalls()).toEqual([OPTIONS, ADVANCE_SUBMIT, OPTIONS]);
+      expect(shows('I have Paid - Continue')).toBe(false);
+      expect(shows('Proof Submitted')).toBe(showsSubmitted);
+      await act(async () => reloaded.resolve(ok({ ...ADVANCE_DUE, advanceStatus: 'Submitted' })));
+      await act(flushPromises);
+      expect(shows('Proof Submitted')).toBe(true);
+      expect(shows('I have Paid - Continue')).toBe(false);
+    });
+
     it('stays pending until the server says the operator verified it', async () => {
       await openForm({
         [OPTIONS]: [ok(ADVANCE_DUE), ok({ ...ADVANCE_DUE, advanceStatus: 'Submitted' }), ok({ ...ADVANCE_DUE, advanceStatus: 'Paid' })],

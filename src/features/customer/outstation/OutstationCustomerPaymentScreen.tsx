@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { getPaymentOptions, submitPaymentProof } from '@/api/outstationPayments';
 import type { Instalment, RootStackParamList } from '@/app/routeParams';
 import { textFormOf } from '@/lib/clientError';
+import type { JsonObject } from '@/lib/records';
 import { photoDataUrlWithin } from '@/lib/invoiceRules';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
@@ -19,6 +20,7 @@ import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useMounted } from '@/ui/hooks/useMounted';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -57,6 +59,9 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
   const [method, setMethod] = useState<TransferMethod>('IMPS');
   const [reference, setReference] = useState('');
   const [screenshot, setScreenshot] = useState<string | null>(null);
+  // An accepted submission's answer, shown until the reload after it lands.
+  const [accepted, setAccepted] = useState<JsonObject | null>(null);
+  const isMounted = useMounted();
   const submitting = useBusyAction();
   const picking = useBusyAction();
   const showMessage = useTransientMessage();
@@ -86,13 +91,16 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
     const body = proofBody(method, reference, screenshot);
     void submitting
       .run(async (isCurrent) => {
-        await submitPaymentProof(bookingId, instalment, body);
+        const answer = await submitPaymentProof(bookingId, instalment, body);
         if (!isCurrent()) return;
         setFormShown(false);
         setScreenshot(null);
         setReference('');
-        // Deliberately no local status change: the reloaded answer says what the server recorded.
-        reload();
+        // No status of the screen's own: the answer's, then the reload's, say what the server recorded.
+        setAccepted(answer);
+        void remote.reload().then(() => {
+          if (isMounted()) setAccepted(null);
+        });
         showMessage(PAYMENT_TEXTS.submitted);
       })
       .catch((failure: unknown) => showMessage(textFormOf(failure)));
@@ -113,7 +121,7 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
     </Pressable>
   );
 
-  const options = remote.data;
+  const options = remote.data && accepted ? { ...remote.data, ...accepted } : remote.data;
   let body: React.ReactNode;
   if (remote.error !== null) {
     body = <CentredText text={textFormOf(remote.error)} />;
@@ -125,6 +133,8 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
     );
   } else {
     const view = paymentViewOf(options, instalment);
+    // A proof was just accepted: none is offered again, whatever the answer carried.
+    const isProofOffered = view.isProofAllowed && accepted === null;
     body = view.isBalanceUnavailable ? (
       <CentredText text={PAYMENT_TEXTS.balanceUnavailable} />
     ) : (
@@ -145,7 +155,7 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
             view={view}
             onCopy={(label, value) => void copyRow(label, value)}
             form={
-              !view.isProofAllowed ? null : isFormShown ? (
+              !isProofOffered ? null : isFormShown ? (
                 <View style={styles.form}>
                   <Text variant="cardHeading" accessibilityRole="header">
                     {PAYMENT_TEXTS.proofHeading}
