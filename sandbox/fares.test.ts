@@ -31,12 +31,30 @@ describe('published local fare table', () => {
     [{ active: 'true' }, 'active must be true or false'],
     [{ local: [1, 2] }, 'local must be an object of rate key to rate'],
     [{ local: { Bike: { rate: 1 } } }, 'Rate for Bike must be a number, a text or null'],
+    // Rates price fares: 1e308 per km made a fare of Infinity, which no delivery could bill.
+    [{ local: { Bike: 1e308 } }, 'Rate for Bike must be between 0 and 10000'],
+    [{ local: { Bike: 10_000.01 } }, 'Rate for Bike must be between 0 and 10000'],
+    [{ local: { Bike: -5 } }, 'Rate for Bike must be between 0 and 10000'],
+    [{ local: { Bike: '1e400' } }, 'Rate for Bike must be between 0 and 10000'],
+    [{ local: { Bike: ' 20000 ' } }, 'Rate for Bike must be between 0 and 10000'],
+    [{ local: { Bike: '12\u0000' } }, 'Rate for Bike must not contain control or text-direction characters'],
+    [{ local: { 'Bike\u202E': 12 } }, 'Rate key must not contain control or text-direction characters'],
   ])('refuses %j', async (body, message) => {
     const s = makeSandbox();
     const answer = await s.call('PATCH', '/__dev/local-fares', body);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, message });
     expect((await s.call('GET', FARES)).body.local).toEqual(PUBLISHED_LOCAL_RATES);
+  });
+
+  it.each([
+    [{ Bike: 10_000 }, 10_000],
+    [{ Bike: '0x1f' }, '0x1f'],
+    [{ Bike: 'Infinity' }, 'Infinity'],
+  ])('keeps %j: a bounded rate, or a text the phone reads as no rate', async (local, stored) => {
+    const s = makeSandbox();
+    expect((await s.call('PATCH', '/__dev/local-fares', { local })).status).toBe(200);
+    expect((await s.call('GET', FARES)).body.local).toEqual({ Bike: stored });
   });
 
   it.each(['PATCH', 'DELETE'])('has no %s switch while dev endpoints are off', async (method) => {

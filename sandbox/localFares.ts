@@ -1,4 +1,4 @@
-import { readLocalFares } from './areas/fares';
+import { PLAIN_DECIMAL, readLocalFares } from './areas/fares';
 import { ROAD_FACTOR } from './areas/outside';
 import type { Db } from './db';
 import { exactOf, roundHalfAway, shifted, times } from './decimal';
@@ -30,9 +30,6 @@ export const LOCAL_VEHICLE_TYPES: readonly string[] = [...LOCAL_VEHICLE_RATE_KEY
 export const SERVICE_CENTRE = { lat: 26.2389, lon: 73.0243 };
 export const SERVICE_RADIUS_METRES = 30_000;
 export const MIN_CHARGEABLE_KM = 4.0;
-
-// The phone parses rate texts as plain decimals: Number() alone would also take "0x1f" or "1e".
-const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The road distance the router stand-in answers for this pair, so estimate and fare agree. */
 export function roadMetres(from: { lat: number; lon: number }, to: { lat: number; lon: number }): number {

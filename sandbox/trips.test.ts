@@ -78,12 +78,30 @@ describe('driver trips', () => {
     [{ loadType: 'air' }, 'loadType must be "local" or "outstation" or "ptl"'],
     [{ trackingPaused: 'yes' }, 'trackingPaused must be true or false'],
     [{ requestedPickupLatitude: 91 }, 'requestedPickupLatitude must be between -90 and 90'],
-    [{ fare: -1 }, 'fare must be at least 0'],
+    [{ fare: -1 }, 'fare must be between 0 and 10000000'],
+    // Money is bounded as outstation freight is: such fares made delivery a 500 or overflowed the paise.
+    [{ fare: 1e308 }, 'fare must be between 0 and 10000000'],
+    [{ fare: 1e20 }, 'fare must be between 0 and 10000000'],
+    [{ fare: 10_000_000.01 }, 'fare must be between 0 and 10000000'],
+    [{ fare: 850.755 }, 'fare must have at most 2 decimal places'],
+    [{ fare: '850' }, 'fare must be a number'],
     [{ driverMobile: '7000000000' }, 'No driver with mobile 7000000000'],
   ])('the dev trip maker refuses %j', async (fields, message) => {
     const s = await driverWithTrip();
     const answer = await s.call('POST', '/__dev/trips', { driverMobile: DRIVER_MOBILE, ...fields });
     expect(answer.body).toEqual({ success: false, message });
+    expect((await s.call('GET', '/api/driver/trips', undefined, s.headers)).body.trips).toHaveLength(1);
+  });
+
+  it('refuses a fare that JSON reads as Infinity', async () => {
+    const s = await driverWithTrip();
+    const answer = await s.call('POST', '/__dev/trips', `{"driverMobile":"${DRIVER_MOBILE}","fare":1e999}`);
+    expect([answer.status, answer.body.message]).toEqual([400, 'fare must be a number']);
+  });
+
+  it.each([0, 10_000_000, 12_500.5])('the dev trip maker takes a fare of ₹%d', async (fare) => {
+    const s = await driverWithTrip();
+    expect((await s.call('POST', '/__dev/trips', { driverMobile: DRIVER_MOBILE, fare })).body.trip.fare).toBe(fare);
   });
 });
 

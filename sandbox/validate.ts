@@ -1,3 +1,4 @@
+import { exactOf } from './decimal';
 import { ApiError } from './http';
 
 // Each check takes the raw JSON value and the name the client used, so messages point at the field.
@@ -80,6 +81,19 @@ export function wholeNumber(value: unknown, label: string, range: { min?: number
 
 export function optionalNumber(value: unknown, label: string, range: { min?: number; max?: number } = {}) {
   return value === undefined ? undefined : number(value, label, range);
+}
+
+/** ₹1 crore, the outstation freight's ceiling: no fare here is larger, and a larger one is a typing slip. */
+export const MAX_FARE_RUPEES = 10_000_000;
+
+/**
+ * Rupees to the paisa: a finite number in the range with at most 2 decimals, so its paise are
+ * exact and every sum and commission of it stays far inside 64-bit integers.
+ */
+export function money(value: unknown, label: string, range: { min: number; max: number }): number {
+  const amount = number(value, label, range);
+  if (exactOf(amount).scale > 2) throw bad(`${label} must have at most 2 decimal places`);
+  return amount;
 }
 
 export function oneOf<T extends string>(value: unknown, label: string, allowed: readonly T[]): T {

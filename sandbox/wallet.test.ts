@@ -114,6 +114,14 @@ describe('GET /api/driver/wallet', () => {
     expect((await s.wallet()).transactions).toHaveLength(1);
   });
 
+  it('records the commission of the largest fare to the paisa', async () => {
+    const s = await setUp();
+    const trip = (await s.call('POST', '/__dev/trips', { driverMobile: DRIVER_MOBILE, fare: 9_999_999.99 })).body.trip;
+    await s.deliver(trip._id);
+    expect((await s.wallet()).wallet).toMatchObject({ outstandingCommission: 1_000_000, totalCommissionRecorded: 1_000_000 });
+    expect((await s.createOrder()).body.amount).toBe(100_000_000);
+  });
+
   it('credits a fare paid online less the commission, which is then not owed', async () => {
     const s = await setUp();
     const customer = await s.loginCustomer();

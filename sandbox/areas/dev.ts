@@ -145,7 +145,7 @@ export const devArea: Area = (app, deps) => {
       receiver_name: null,
       receiver_mobile: null,
       road_km: null,
-      fare: check.optionalNumber(body.fare, 'fare', { min: 0 }) ?? DEFAULT_TRIP.fare,
+      fare: body.fare === undefined ? DEFAULT_TRIP.fare : check.money(body.fare, 'fare', { min: 0, max: check.MAX_FARE_RUPEES }),
     } as const;
     const row = writeTransaction(db, () => {
       const driver = findDriverByMobile(db, driverMobile);

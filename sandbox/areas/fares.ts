@@ -1,5 +1,6 @@
 import { writeTransaction, type Db } from '../db';
 import { ApiError, ok, readObject, type Area } from '../http';
+import * as check from '../validate';
 
 /**
  * The published Local Transport fare table: per-km rates by rate key, in force only while
@@ -23,6 +24,10 @@ export const PUBLISHED_LOCAL_RATES: LocalRates = {
 };
 
 const MAX_RATE_KEYS = 50;
+/** ₹ per km: far above any vehicle's rate, yet every fare it prices stays a bounded amount. */
+export const MAX_LOCAL_RATE = 10_000;
+// The phone parses rate texts as plain decimals: Number() alone would also take "0x1f" or "1e".
+export const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Seeds the published table once; the table itself is in the schema. */
 function seedTable(db: Db, now: number): void {
@@ -57,10 +62,17 @@ function readRates(value: unknown): LocalRates {
   if (entries.length > MAX_RATE_KEYS) throw new ApiError(400, `local may hold at most ${MAX_RATE_KEYS} rates`);
   for (const [key, rate] of entries) {
     if (key.trim() === '' || key.length > 50) throw new ApiError(400, 'Rate keys must be 1 to 50 characters');
+    check.text(key, 'Rate key');
     if (rate !== null && typeof rate !== 'string' && (typeof rate !== 'number' || !Number.isFinite(rate))) {
       throw new ApiError(400, `Rate for ${key} must be a number, a text or null`);
     }
     if (typeof rate === 'string' && rate.length > 50) throw new ApiError(400, `Rate for ${key} is too long`);
+    if (typeof rate === 'string') check.text(rate, `Rate for ${key}`);
+    // A rate the phone and the booking would price with is money: bounded, so every fare is too.
+    const value = typeof rate === 'number' ? rate : typeof rate === 'string' && PLAIN_DECIMAL.test(rate.trim()) ? Number(rate.trim()) : null;
+    if (value !== null && !(value >= 0 && value <= MAX_LOCAL_RATE)) {
+      throw new ApiError(400, `Rate for ${key} must be between 0 and ${MAX_LOCAL_RATE}`);
+    }
   }
   // fromEntries defines own keys: a key "__proto__" stays a rate, not the object's prototype.
   return Object.fromEntries(entries) as LocalRates;
