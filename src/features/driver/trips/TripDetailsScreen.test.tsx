@@ -85,6 +85,8 @@ const bodyOf = (step: string): JsonObject | undefined => {
 };
 const patches = () => sentCalls().filter((call) => call.startsWith('PATCH'));
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(() => {
   setCredentials({ driverCookie: 'zorvanta_driver=dc1' });
   BackgroundGps.resetForTests();
@@ -237,16 +239,53 @@ describe('TripDetailsScreen steps', () => {
       [routePath(DROP)]: [firstRoute.answer, ROUTE_ANSWER],
       [`PATCH ${TRIP_PATH}/status`]: ok({ message: 'Delivery run started', load: inTransit }),
     });
+    // The step is taken while the first route still loads.
+    expect(button('Start Delivery / In Transit')).toBeEnabled();
     await press('Start Delivery / In Transit');
     expect(message()).toHaveTextContent('Delivery run started');
     expect(screen.queryByTestId('trip-route-map')).toBeNull();
 
+    // Read for "picked up", answered after the trip moved on: never shown.
     await act(async () => {
-      firstRoute.resolve(ROUTE_ANSWER);
+      firstRoute.resolve(ok({ code: 'Ok', routes: [{ distance: 9900, duration: 1800, geometry: { coordinates: [[PHONE.longitude, PHONE.latitude], [DROP.longitude, DROP.latitude]] } }] }));
       await flushPromises();
     });
+    expect(screen.queryByText(/9\.9 km/)).toBeNull();
     expect(sentCalls().filter((call) => call === routePath(DROP))).toHaveLength(2);
     expect(screen.getByText('Delivery: 4.3 km • ETA 10 min (estimate)')).toBeTruthy();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['the route', () => {}, 'Refresh GPS / Route ETA'],
+    ['the camera', () => void jest.spyOn(imagePicker, 'takePhoto').mockReturnValue(new Promise(() => {})), 'Take Driver Photo'],
+    ['the map application', () => void jest.spyOn(urlOpener, 'open').mockReturnValue(new Promise(() => {})), 'Navigate to Pickup'],
+  ])('keeps the steps usable while %s is under way', async (_name, hold, name) => {
+    const heading = { ...LOCAL_TRIP, status: 'Heading to Pickup' };
+    const slowRoute = deferred();
+    await openTrip(heading, {
+      'GET /api/driver/trips': tripsAnswer(heading, heading),
+      [routePath(PICKUP)]: [ROUTE_ANSWER, slowRoute.answer],
+      [`PATCH ${TRIP_PATH}/start-loading`]: ok({ message: 'Loading started', load: heading }),
+    });
+    hold();
+    await press(name);
+    expect(button('Reached Pickup / Start Loading')).toBeEnabled();
+    await press('Reached Pickup / Start Loading');
+    expect(bodyOf('start-loading')).toEqual({});
+  });
+
+  it('loads one route for a double tap on "Refresh GPS / Route ETA", and shows it busy meanwhile', async () => {
+    const slowRoute = deferred();
+    await openTrip(LOCAL_TRIP, { 'GET /api/driver/trips': tripsAnswer(LOCAL_TRIP), [routePath(PICKUP)]: [ROUTE_ANSWER, slowRoute.answer] });
+    await doubleTap('Refresh GPS / Route ETA');
+    expect(button('Refresh GPS / Route ETA')).toBeDisabled();
+    expect(button('Start Pickup Journey')).toBeEnabled();
+    await act(async () => {
+      slowRoute.resolve(ROUTE_ANSWER);
+      await flushPromises();
+    });
+    expect(sentCalls().filter((call) => call === routePath(PICKUP))).toHaveLength(2);
+    expect(button('Refresh GPS / Route ETA')).toBeEnabled();
   });
 
   it('drops the map once the trip reaches the delivery', async () => {

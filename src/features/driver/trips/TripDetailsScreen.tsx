@@ -24,7 +24,7 @@ import { SignaturePad, type SignatureEntry, type SignaturePadHandle } from '@/ui
 import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
-import { useBusyAction, type IsCurrent } from '@/ui/hooks/useBusyAction';
+import { useBusyAction, type BusyAction, type IsCurrent } from '@/ui/hooks/useBusyAction';
 import { useMounted } from '@/ui/hooks/useMounted';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
@@ -96,7 +96,9 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
   const tripWrites = useRef(0);
   const [isInvoiceDone, setInvoiceDone] = useState(false);
   const [routeView, setRouteView] = useState<RouteView | null>(null);
+  // Guards route loads only: the step buttons stay usable while a slow fix and route come in.
   const isRouteLoading = useRef(false);
+  const [isRouteShownLoading, setRouteShownLoading] = useState(false);
   // Asked for while a load ran: the trip may have moved on, so one more load follows it.
   const isRouteReloadWanted = useRef(false);
   const [photos, setPhotos] = useState<ProofPhotos>({});
@@ -110,6 +112,9 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
   const [isCashWaitingReceived, setCashWaitingReceived] = useState(false);
   const map = useRef<MapViewHandle>(null);
   const busy = useBusyAction();
+  // The camera and the map application have guards of their own, apart from the steps'.
+  const camera = useBusyAction();
+  const directions = useBusyAction();
   const isMounted = useMounted();
   const showMessage = useTransientMessage();
   const openOnce = useOpenOnce();
@@ -172,6 +177,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
     const target = routeTarget(current, stop);
     if (!target) return;
     isRouteLoading.current = true;
+    setRouteShownLoading(true);
     try {
       const position = await tripGps();
       if (!position) return;
@@ -181,6 +187,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
       setRouteView({ position, route: found, stop });
     } finally {
       isRouteLoading.current = false;
+      if (isMounted()) setRouteShownLoading(false);
       if (isRouteReloadWanted.current) {
         isRouteReloadWanted.current = false;
         void loadDriverRoute();
@@ -208,9 +215,21 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
     }
   }
 
-  /** Every press that starts work takes the one busy guard, so actions never overlap. */
+  /** Every press that starts a step takes the one busy guard, so steps never overlap. */
   function runAction(work: (isCurrent: IsCurrent) => Promise<void>) {
     void busy.run(work).catch((failure: unknown) => showMessage(textFormOf(failure)));
+  }
+
+  /** The camera and the directions: refused while a step runs, but they never hold the steps up. */
+  function runBeside(guard: BusyAction, work: (isCurrent: IsCurrent) => Promise<void>) {
+    if (busy.isRunning()) return;
+    void guard.run(work).catch((failure: unknown) => showMessage(textFormOf(failure)));
+  }
+
+  function refreshRoute() {
+    // A press while a route loads adds nothing: that load answers it.
+    if (busy.isRunning() || isRouteLoading.current) return;
+    void loadDriverRoute();
   }
 
   async function startPickupJourney(isCurrent: IsCurrent) {
@@ -322,9 +341,9 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
     }
     switch (action) {
       case 'navigatePickup':
-        return runAction((isCurrent) => navigate(isCurrent, 'pickup'));
+        return runBeside(directions, (isCurrent) => navigate(isCurrent, 'pickup'));
       case 'navigateDelivery':
-        return runAction((isCurrent) => navigate(isCurrent, 'delivery'));
+        return runBeside(directions, (isCurrent) => navigate(isCurrent, 'delivery'));
       case 'submitLocalPickup':
       case 'submitOutstationPickup':
         return runAction(verifyPickup);
@@ -333,7 +352,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
       case 'uploadPod':
         return runAction(uploadPod);
       case 'refreshRoute':
-        return runAction(() => loadDriverRoute());
+        return refreshRoute();
       case 'ownerKyc':
         return runAction(openOwnerKyc);
       case 'invoiceDetails':
@@ -380,7 +399,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
             label={photos[slot] === undefined ? before : after}
             variant="outlined"
             disabled={isBusy}
-            onPress={() => runAction((isCurrent) => takePhoto(isCurrent, slot))}
+            onPress={() => runBeside(camera, (isCurrent) => takePhoto(isCurrent, slot))}
           />
         );
       }
@@ -541,7 +560,13 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
           </View>
         ) : null}
         {hasRouteStop ? (
-          <BusyButton label={TRIP_ACTIONS.refreshRoute} variant="outlined" disabled={isBusy} onPress={() => press('refreshRoute')} />
+          <BusyButton
+            label={TRIP_ACTIONS.refreshRoute}
+            variant="outlined"
+            isBusy={isRouteShownLoading}
+            disabled={isBusy}
+            onPress={() => press('refreshRoute')}
+          />
         ) : null}
         {blocks.map(renderBlock)}
         {isBusy ? <ActivityIndicator accessibilityLabel={TRIP_TEXTS.busy} color={colors.primary} style={styles.spinner} /> : null}
