@@ -155,6 +155,7 @@ describe('invoiceDetailsOf', () => {
     [{}, false],
     [{ invoiceStatus: 'pending' }, false],
     [{ invoiceStatus: 'COMPLETED' }, true],
+    [{ invoiceStatus: ' Completed ' }, true],
   ])('reads %j as completed: %s', (record, expected) => expect(invoiceDetailsOf(record).isCompleted).toBe(expected));
 
   it('fills missing keys with empty texts', () => {

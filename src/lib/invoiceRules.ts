@@ -2,6 +2,7 @@ import { ClientError } from '@/lib/clientError';
 import { jpegDataUrl } from '@/lib/dataUrl';
 import { parseDecimal } from '@/lib/decimal';
 import { isTrue, textOf, type JsonObject } from '@/lib/records';
+import { isStatus } from '@/lib/status';
 
 export const INVOICE_TEXTS = {
   firstCheckFailed: 'Invoice Number, Invoice Copy and 12-digit E-Way Bill Number required',
@@ -46,7 +47,7 @@ export const EMPTY_INVOICE_FORM: InvoiceForm = {
 
 /** Completed in any letter case; the form is then read-only for the one who filled it. */
 export function isInvoiceCompleted(record: JsonObject): boolean {
-  return textOf(record, 'invoiceStatus').toLowerCase() === 'completed';
+  return isStatus(textOf(record, 'invoiceStatus'), 'completed');
 }
 
 /** The invoice-details answer as the form's state; flags count only when exactly true. */

@@ -312,6 +312,13 @@ describe('BookingTrackingScreen once the booking has ended', () => {
     expect(polls()).toBe(2);
   });
 
+  it('ends on a status padded with blanks, as the bookings list does, and polls no more', async () => {
+    await open({ [POLL]: ok({ load: delivered({ status: ' Delivered ' }) }) });
+    expect(screen.getByText('Delivered Successfully')).toBeTruthy();
+    await act(() => clock.advance(12_000));
+    expect(polls()).toBe(1);
+  });
+
   it('closes a rejected booking without the delivered-only parts', async () => {
     await open({ [POLL]: ok({ load: delivered({ status: 'REJECTED' }) }) });
     expect(screen.getByText('Booking Closed')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { parseDecimal, roundScaled, scaledOf } from '@/lib/decimal';
 import { isJsonObject, isTrue, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+import { isStatusIn, statusKey } from '@/lib/status';
 import type { StatusTone } from '@/ui/theme';
 
 export const TEXTS = {
@@ -112,9 +113,9 @@ export function fareText(fare: JsonValue | undefined): string {
 
 export type StatusClass = 'done' | 'stopped' | 'waiting' | 'inProgress';
 
-/** The pill's class, tested in this order on the status in lower case. */
+/** The pill's class, tested in this order on the status trimmed and in lower case. */
 export function statusClassOf(status: string): StatusClass {
-  const lower = status.toLowerCase();
+  const lower = statusKey(status);
   if (DONE.includes(lower)) return 'done';
   if (STOPPED.includes(lower)) return 'stopped';
   if (lower.includes('pending') || lower.includes('approval')) return 'waiting';
@@ -132,7 +133,7 @@ export type EdgeTone = 'done' | 'pending' | 'other';
 
 /** The card's left edge: its own, shorter test than the pill's. */
 export function edgeToneOf(status: string): EdgeTone {
-  const lower = status.toLowerCase();
+  const lower = statusKey(status);
   if (DONE.includes(lower)) return 'done';
   if (lower.includes('pending')) return 'pending';
   return 'other';
@@ -145,7 +146,7 @@ export function kindOf(booking: JsonObject): string {
 
 /** Whether the booking is still under way; an absent status counts as running. */
 export function isRunning(booking: JsonObject): boolean {
-  return !ENDED.includes(textOf(booking, 'status').trim().toLowerCase());
+  return !isStatusIn(textOf(booking, 'status'), ENDED);
 }
 
 /** Running, pickup not verified (exactly true only) and not a PTL booking of any spelling. */

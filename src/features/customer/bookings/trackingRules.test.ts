@@ -52,7 +52,8 @@ describe('status vocabularies', () => {
     ['Cancelled', true, false],
     ['canceled', true, false],
     ['REJECTED', true, false],
-    [' delivered', false, false],
+    [' Delivered ', true, true],
+    ['\tcancelled\n', true, false],
     ['In Transit', false, false],
     [null, false, false],
   ])('reads %p as ended %p and delivered %p', (status, ended, delivered) => {

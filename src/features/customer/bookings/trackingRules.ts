@@ -3,6 +3,7 @@ import { parseDecimal } from '@/lib/decimal';
 import type { GeoPoint } from '@/lib/geo';
 import { parseIsoDateTime } from '@/lib/isoTime';
 import { isJsonObject, isTrue, jsonText, objectOf, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+import { isStatusIn, statusKey } from '@/lib/status';
 import { isIndianMobile } from '@/lib/validation';
 import type { RoadRoute } from '@/services/routing/roadRoute';
 
@@ -90,7 +91,7 @@ export const PAYMENT_TEXTS = {
   transfer: 'Transfer 20% Balance',
 } as const;
 
-// Status vocabularies, compared in lower case.
+// Status vocabularies, compared trimmed and in lower case.
 const ENDED = ['delivered', 'completed', 'cancelled', 'canceled', 'rejected'];
 const DELIVERED = ['delivered', 'completed'];
 const HEADING_TO_PICKUP = ['assigned', 'heading to pickup', 'pending', 'confirmed'];
@@ -103,12 +104,12 @@ function textOrNull(record: JsonObject, key: string): string | null {
   return value === undefined || value === null ? null : jsonText(value);
 }
 
-const statusOf = (booking: JsonObject) => textOf(booking, 'status').toLowerCase();
+const statusOf = (booking: JsonObject) => textOf(booking, 'status');
 
-/** Ended statuses are matched untrimmed: " delivered" is still running. */
-export const isEnded = (booking: JsonObject) => ENDED.includes(statusOf(booking));
-export const isDelivered = (booking: JsonObject) => DELIVERED.includes(statusOf(booking));
-export const isHeadingToPickup = (booking: JsonObject) => HEADING_TO_PICKUP.includes(statusOf(booking).trim());
+/** " Delivered " has ended too: the bookings list and this screen agree on what still runs. */
+export const isEnded = (booking: JsonObject) => isStatusIn(statusOf(booking), ENDED);
+export const isDelivered = (booking: JsonObject) => isStatusIn(statusOf(booking), DELIVERED);
+export const isHeadingToPickup = (booking: JsonObject) => isStatusIn(statusOf(booking), HEADING_TO_PICKUP);
 export const isOutstation = (booking: JsonObject) => textOf(booking, 'loadType').toLowerCase() === 'outstation';
 
 /** The booking of a poll's answer: `load`, or `booking` when `load` is absent; a copy, or null unless an object. */
@@ -357,8 +358,8 @@ export const hasGeneratedLr = (booking: JsonObject) => isTrue(booking.lrGenerate
 
 function paymentStatuses(booking: JsonObject) {
   return {
-    advance: textOf(booking, 'advancePaymentStatus').toLowerCase(),
-    balance: textOf(booking, 'balancePaymentStatus').toLowerCase(),
+    advance: statusKey(textOf(booking, 'advancePaymentStatus')),
+    balance: statusKey(textOf(booking, 'balancePaymentStatus')),
   };
 }
 

@@ -1,5 +1,6 @@
 import { ClientError } from '@/lib/clientError';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/lib/records';
+import { isStatusIn } from '@/lib/status';
 import type { LocalBookingReviewParams } from '@/app/routeParams';
 import type { CheckoutOptions } from '@/platform/checkout';
 import { TEST_KEY_PREFIX } from '@/platform/checkout';
@@ -55,9 +56,9 @@ export type PaymentStanding = 'paid' | 'unpaid' | 'unknown';
 export function paymentStandingOf(record: JsonObject | null): PaymentStanding {
   const value = record?.paymentStatus;
   if (value === undefined || value === null) return 'unknown';
-  const status = jsonText(value).trim().toLowerCase();
-  if (PAID_STATUSES.includes(status)) return 'paid';
-  return UNPAID_STATUSES.includes(status) ? 'unpaid' : 'unknown';
+  const status = jsonText(value);
+  if (isStatusIn(status, PAID_STATUSES)) return 'paid';
+  return isStatusIn(status, UNPAID_STATUSES) ? 'unpaid' : 'unknown';
 }
 
 /** What the booking request is built from: the form's inputs less the phone-side figures. */

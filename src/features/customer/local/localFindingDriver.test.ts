@@ -23,6 +23,7 @@ describe('isTakenByDriver', () => {
     ['Rejected', 'Ravi', false],
     ['cancelled', 'Ravi', false],
     ['Canceled', 'Ravi', false],
+    [' Rejected ', 'Ravi', false],
     [undefined, 'Ravi', true],
   ])('status %p with driver %p hands over: %p', (status, driverName, expected) => {
     expect(isTakenByDriver({ ...(status === undefined ? {} : { status }), driverName })).toBe(expected);
@@ -43,6 +44,7 @@ describe('findingDriverView', () => {
     [{ status: 'Cancelled' }, 'Booking Cancelled', 'Cancelled', false, true],
     [{ status: 'Canceled', driverName: 'Ravi' }, 'Booking Cancelled', 'Canceled', false, true],
     [{ status: 'cancelled' }, 'Booking Cancelled', 'cancelled', false, true],
+    [{ status: ' Cancelled ' }, 'Booking Cancelled', ' Cancelled ', false, true],
   ])('shows %j as %p', (record, title, statusText, isAccepted, hasEnded) => {
     expect(findingDriverView(record)).toMatchObject({ title, statusText, isAccepted, hasEnded });
   });

@@ -1,4 +1,5 @@
 import { isJsonObject, jsonText, type JsonObject } from '@/lib/records';
+import { statusKey } from '@/lib/status';
 
 export const FINDING_DRIVER_POLL_MS = 4_000;
 
@@ -41,15 +42,15 @@ function textOrNull(record: JsonObject, key: string): string | null {
   return value === undefined || value === null ? null : jsonText(value);
 }
 
-/** The status the lists are compared with: its text in lower case ("" when absent). */
-function statusKey(record: JsonObject): string {
-  return (textOrNull(record, 'status') ?? '').toLowerCase();
+/** The status the lists are compared with: trimmed and in lower case ("" when absent). */
+function statusOf(record: JsonObject): string {
+  return statusKey(textOrNull(record, 'status') ?? '');
 }
 
 /** A named driver on a status outside the waiting and ended ones, in lower case. */
 export function isTakenByDriver(record: JsonObject): boolean {
   const driver = textOrNull(record, 'driverName') ?? '';
-  return driver.trim() !== '' && !NOT_TAKEN.includes(statusKey(record));
+  return driver.trim() !== '' && !NOT_TAKEN.includes(statusOf(record));
 }
 
 export type FindingDriverView = {
@@ -64,7 +65,7 @@ export type FindingDriverView = {
 
 /** What the screen shows, by the same lower-case lists as the hand-over to tracking. */
 export function findingDriverView(record: JsonObject): FindingDriverView {
-  const status = statusKey(record);
+  const status = statusOf(record);
   const isCancelled = CANCELLED.includes(status);
   const isRejected = REJECTED.includes(status);
   const isAccepted = isTakenByDriver(record);

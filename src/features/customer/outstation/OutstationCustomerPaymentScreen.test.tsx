@@ -109,10 +109,10 @@ describe('OutstationCustomerPaymentScreen', () => {
       { shown: ['Proof Submitted', 'Pending Admin Verification'], hidden: ['I have Paid - Continue', 'Payment Verified'] },
     ],
     [
-      'an advance submitted in small letters: neither line nor button',
+      'an advance submitted in small letters and blanks: the pending line, as sent, and no button',
       'advance',
-      { ...ADVANCE_DUE, advanceStatus: 'submitted' },
-      { shown: ['Status: submitted'], hidden: ['I have Paid - Continue', 'Proof Submitted'] },
+      { ...ADVANCE_DUE, advanceStatus: ' submitted ' },
+      { shown: ['Status:  submitted ', 'Proof Submitted'], hidden: ['I have Paid - Continue', 'Payment Verified'] },
     ],
     [
       'a paid advance: verified, no button',

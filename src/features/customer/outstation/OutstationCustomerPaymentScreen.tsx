@@ -29,7 +29,6 @@ import {
   PAYMENT_TEXTS,
   REFERENCE_MAX_LENGTH,
   SCREENSHOT_OPTIONS,
-  STATUS,
   TRANSFER_METHODS,
   copiedMessage,
   copyTooltip,
@@ -277,8 +276,8 @@ function BankCard({ bank, view, onCopy, form }: BankCardProps) {
       <Text variant="caption" tone="muted">
         {PAYMENT_TEXTS.transferNote}
       </Text>
-      {/* Exact texts only: these lines show what the server recorded, never a guess. */}
-      {view.status === STATUS.submitted ? (
+      {/* These lines show what the server recorded, never a guess. */}
+      {view.isSubmitted ? (
         <View style={styles.row}>
           <Icon name="hourglass-top" color={colors.warningText} />
           <View>
@@ -289,7 +288,7 @@ function BankCard({ bank, view, onCopy, form }: BankCardProps) {
           </View>
         </View>
       ) : null}
-      {view.status === STATUS.paid ? (
+      {view.isPaid ? (
         <View style={styles.row}>
           <Icon name="verified" color={colors.successText} />
           <Text variant="bodyStrong" tone="success">

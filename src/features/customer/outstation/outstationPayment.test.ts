@@ -81,7 +81,7 @@ describe('paymentViewOf', () => {
     ['Pending for "Not Due" once the invoice is complete', { invoiceCompleted: true, advanceStatus: 'Not Due' }, 'Pending'],
     ['"Not Due" while invoiceCompleted is only truthy', { invoiceCompleted: 'true', advanceStatus: 'Not Due' }, 'Not Due'],
     ['any other text as it comes', { invoiceCompleted: true, advanceStatus: 'on hold' }, 'on hold'],
-    ['"not due" in other letters as it comes', { invoiceCompleted: true, advanceStatus: 'not due' }, 'not due'],
+    ['Pending for "not due" in other letters and blanks once the invoice is complete', { invoiceCompleted: true, advanceStatus: ' not due ' }, 'Pending'],
   ])('gives the status %s', (_, answer, status) => {
     expect(paymentViewOf(answer, 'advance').status).toBe(status);
   });

@@ -2,6 +2,7 @@ import type { Instalment } from '@/app/routeParams';
 import { parseDecimal } from '@/lib/decimal';
 import { parseIsoDateTime } from '@/lib/isoTime';
 import { isTrue, jsonText, objectOf, textOf, type JsonObject } from '@/lib/records';
+import { isStatus, isStatusIn } from '@/lib/status';
 
 export const PAYMENT_TEXTS = {
   title: 'Zorvanta Bank Transfer',
@@ -74,6 +75,9 @@ export type PaymentView = {
   isInvoiceCompleted: boolean;
   bank: BankTransfer | null;
   isProofAllowed: boolean;
+  /** The "Proof Submitted" and "Payment Verified" lines. */
+  isSubmitted: boolean;
+  isPaid: boolean;
   /** The balance has no amount yet: the body is only the contact text. */
   isBalanceUnavailable: boolean;
   showsDeliveryNotice: boolean;
@@ -128,7 +132,7 @@ export function bankTransferOf(options: JsonObject): BankTransfer | null {
 /** An instalment's status; an instalment not yet due counts as pending once the invoice is complete. */
 export function instalmentStatus(options: JsonObject, instalment: Instalment): string {
   const status = asReceived(options, INSTALMENTS[instalment].statusKey, STATUS.notDue);
-  return isTrue(options.invoiceCompleted) && status === STATUS.notDue ? STATUS.pending : status;
+  return isTrue(options.invoiceCompleted) && isStatus(status, 'not due') ? STATUS.pending : status;
 }
 
 /** The balance as a number; missing or unreadable counts as 0. */
@@ -136,7 +140,7 @@ export function balanceAmountOf(options: JsonObject): number {
   return parseDecimal(textOf(options, 'balanceAmount')) ?? 0;
 }
 
-const isSettled = (status: string) => ['paid', 'submitted'].includes(status.toLowerCase());
+const isSettled = (status: string) => isStatusIn(status, ['paid', 'submitted']);
 
 /**
  * Whether the customer may send a proof now. The balance waits for a paid advance and for the
@@ -152,21 +156,24 @@ export function isProofAllowed(options: JsonObject, instalment: Instalment): boo
     isTrue(options.balanceEnabled) &&
     isTrue(options.deliveryCompleted) &&
     isTrue(options.podAvailable) &&
-    textOf(options, 'advanceStatus').toLowerCase() === 'paid'
+    isStatus(textOf(options, 'advanceStatus'), 'paid')
   );
 }
 
 export function paymentViewOf(options: JsonObject, instalment: Instalment): PaymentView {
   const keys = INSTALMENTS[instalment];
   const isInvoiceCompleted = isTrue(options.invoiceCompleted);
+  const status = instalmentStatus(options, instalment);
   return {
     title: keys.title,
     amount: asReceived(options, keys.amountKey, '0'),
-    status: instalmentStatus(options, instalment),
+    status,
     due: dueText(options[keys.dueKey]),
     isInvoiceCompleted,
     bank: bankTransferOf(options),
     isProofAllowed: isProofAllowed(options, instalment),
+    isSubmitted: isStatus(status, 'submitted'),
+    isPaid: isStatus(status, 'paid'),
     isBalanceUnavailable: instalment === 'balance' && balanceAmountOf(options) <= 0,
     showsDeliveryNotice: instalment === 'balance' && isInvoiceCompleted && !isTrue(options.deliveryCompleted),
     balanceSummary:

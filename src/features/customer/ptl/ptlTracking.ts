@@ -1,4 +1,5 @@
 import { firstText, isJsonObject, jsonText, textOf, type JsonObject } from '@/lib/records';
+import { isStatusIn, statusKey } from '@/lib/status';
 
 export const PTL_TRACKING_POLL_MS = 15_000;
 
@@ -45,12 +46,12 @@ export function rawStatusOf(record: JsonObject | undefined): string {
 
 /** The status in the customer's words; a status this app does not know is shown as it is. */
 export function displayStatus(raw: string): string {
-  return STATUS_WORDS[raw.trim().toLowerCase()] ?? raw;
+  return STATUS_WORDS[statusKey(raw)] ?? raw;
 }
 
 /** Whether the shipment still waits for its pickup to be arranged. */
 export function isArranging(raw: string): boolean {
-  return ARRANGING.has(raw.trim().toLowerCase());
+  return isStatusIn(raw, ARRANGING);
 }
 
 export type GodownCard = { name: string; addressLine: string };
