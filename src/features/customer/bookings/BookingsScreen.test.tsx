@@ -180,6 +180,20 @@ describe('opening a booking', () => {
     expect(screen.getByText('Cancelled')).toBeTruthy();
   });
 
+  it.each([
+    ['a local booking', LOCAL, 'Jodhpur  →  Jodhpur', 'BookingTrackingScreen'],
+    ['a PTL booking', PTL, 'Pali  →  Surat', 'PtlBookingTrackingScreen'],
+  ])('opens one tracking screen for a double tap on %s', async (_case, booking, text, name) => {
+    const { stackNames } = await open(listed(booking));
+    const card = screen.getByText(text);
+    act(() => {
+      fireEvent.press(card);
+      fireEvent.press(card);
+    });
+    await act(flushPromises);
+    expect(stackNames()).toEqual(['Dashboard', 'BookingsScreen', name]);
+  });
+
   it('opens the tracking screen from the fare row too', async () => {
     const { currentRoute } = await open(listed(LOCAL));
     await act(async () => fireEvent.press(screen.getByText('Fare 250')));
@@ -315,6 +329,13 @@ describe('the outstation sheet', () => {
     await press(row);
     expect(currentRoute()?.name).toBe(name);
     expect(currentRoute()?.params).toEqual(params);
+  });
+
+  it('opens one screen for a double tap on a row', async () => {
+    const { stackNames } = await open(listed(OUTSTATION));
+    await press('Invoice / LR / Payment');
+    await doubleTap('Invoice Details');
+    expect(stackNames()).toEqual(['Dashboard', 'BookingsScreen', 'OutstationCustomerInvoiceScreen']);
   });
 
   it('opens on a long press of an outstation card', async () => {

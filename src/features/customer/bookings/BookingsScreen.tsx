@@ -15,6 +15,7 @@ import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
@@ -46,6 +47,7 @@ export function BookingsScreen({ activeOnly }: Props) {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const showMessage = useTransientMessage();
+  const open = useOpenOnce();
   const insets = useSafeAreaInsets();
   const cancellation = useBusyAction();
   const [cancelId, setCancelId] = useState<string | null>(null);
@@ -74,10 +76,10 @@ export function BookingsScreen({ activeOnly }: Props) {
         const target = openTargetOf(booking);
         if ('problem' in target) showMessage(target.problem);
         // A dispatched push reaches the root stack from a home tab too.
-        else if (target.screen === 'BookingTrackingScreen') navigation.dispatch(StackActions.push(target.screen, { booking: target.booking }));
+        else if (target.screen === 'BookingTrackingScreen') open(() => navigation.dispatch(StackActions.push(target.screen, { booking: target.booking })));
         else {
           const { screen, ...params } = target;
-          navigation.dispatch(StackActions.push(screen, params));
+          open(() => navigation.dispatch(StackActions.push(screen, params)));
         }
       },
       onCancel: (booking) => {
@@ -87,7 +89,7 @@ export function BookingsScreen({ activeOnly }: Props) {
       },
       onOutstation: (booking) => setSheetBooking(booking),
     }),
-    [navigation, showMessage],
+    [navigation, showMessage, open],
   );
 
   const closeDialog = useCallback(() => setCancelId(null), []);
@@ -120,7 +122,7 @@ export function BookingsScreen({ activeOnly }: Props) {
         : action === 'payment'
           ? StackActions.push('OutstationCustomerPaymentScreen', { bookingId, instalment: 'advance' })
           : StackActions.push('CustomerLrScreen', { bookingId });
-    navigation.dispatch(push);
+    open(() => navigation.dispatch(push));
   }
 
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
