@@ -1,4 +1,5 @@
-import { insertLoad } from './loads';
+import { BOOKINGS_PAGE_SIZE } from './areas/customerBookings';
+import { insertLoad, MAX_OPEN_BOOKINGS_PER_CUSTOMER, TOO_MANY_OPEN_BOOKINGS } from './loads';
 import { AT_PICKUP, CUSTOMER_MOBILE, DRIVER_MOBILE, localBookingBody, makeSandbox, MINUTE, pickupProof, START } from './testkit';
 
 const REASON = 'Plan changed';
@@ -34,6 +35,84 @@ async function setUp() {
 }
 
 describe('GET /api/customer/bookings', () => {
+  it('answers the newest page first, then older pages by cursor, each booking once, until nextCursor is null', async () => {
+    const s = await setUp();
+    const made: string[] = [];
+    // Half of them at one instant: the insertion order breaks the tie.
+    for (let i = 0; i < 45; i++) {
+      if (i % 2 === 0) s.advance(MINUTE);
+      made.push(i % 3 === 0 ? s.otherKind('outstation', START + i * MINUTE) : (await s.book())._id);
+      if (i % 3 !== 0 && i % 4 === 0) await s.accept(made[made.length - 1]);
+      // Most are long done, so the open-booking bound is not what this test meets.
+      else if (i % 5 !== 0) s.db.prepare("UPDATE loads SET status = 'Delivered' WHERE id = ?").run(made[made.length - 1]);
+    }
+    const page = (query = '') => s.call('GET', `/api/customer/bookings${query}`, undefined, s.customer.headers);
+    const first = await page();
+    expect(first.body.bookings).toHaveLength(BOOKINGS_PAGE_SIZE);
+    const newestFirst = (await Promise.all(made.map((id) => s.seen(id))))
+      .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || made.indexOf(b._id) - made.indexOf(a._id))
+      .map((b) => b._id);
+    const ids: string[] = [];
+    let answer = first;
+    for (;;) {
+      expect(answer.status).toBe(200);
+      ids.push(...answer.body.bookings.map((b: { _id: string }) => b._id));
+      if (answer.body.nextCursor === null) break;
+      expect(answer.body.nextCursor).toMatch(/^[A-Za-z0-9_-]+$/);
+      // A booking made meanwhile goes on top, never into the pages already under way.
+      if (ids.length === BOOKINGS_PAGE_SIZE) await s.book();
+      answer = await page(`?cursor=${answer.body.nextCursor}`);
+    }
+    expect(ids).toEqual(newestFirst);
+    expect((await page('?limit=7')).body.bookings.map((b: { _id: string }) => b._id)).toEqual((await page()).body.bookings.slice(0, 7).map((b: { _id: string }) => b._id));
+  });
+
+  it('answers one page with nextCursor null when everything fits', async () => {
+    const s = await setUp();
+    const booked = await s.book();
+    expect((await s.call('GET', '/api/customer/bookings', undefined, s.customer.headers)).body).toEqual({
+      success: true,
+      bookings: [expect.objectContaining({ _id: booked._id })],
+      nextCursor: null,
+    });
+  });
+
+  it.each([
+    ['?limit=0', 'limit must be a whole number from 1 to 50'],
+    ['?limit=51', 'limit must be a whole number from 1 to 50'],
+    ['?limit=2.5', 'limit must be a whole number from 1 to 50'],
+    ['?cursor=abc', 'cursor is not one this list gave'],
+    [`?cursor=${Buffer.from('1.2.3').toString('base64url')}`, 'cursor is not one this list gave'],
+    [`?cursor=${Buffer.from('01.2').toString('base64url')}x`, 'cursor is not one this list gave'],
+  ])('refuses %s with 400', async (query, message) => {
+    const s = await setUp();
+    const answer = await s.call('GET', `/api/customer/bookings${query}`, undefined, s.customer.headers);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ success: false, message });
+  });
+
+  it(`keeps at most ${MAX_OPEN_BOOKINGS_PER_CUSTOMER} bookings waiting to be taken up per customer; a retry, a taken or cancelled one frees nothing it should not`, async () => {
+    const s = await setUp();
+    const open = [];
+    for (let i = 0; i < MAX_OPEN_BOOKINGS_PER_CUSTOMER; i++) open.push(await s.book());
+    const refused = await s.call('POST', '/api/customer/local-bookings', localBookingBody({ requestId: 'one-too-many-0000001', paymentMethod: 'PAY_AT_DELIVERY' }), s.customer.headers);
+    expect(refused.status).toBe(409);
+    expect(refused.body).toEqual({ success: false, message: TOO_MANY_OPEN_BOOKINGS });
+    expect(() => s.otherKind('ptl', START)).toThrow(TOO_MANY_OPEN_BOOKINGS);
+    // A retry of a booking already made still answers it.
+    const retry = await s.call('POST', '/api/customer/local-bookings', localBookingBody({ requestId: `book-${'1'.padStart(16, '0')}`, paymentMethod: 'PAY_AT_DELIVERY' }), s.customer.headers);
+    expect(retry.body.load._id).toBe(open[0]._id);
+    // Another customer is not affected.
+    const other = await s.loginCustomer('9988776655', 'Meera');
+    expect((await s.call('POST', '/api/customer/local-bookings', localBookingBody({ requestId: 'their-own-000000001', paymentMethod: 'PAY_AT_DELIVERY' }), other.headers)).status).toBe(200);
+    // Taken by a driver, or cancelled: no longer waiting, so room for one more each.
+    await s.accept(open[0]._id);
+    expect((await s.cancel(open[1]._id)).status).toBe(200);
+    expect((await s.call('POST', '/api/customer/local-bookings', localBookingBody({ requestId: 'after-accept-00000001', paymentMethod: 'PAY_AT_DELIVERY' }), s.customer.headers)).status).toBe(200);
+    expect((await s.call('POST', '/api/customer/local-bookings', localBookingBody({ requestId: 'after-cancel-00000001', paymentMethod: 'PAY_AT_DELIVERY' }), s.customer.headers)).status).toBe(200);
+    expect((await s.call('POST', '/api/customer/local-bookings', localBookingBody({ requestId: 'over-again-0000000001', paymentMethod: 'PAY_AT_DELIVERY' }), s.customer.headers)).status).toBe(409);
+  });
+
   it('lists the customer’s own bookings of every kind, newest first', async () => {
     const s = await setUp();
     const first = await s.book();

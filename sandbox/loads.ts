@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { ApiError } from './http';
 import { billingOf, outstationBookingKeys, type OutstationBilling } from './outstationPayments';
 import { newId } from './secrets';
 
@@ -96,7 +97,30 @@ export function isFinalStatus(status: string): boolean {
   return FINAL_STATUSES.has(status.trim().toLowerCase());
 }
 
+/**
+ * Bookings one customer may have waiting to be taken up (a local or outstation booking still
+ * `Pending`, a PTL one still `Booked`): a script could otherwise post thousands, each offered to
+ * every driver.
+ */
+export const MAX_OPEN_BOOKINGS_PER_CUSTOMER = 20;
+export const TOO_MANY_OPEN_BOOKINGS = `You already have ${MAX_OPEN_BOOKINGS_PER_CUSTOMER} bookings waiting to be taken up; cancel one or wait until one is taken up before booking again`;
+
+export function openBookingCount(db: Db, customerId: string): number {
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM loads WHERE customer_id = ?
+           AND lower(trim(status)) = CASE load_type WHEN 'ptl' THEN 'booked' ELSE 'pending' END`,
+      )
+      .get(customerId) as { n: number }
+  ).n;
+}
+
+/** Call inside the write transaction; every booking a customer makes is inserted here. */
 export function insertLoad(db: Db, load: NewLoad): LoadRow {
+  if (load.customer_id !== null && openBookingCount(db, load.customer_id) >= MAX_OPEN_BOOKINGS_PER_CUSTOMER) {
+    throw new ApiError(409, TOO_MANY_OPEN_BOOKINGS);
+  }
   const id = newId();
   db.prepare(
     `INSERT INTO loads (id, load_type, customer_id, request_id, status, pickup, pickup_address, delivery,
@@ -131,6 +155,35 @@ export function bookingsOf(db: Db, customerId: string, order: 'newest' | 'oldest
   return (db
     .prepare(`${LOAD_SELECT} WHERE loads.customer_id = ? ORDER BY loads.created_at ${direction}, loads.rowid ${direction}`)
     .all(customerId) as BookingRow[]).map((row) => withBilling(db, row));
+}
+
+/** Where a page of a customer's bookings ends: the last booking's time and insertion order. */
+export type BookingCursor = { createdAt: number; order: number };
+
+/**
+ * One page of a customer's bookings, newest first, after `after` (the first page without it);
+ * `next` is where the following page starts, null after the last.
+ */
+export function bookingsPageOf(
+  db: Db,
+  customerId: string,
+  after: BookingCursor | null,
+  limit: number,
+): { rows: BookingRow[]; next: BookingCursor | null } {
+  const rows = db
+    .prepare(
+      `SELECT ${LOAD_COLUMNS}, loads.rowid AS row_order FROM loads LEFT JOIN customers ON customers.id = loads.customer_id
+       WHERE loads.customer_id = @customerId
+         AND (@createdAt IS NULL OR loads.created_at < @createdAt OR (loads.created_at = @createdAt AND loads.rowid < @order))
+       ORDER BY loads.created_at DESC, loads.rowid DESC LIMIT @take`,
+    )
+    .all({ customerId, createdAt: after?.createdAt ?? null, order: after?.order ?? null, take: limit + 1 }) as (BookingRow & { row_order: number })[];
+  const page = rows.slice(0, limit);
+  const last = page[page.length - 1];
+  return {
+    rows: page.map(({ row_order: _order, ...row }) => withBilling(db, row as BookingRow)),
+    next: rows.length > limit && last ? { createdAt: last.created_at, order: last.row_order } : null,
+  };
 }
 
 /** The load as a booking of this customer; another customer's or a driver-only load is absent. */

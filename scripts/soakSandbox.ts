@@ -12,6 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { MAX_OPEN_BOOKINGS_PER_CUSTOMER } from '../sandbox/loads';
+
 const ROOT = path.resolve(__dirname, '..');
 const REQUEST_TIMEOUT_MS = 15_000;
 const START_TIMEOUT_MS = 60_000;
@@ -266,8 +268,15 @@ async function customer(ctx: Context, index: number): Promise<void> {
   const customerId = String(login.body.customer._id);
   const mine = new Map<string, { id: string; method: string }>();
   acknowledged.bookings.set(customerId, mine);
+  // Bookings no driver has taken yet, oldest first: the sandbox keeps only so many per customer.
+  const waiting: string[] = [];
 
   while (Date.now() < ctx.deadline) {
+    if (waiting.length >= MAX_OPEN_BOOKINGS_PER_CUSTOMER) {
+      // A customer with a full list calls one off before booking again.
+      const oldest = waiting.shift()!;
+      await request(pick(ctx.servers), 'PATCH', `/api/loads/${oldest}/customer-cancel`, { body: { reason: 'Plan changed' }, headers });
+    }
     const id = requestId();
     const method = Math.random() < 0.5 ? 'PAY_ONLINE' : 'PAY_AT_DELIVERY';
     const body = { requestId: id, ...pick(BOOKING_PLACES), vehicleType: pick(VEHICLES), goodsType: 'Furniture', weightKg: 2.0, paymentMethod: method, receiverName: 'Ravi Kumar', receiverMobile: '9123456780' };
@@ -298,9 +307,12 @@ async function customer(ctx: Context, index: number): Promise<void> {
 
     if (ctx.driverMobiles.length > 0 && Math.random() < 0.5) {
       // A driver takes it: it becomes one of that driver's trips.
-      await request(pick(ctx.servers), 'POST', `/__dev/bookings/${bookingId}/assign-driver`, {
+      const assigned = await request(pick(ctx.servers), 'POST', `/__dev/bookings/${bookingId}/assign-driver`, {
         body: { driverName: 'Soak Driver', vehicleNumber: 'RJ19 GA 1234', driverMobile: pick(ctx.driverMobiles), status: 'In Transit' },
       });
+      if (assigned?.status !== 200) waiting.push(bookingId);
+    } else {
+      waiting.push(bookingId);
     }
   }
 }

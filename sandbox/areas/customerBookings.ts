@@ -1,7 +1,7 @@
 import { writeTransaction, type Db } from '../db';
 import { ApiError, ok, readObject, requireCustomer, type AppContext, type Area } from '../http';
 import { loadPhotoDataUrl, type PhotoKind } from '../images';
-import { bookingRecord, bookingsOf, findBooking, findLoad, isFinalStatus, type BookingRow } from '../loads';
+import { bookingRecord, bookingsPageOf, findBooking, findLoad, isFinalStatus, type BookingCursor, type BookingRow } from '../loads';
 import { capturedPayment } from '../orders';
 import { billingOf, transferHoldReason } from '../outstationPayments';
 import { tripStageOf } from '../tripSteps';
@@ -24,11 +24,43 @@ function cancelRefusal(db: Db, booking: BookingRow): string | null {
   return null;
 }
 
+/** Bookings in one page of the list unless `limit` asks for another size. */
+export const BOOKINGS_PAGE_SIZE = 20;
+export const MAX_BOOKINGS_PAGE_SIZE = 50;
+
+const CURSOR_FORM = /^(\d{1,15})\.(\d{1,15})$/;
+
+/** The cursor is opaque to the app: where the last page ended, in URL-safe Base64. */
+export function cursorText(cursor: BookingCursor): string {
+  return Buffer.from(`${cursor.createdAt}.${cursor.order}`).toString('base64url');
+}
+
+function cursorOf(text: string | undefined): BookingCursor | null {
+  if (text === undefined) return null;
+  const match = CURSOR_FORM.exec(Buffer.from(text, 'base64url').toString('latin1'));
+  const cursor = match && { createdAt: Number(match[1]), order: Number(match[2]) };
+  // Only a cursor this list gave: its exact text, so no other spelling reads as one.
+  if (!cursor || cursorText(cursor) !== text) throw new ApiError(400, 'cursor is not one this list gave');
+  return cursor;
+}
+
+function pageSizeOf(text: string | undefined): number {
+  if (text === undefined) return BOOKINGS_PAGE_SIZE;
+  const size = /^\d{1,3}$/.test(text) ? Number(text) : NaN;
+  if (!(size >= 1 && size <= MAX_BOOKINGS_PAGE_SIZE)) throw new ApiError(400, `limit must be a whole number from 1 to ${MAX_BOOKINGS_PAGE_SIZE}`);
+  return size;
+}
+
 export const customerBookingsArea: Area = (app, deps) => {
   const { db, now } = deps;
   const auth = requireCustomer(deps);
 
-  app.get('/api/customer/bookings', auth, (c) => ok(c, { bookings: bookingsOf(db, c.get('customer').id).map(bookingRecord) }));
+  // Newest first, a page at a time: `bookings` is the newest page, so a client that reads no cursor still gets it.
+  app.get('/api/customer/bookings', auth, (c) => {
+    const limit = pageSizeOf(c.req.query('limit'));
+    const page = bookingsPageOf(db, c.get('customer').id, cursorOf(c.req.query('cursor')), limit);
+    return ok(c, { bookings: page.rows.map(bookingRecord), nextCursor: page.next && cursorText(page.next) });
+  });
 
   app.patch('/api/loads/:id/customer-cancel', auth, (c) => {
     const reason = check.text(readObject(c).reason, 'reason', { nonEmpty: true, max: 200 });
