@@ -221,6 +221,8 @@ describe('the local tab', () => {
     await act(flushPromises);
     expect(stackNames()).toEqual(['DriverLoadsHub', 'TripDetailsScreen']);
     expect(currentRoute()).toMatchObject({ name: 'TripDetailsScreen', params: { trip: TRIP } });
+    // No polling under the trip screen.
+    await act(() => clock.advance(24_000));
     expect(rounds()).toBe(1);
 
     await press('Close trip');

@@ -279,6 +279,8 @@ describe('the feed', () => {
     const { currentRoute } = await openFeed();
     await press(VIEW_TRIP);
     expect(currentRoute()).toMatchObject({ name: 'TripDetailsScreen', params: { trip: { ...ACTIVE_LOCAL_TRIP, _kind: 'local_active' } } });
+    // No polling under the trip screen.
+    await act(() => clock.advance(24_000));
     expect(feedRounds()).toBe(1);
 
     await press('Close trip');
