@@ -1,4 +1,5 @@
 import { isJsonObject, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+import { isStatusIn } from '@/lib/status';
 
 /** Statuses of trips that are not under way: not yet accepted, paused at delivery, or ended. */
 export const UNTRACKED_STATUSES: ReadonlySet<string> = new Set([
@@ -19,11 +20,11 @@ const TRACKED_LOAD_TYPES: ReadonlySet<string> = new Set(['local', 'outstation'])
 /** A trip positions are sent to: local or outstation, with an id, under way. */
 export function isTrackableTrip(trip: JsonObject): boolean {
   const loadType = textOf(trip, 'loadType').trim().toLowerCase();
-  const status = textOf(trip, 'status').trim().toLowerCase();
+  const status = textOf(trip, 'status').trim();
   return (
     TRACKED_LOAD_TYPES.has(loadType) &&
     status !== '' &&
-    !UNTRACKED_STATUSES.has(status) &&
+    !isStatusIn(status, UNTRACKED_STATUSES) &&
     textOf(trip, '_id').trim() !== ''
   );
 }

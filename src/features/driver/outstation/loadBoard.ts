@@ -3,6 +3,7 @@ import { parseDecimal, scaledOf } from '@/lib/decimal';
 import { parseIsoDateTime } from '@/lib/isoTime';
 import { loadActionLabel } from '@/lib/loadLabel';
 import { firstText, isJsonObject, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+import { isStatusIn } from '@/lib/status';
 
 export const BOARD_REFRESH_MS = 12_000;
 
@@ -80,7 +81,7 @@ const lowerTrimmed = (record: JsonObject, key: string) => textOf(record, key).tr
 
 /** The driver's outstation trips that have not ended, in the backend's order. */
 export function activeOutstationTrips(trips: readonly JsonObject[]): JsonObject[] {
-  return trips.filter((trip) => lowerTrimmed(trip, 'loadType') === 'outstation' && !ENDED_STATUSES.has(lowerTrimmed(trip, 'status')));
+  return trips.filter((trip) => lowerTrimmed(trip, 'loadType') === 'outstation' && !isStatusIn(textOf(trip, 'status'), ENDED_STATUSES));
 }
 
 // ---- the filter ----

@@ -3,6 +3,7 @@ import { parseDecimal } from '@/lib/decimal';
 import type { GeoPoint } from '@/lib/geo';
 import { firstAddressPart, loadActionLabel } from '@/lib/loadLabel';
 import { firstText, isJsonObject, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+import { isStatusIn } from '@/lib/status';
 
 export const FEED_REFRESH_MS = 8_000;
 
@@ -75,7 +76,7 @@ export function activeLocalTrips(trips: JsonObject[]): JsonObject[] {
   return trips.filter(
     (trip) =>
       firstText(trip, ['loadType'], '').toLowerCase() === 'local' &&
-      !CLOSED_LOCAL_STATUSES.has(firstText(trip, ['status'], '').toLowerCase()),
+      !isStatusIn(firstText(trip, ['status'], ''), CLOSED_LOCAL_STATUSES),
   );
 }
 

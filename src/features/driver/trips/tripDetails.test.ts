@@ -55,6 +55,7 @@ describe('tripViewOf', () => {
     ['an LR not yet issued', { _id: 't1', lrNumber: null }, { id: 't1', hasLr: false, lrNumber: '', isPodUploaded: false }],
     ['an LR and an uploaded POD', { _id: 7, lrNumber: 'ZVLR-000001', podStatus: 'UPLOADED' }, { id: '7', hasLr: true, lrNumber: 'ZVLR-000001', isPodUploaded: true }],
     ['a pending POD', { _id: 't2', podStatus: 'Pending' }, { id: 't2', hasLr: false, lrNumber: '', isPodUploaded: false }],
+    ['a POD uploaded, padded', { _id: 't3', podStatus: ' Uploaded ' }, { id: 't3', hasLr: false, lrNumber: '', isPodUploaded: true }],
   ])('reads %s', (_name, trip, expected) => {
     expect(tripViewOf(trip)).toMatchObject(expected);
   });

@@ -2,6 +2,7 @@ import type { TripStep } from '@/api/trips';
 import { parseDecimal } from '@/lib/decimal';
 import type { GeoPoint } from '@/lib/geo';
 import { isJsonObject, isTrue, jsonText, objectOf, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+import { isStatus, statusKey } from '@/lib/status';
 import type { RoadRoute } from '@/services/routing/roadRoute';
 
 /** The statuses the screen knows, as compared: trimmed and lower-cased. */
@@ -99,7 +100,7 @@ const isMissing = (value: JsonValue | undefined): value is undefined | null => v
 export function tripViewOf(trip: JsonObject): TripView {
   // Lower-cased but not trimmed: " Local" is an outstation trip.
   const isLocal = isMissing(trip.loadType) || jsonText(trip.loadType).toLowerCase() === 'local';
-  const status = textOf(trip, 'status').trim().toLowerCase();
+  const status = statusKey(textOf(trip, 'status'));
   const lrNumber = textOf(trip, 'lrNumber');
   return {
     id: textOf(trip, '_id'),
@@ -107,7 +108,7 @@ export function tripViewOf(trip: JsonObject): TripView {
     status: (TRIP_STATUSES as readonly string[]).includes(status) ? (status as TripStatus) : null,
     lrNumber,
     hasLr: lrNumber !== '',
-    isPodUploaded: textOf(trip, 'podStatus').toLowerCase() === 'uploaded',
+    isPodUploaded: isStatus(textOf(trip, 'podStatus'), 'uploaded'),
   };
 }
 

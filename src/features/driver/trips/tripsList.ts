@@ -1,5 +1,6 @@
 import { ClientError } from '@/lib/clientError';
 import { isJsonObject, isTrue, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+import { statusKey } from '@/lib/status';
 
 export const TRIPS_TEXTS = {
   title: 'My Trips',
@@ -43,7 +44,7 @@ const COMPLETED = /\bcompleted?\b/;
 const PICKUP = /\bpick ?up\b/;
 
 export function tripBucket(trip: JsonObject): TripBucket {
-  const status = tripStatus(trip).toLowerCase().replaceAll('_', ' ');
+  const status = statusKey(tripStatus(trip)).replaceAll('_', ' ');
   if (CANCELLED.test(status)) return 'Cancelled';
   if (DELIVERED.test(status)) return 'Delivered';
   if (COMPLETED.test(status) && !PICKUP.test(status)) return 'Delivered';
