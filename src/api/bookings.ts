@@ -10,9 +10,13 @@ export function getBooking(bookingId: string): Promise<JsonObject> {
   return customerApiRequest(`/api/customer/bookings/${encodeURIComponent(bookingId)}`);
 }
 
-/** Every booking of the signed-in customer (`bookings`), in the backend's order. */
-export function getCustomerBookings(): Promise<JsonObject> {
-  return customerApiRequest('/api/customer/bookings');
+/**
+ * The signed-in customer's bookings (`bookings`), in the backend's order: the newest page, or with
+ * `cursor` (a `nextCursor` the backend gave) the page after it.
+ */
+export function getCustomerBookings(cursor?: string): Promise<JsonObject> {
+  const query = cursor === undefined ? '' : `?cursor=${encodeURIComponent(cursor)}`;
+  return customerApiRequest(`/api/customer/bookings${query}`);
 }
 
 /** Cancels a booking whose pickup is not yet verified; the backend refuses it otherwise. */

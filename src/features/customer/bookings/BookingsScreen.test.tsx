@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, RefreshControl, Text } from 'react-native';
+import { FlatList, Pressable, RefreshControl, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeParams';
 import type { JsonObject } from '@/lib/records';
 import { flushPromises } from '@/platform/testing/clock';
-import { http } from '@/platform/testing/http';
+import { http, type FakeReply } from '@/platform/testing/http';
 import { logger } from '@/platform/testing/log';
 import { setCredentials } from '@/session/credentials';
 import { doubleTap, press } from '@/test/interactions';
@@ -358,5 +358,89 @@ describe('the outstation sheet', () => {
     await press('Invoice Details');
     expect(message()).toHaveTextContent('Booking ID not available');
     expect(currentRoute()?.name).toBe('BookingsScreen');
+  });
+});
+
+describe('BookingsScreen pages', () => {
+  const booking = (id: string, status = 'Pending'): JsonObject => ({ ...LOCAL, _id: id, status, pickup: `Pickup ${id}`, delivery: 'Paota' });
+  // The short and the full route read the same for these addresses.
+  const isShown = (id: string) => screen.queryAllByText(`Pickup ${id}  →  Paota`).length > 0;
+  const cursorsAsked = () => http.requests.filter((request) => request.method === 'GET').map((request) => new URL(request.url).searchParams.get('cursor'));
+  const scrollToEnd = async () => {
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached?.({ distanceFromEnd: 0 }));
+    await act(flushPromises);
+  };
+  /** Answers each page by the cursor asked for; `pages[cursor]` may be a list of answers in turn. */
+  const byCursor =
+    (pages: Record<string, FakeReply | FakeReply[]>): Answer =>
+    (request) => {
+      const entry = pages[new URL(request.url).searchParams.get('cursor') ?? 'first'];
+      return Array.isArray(entry) ? (entry.length > 1 ? entry.shift()! : entry[0]) : entry;
+    };
+
+  it('loads the next page when scrolled to the end, once per page, until the backend sends no cursor', async () => {
+    await open(byCursor({ first: ok({ bookings: [booking('a')], nextCursor: 'c/1' }), 'c/1': ok({ bookings: [booking('b')], nextCursor: null }) }));
+    expect(isShown('a')).toBe(true);
+    expect(isShown('b')).toBe(false);
+    await scrollToEnd();
+    expect(isShown('a')).toBe(true);
+    expect(isShown('b')).toBe(true);
+    await scrollToEnd();
+    expect(cursorsAsked()).toEqual([null, 'c/1']);
+    expect(http.requests[1].url).toContain('/api/customer/bookings?cursor=c%2F1');
+  });
+
+  it.each([
+    ['no paging fields', ok({ bookings: [booking('a'), booking('b')] })],
+    ['an empty cursor', ok({ bookings: [booking('a'), booking('b')], nextCursor: '' })],
+    ['a cursor that is not text', ok({ bookings: [booking('a'), booking('b')], nextCursor: 7 })],
+  ])('takes an answer with %s as the whole list', async (_case, answer) => {
+    await open(answer);
+    await scrollToEnd();
+    expect(isShown('a')).toBe(true);
+    expect(isShown('b')).toBe(true);
+    expect(lists()).toBe(1);
+  });
+
+  it('keeps the loaded rows when a page fails, shows the failure under them and retries it', async () => {
+    await open(
+      byCursor({ first: ok({ bookings: [booking('a')], nextCursor: 'c1' }), c1: [refused(500, 'Database unavailable'), ok({ bookings: [booking('b')], nextCursor: null })] }),
+    );
+    await scrollToEnd();
+    expect(isShown('a')).toBe(true);
+    expect(screen.getByText('Exception: Database unavailable')).toBeTruthy();
+    await press('Retry');
+    expect(screen.queryByText('Exception: Database unavailable')).toBeNull();
+    expect(isShown('b')).toBe(true);
+  });
+
+  it('reloads as many bookings as were loaded when refreshed, so the list keeps its length', async () => {
+    await open(
+      byCursor({
+        first: [ok({ bookings: [booking('a')], nextCursor: 'c1' }), ok({ bookings: [booking('a', 'Assigned')], nextCursor: 'c1' })],
+        c1: ok({ bookings: [booking('b')], nextCursor: 'c2' }),
+      }),
+    );
+    await scrollToEnd();
+    await press('Refresh');
+    expect(cursorsAsked()).toEqual([null, 'c1', null, 'c1']);
+    expect(screen.getByText('Assigned')).toBeTruthy();
+    expect(isShown('b')).toBe(true);
+  });
+
+  it('in the active mode, looks on older pages while the loaded ones show no running booking', async () => {
+    await open(
+      byCursor({
+        first: ok({ bookings: [DELIVERED], nextCursor: 'c1' }),
+        c1: ok({ bookings: [CANCELLED], nextCursor: 'c2' }),
+        c2: ok({ bookings: [booking('old running', 'In Transit')], nextCursor: 'c3' }),
+        c3: ok({ bookings: [booking('older')], nextCursor: null }),
+      }),
+      {},
+      true,
+    );
+    await act(flushPromises);
+    expect(isShown('old running')).toBe(true);
+    expect(cursorsAsked()).toEqual([null, 'c1', 'c2']);
   });
 });

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cancelCustomerBooking, getCustomerBookings } from '@/api/bookings';
+import { cancelCustomerBooking } from '@/api/bookings';
 import { textFormOf } from '@/lib/clientError';
 import { textOf, type JsonObject } from '@/lib/records';
-import { logger } from '@/platform/log/log';
 import { AppBar } from '@/ui/components/AppBar';
+import { BusyButton } from '@/ui/components/BusyButton';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
 import { Text } from '@/ui/components/Text';
@@ -17,14 +17,11 @@ import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useIsShown } from '@/ui/hooks/useIsShown';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
-import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
 
 import { BookingCard, type BookingCardActions } from './BookingCard';
 import {
-  bookingsOf,
   cancelBody,
-  diagnosticLines,
   MODE_TEXTS,
   openTargetOf,
   TEXTS,
@@ -34,6 +31,7 @@ import {
 } from './bookingsList';
 import { CancellationDialog } from './CancellationDialog';
 import { OutstationSheet } from './OutstationSheet';
+import { useBookingPages } from './useBookingPages';
 
 type Props = { activeOnly: boolean };
 
@@ -55,20 +53,20 @@ export function BookingsScreen({ activeOnly }: Props) {
   const mode = activeOnly ? 'active' : 'all';
   const texts = MODE_TEXTS[mode];
 
-  const load = useCallback(async (): Promise<readonly JsonObject[]> => {
-    const answer = await getCustomerBookings();
-    for (const line of diagnosticLines(answer)) logger.log(line);
-    return bookingsOf(answer);
-  }, []);
-  const remote = useRemote(load);
+  const { remote, bookings, hasMore, isLoadingMore, moreError, loadMore } = useBookingPages();
   // A load under way began before this refresh was asked for: the newest answer needs its own.
   const refresh = remote.reload;
 
   const list = useMemo<RemoteList<JsonObject>>(
-    () => ({ data: remote.data, error: remote.error, loading: remote.loading, refresh }),
-    [remote.data, remote.error, remote.loading, refresh],
+    () => ({ data: bookings, error: remote.error, loading: remote.loading, refresh }),
+    [bookings, remote.error, remote.loading, refresh],
   );
-  const shown = useMemo(() => visibleBookings(remote.data ?? [], mode), [remote.data, mode]);
+  const shown = useMemo(() => visibleBookings(bookings ?? [], mode), [bookings, mode]);
+  // Nothing to scroll: running bookings may all be on older pages.
+  const isEmptyWithMore = bookings !== undefined && shown.length === 0 && hasMore && moreError === null;
+  useEffect(() => {
+    if (isEmptyWithMore && !isLoadingMore) loadMore();
+  }, [isEmptyWithMore, isLoadingMore, loadMore]);
 
   const actions = useMemo<BookingCardActions>(
     () => ({
@@ -156,6 +154,22 @@ export function BookingsScreen({ activeOnly }: Props) {
         renderItem={renderItem}
         extraData={cancellation.isBusy}
         errorText={textFormOf}
+        onEndReached={hasMore ? loadMore : undefined}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          moreError !== null ? (
+            <View style={styles.footer}>
+              <Text accessibilityRole="alert" tone="error" style={styles.emptyText}>
+                {textFormOf(moreError)}
+              </Text>
+              <BusyButton label={TEXTS.retry} onPress={loadMore} isBusy={isLoadingMore} style={styles.retry} />
+            </View>
+          ) : isLoadingMore ? (
+            <View style={styles.footer}>
+              <ActivityIndicator accessibilityLabel={TEXTS.loadingMore} color={colors.primary} />
+            </View>
+          ) : null
+        }
         empty={
           <View style={styles.empty}>
             <CommunityIcon name="truck-outline" size={64} color={colors.textMuted} aria-hidden />
@@ -181,4 +195,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
   emptyText: { textAlign: 'center' },
+  footer: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  retry: { alignSelf: 'center', minWidth: 140 },
 });

@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '@/lib/records';
 
 import {
+  joinedPages,
   bookingCardView,
   bookingsOf,
   cancelBody,
@@ -228,5 +229,14 @@ describe('openTargetOf', () => {
 describe('cancelBody', () => {
   it.each(['Plan changed', 'Wrong pickup/drop or vehicle', 'Vehicle no longer required'] as const)('sends %j as the reason', (reason) => {
     expect(cancelBody(reason)).toEqual({ reason });
+  });
+});
+
+describe('joinedPages', () => {
+  it('keeps the pages in order and lists a booking a later page repeats once; bookings without an id all stay', () => {
+    const a = { _id: 'a' };
+    const b = { _id: 'b' };
+    const noId = { status: 'Pending' };
+    expect(joinedPages([a, noId], [a, b, noId])).toEqual([a, noId, b, noId]);
   });
 });

@@ -23,6 +23,8 @@ export const TEXTS = {
   // The backend needs an id in the path: an empty one is said, never sent.
   bookingIdMissing: 'Booking ID not available',
   lrNumberMissing: 'LR number not available',
+  retry: 'Retry',
+  loadingMore: 'Loading more bookings',
   // For the screens this list opens that the app does not have yet.
 } as const;
 
@@ -162,6 +164,28 @@ export function isOutstation(booking: JsonObject): boolean {
 export function bookingsOf(answer: JsonObject): JsonObject[] {
   const bookings = answer.bookings;
   return Array.isArray(bookings) ? bookings.filter(isJsonObject) : [];
+}
+
+/**
+ * Where the next page of the list starts: the answer's `nextCursor` when it is a non-empty
+ * text. A backend that sends none answers the whole list at once.
+ */
+export function nextCursorOf(answer: JsonObject): string | null {
+  const cursor = answer.nextCursor;
+  return typeof cursor === 'string' && cursor !== '' ? cursor : null;
+}
+
+/** Pages joined in order; a booking a later page repeats (by `_id`) is listed once. */
+export function joinedPages(...pages: readonly (readonly JsonObject[])[]): JsonObject[] {
+  const seen = new Set<string>();
+  const joined: JsonObject[] = [];
+  for (const booking of pages.flat()) {
+    const id = textOf(booking, '_id');
+    if (id !== '' && seen.has(id)) continue;
+    if (id !== '') seen.add(id);
+    joined.push(booking);
+  }
+  return joined;
 }
 
 /** What the mode shows, in the backend's order. */
