@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { isBackendPath, type Area } from '../http';
+import { cacheControlFor, chooseEncoding, WebFiles } from '../webFiles';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -60,27 +61,53 @@ function isInside(root: string, candidate: string): boolean {
   return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
 }
 
-function fileResponse(file: string): Response {
+function contentTypeOf(file: string): string {
   const extension = path.extname(file).toLowerCase();
-  const type = Object.hasOwn(CONTENT_TYPES, extension) ? CONTENT_TYPES[extension] : 'application/octet-stream';
-  const headers: Record<string, string> = { 'Content-Type': type };
-  // The page must be re-read after each export; hashed bundles may be cached.
-  if (file.endsWith('.html')) headers['Cache-Control'] = 'no-cache';
-  return new Response(fs.readFileSync(file), { headers });
+  return Object.hasOwn(CONTENT_TYPES, extension) ? CONTENT_TYPES[extension] : 'application/octet-stream';
+}
+
+/** True when an If-None-Match header names the tag (weak comparison, as for GET). */
+function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  return ifNoneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+async function fileResponse(files: WebFiles, file: string, request: Request): Promise<Response> {
+  const type = contentTypeOf(file);
+  const entry = await files.get(file);
+  const encoding = chooseEncoding(request.headers.get('accept-encoding'), [...(entry.br ? ['br' as const] : []), ...(entry.gzip ? ['gzip' as const] : [])]);
+  const body = encoding === 'br' ? entry.br! : encoding === 'gzip' ? entry.gzip! : entry.raw;
+  // Each coding is its own representation, with its own tag.
+  const etag = encoding === 'identity' ? entry.etag : `${entry.etag.slice(0, -1)}-${encoding}"`;
+  const headers: Record<string, string> = { 'Cache-Control': cacheControlFor(file), ETag: etag };
+  if (entry.compressible) headers.Vary = 'Accept-Encoding';
+  if (matchesTag(request.headers.get('if-none-match') ?? undefined, etag)) return new Response(null, { status: 304, headers });
+  headers['Content-Type'] = type;
+  headers['Content-Length'] = String(body.length);
+  if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  return new Response(body as Uint8Array<ArrayBuffer>, { headers });
 }
 
 /** The exported web app, with index.html for any other path (client-side routes). */
 export const staticArea: Area = (app, deps) => {
   const root = path.resolve(deps.settings.webDir);
+  const files = new WebFiles(contentTypeOf);
+  // Compressed ahead of the first visit; a file rewritten later is compressed again when next asked for.
+  try {
+    void files.warm(fs.realpathSync(root));
+  } catch {
+    // No web folder yet: files are read when they appear.
+  }
 
-  app.get('*', (c) => {
+  app.get('*', async (c) => {
     if (isBackendPath(c.req.path)) return c.notFound();
     // Read the raw path: the router's copy is already decoded.
     const target = locate(root, new URL(c.req.url).pathname);
     if (target.kind === 'outside') return c.text('Forbidden', 403);
-    if (target.kind === 'file') return fileResponse(target.file);
+    if (target.kind === 'file') return fileResponse(files, target.file, c.req.raw);
     const index = locate(root, '/index.html');
-    if (index.kind === 'file') return fileResponse(index.file);
+    if (index.kind === 'file') return fileResponse(files, index.file, c.req.raw);
     return c.text(NOT_BUILT, c.req.path === '/' ? 200 : 404);
   });
 };
