@@ -132,10 +132,12 @@ describe('bookings list in the browser', () => {
     await screenshot(page, 'bookings-active');
     await axe.check(page, 'live trip tracking');
 
-    // A card opens the booking's tracking; the list loads again when it closes.
+    // A card opens the booking's tracking, once for a double tap; the list loads again when it closes.
     const beforeOpening = lists.length;
-    await cardOf(page, booking).getByText(fullRoute(booking), { exact: true }).click();
+    await cardOf(page, booking).getByText(fullRoute(booking), { exact: true }).dblclick();
     await page.getByTestId('tracking-badge').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1_000);
+    expect(await page.getByTestId('tracking-badge').count()).toBe(1);
     expect(lists.length).toBe(beforeOpening);
     const reloaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/customer/bookings');
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();

@@ -112,14 +112,23 @@ describe('driver request feed in the browser', () => {
     // The second driver's list stays as it was loaded, as on a slow network.
     const secondFeed = await holdAnswers(second.page, '/api/driver/requests');
     const acceptCall = await holdAnswers(first.page, /^\/api\/driver\/requests\/[^/]+\/respond$/, 'PATCH');
-    await offered.getByRole('button', { name: 'Accept' }).click();
+    // A feed refresh is under way when the accept goes out: its answer predates the accept.
+    const firstFeed = await holdAnswers(first.page, '/api/driver/requests');
+    await first.page.waitForRequest((request) => new URL(request.url()).pathname === '/api/driver/requests', { timeout: ONE_REFRESH_MS });
+    // Each button names its load; the text stays "Accept".
+    const accept = offered.getByRole('button', { name: /^Accept, .+ to .+/ });
+    await accept.getByText('Accept', { exact: true }).waitFor();
+    await accept.click();
     await offered.getByRole('button', { name: 'Please wait...' }).waitFor();
-    expect(await offered.getByRole('button', { name: 'Reject' }).isDisabled()).toBe(true);
+    expect(await offered.getByRole('button', { name: /^Reject, / }).isDisabled()).toBe(true);
     await screenshot(first.page, 'driver-requests-busy-card');
     acceptCall.release();
     await message(first.page, 'Request accepted').waitFor();
-    await first.page.getByText('Status: Assigned').waitFor();
-    await first.page.getByRole('button', { name: 'View Trip' }).waitFor();
+    firstFeed.release();
+    // The feed shows a list read after the accept, well within one refresh period.
+    await first.page.getByText('Status: Assigned').waitFor({ timeout: 4_000 });
+    expect(await first.page.getByRole('button', { name: /^Accept, / }).count()).toBe(0);
+    await first.page.getByRole('button', { name: /^View Trip, .+ to .+/ }).waitFor();
 
     // The customer's wait screen polls every 4 seconds and hands over to tracking.
     await customer.page.getByTestId('tracking-badge').waitFor({ timeout: 10_000 });
@@ -131,9 +140,11 @@ describe('driver request feed in the browser', () => {
     secondFeed.release();
     await second.page.getByText(pickup, { exact: true }).waitFor({ state: 'detached', timeout: ONE_REFRESH_MS });
 
-    // "View Trip" opens the trip with the row; the feed refreshes when it closes.
-    await first.page.getByRole('button', { name: 'View Trip' }).click();
+    // "View Trip" opens the trip with the row, once for a double tap; the feed refreshes when it closes.
+    await first.page.getByRole('button', { name: 'View Trip' }).dblclick();
     await first.page.getByText('Trip Details').waitFor();
+    await first.page.waitForTimeout(1_000);
+    expect(await first.page.getByText('Trip Details', { exact: true }).count()).toBe(1);
     const refreshed = first.page.waitForRequest((request) => new URL(request.url()).pathname === '/api/driver/requests');
     await first.page.getByRole('button', { name: 'Back' }).click();
     await refreshed;
