@@ -18,12 +18,33 @@ export function openDatabase(file: string, log: (line: string) => void = console
   const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   if (!inMemory) {
-    db.pragma('journal_mode = WAL');
+    retryWhileBusy(() => db.pragma('journal_mode = WAL'));
     // In WAL mode a process crash loses no commit; only a power cut could lose the last ones.
     db.pragma('synchronous = NORMAL');
   }
-  prepareSchema(db, inMemory ? 'in memory' : file, log);
+  retryWhileBusy(() => prepareSchema(db, inMemory ? 'in memory' : file, log));
   return db;
+}
+
+const BUSY_RETRY_PAUSE_MS = 20;
+
+/**
+ * Processes opening one new file together can each hold a read lock while asking for the write
+ * lock; SQLite then fails one of them at once instead of calling the busy handler. Waiting a
+ * moment and starting over lets the other finish.
+ */
+function retryWhileBusy<T>(work: () => T): T {
+  const deadline = Date.now() + BUSY_TIMEOUT_MS;
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      return work();
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (typeof code !== 'string' || !code.startsWith('SQLITE_BUSY') || Date.now() >= deadline) throw error;
+      Atomics.wait(pause, 0, 0, BUSY_RETRY_PAUSE_MS);
+    }
+  }
 }
 
 /**

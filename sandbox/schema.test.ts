@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { createSandbox } from './app';
@@ -131,4 +132,37 @@ describe('write transactions', () => {
       other.close();
     }
   });
+});
+
+describe('opening one new file from several processes at once', () => {
+  it('succeeds in every process', async () => {
+    const folder = tempDir('zorvanta-open-race-');
+    const rounds = 6;
+    const processes = 4;
+    // Every process loads the module first, then they all open round r's file at the same instant.
+    const startAt = Date.now() + 4000;
+    const script = `
+      const { openDatabase } = (await import(${JSON.stringify(path.join(__dirname, 'db.ts'))})).default;
+      const results = [];
+      for (let round = 0; round < ${rounds}; round++) {
+        while (Date.now() < ${startAt} + round * 400) {}
+        try {
+          openDatabase(${JSON.stringify(folder)} + '/round' + round + '.db', () => {}).close();
+          results.push('ok');
+        } catch (error) {
+          results.push(String(error.code ?? error));
+        }
+      }
+      console.log(results.join(' '));
+    `;
+    const outputs = await Promise.all(
+      Array.from({ length: processes }, () => {
+        const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+        let out = '';
+        child.stdout.on('data', (chunk) => (out += chunk));
+        return new Promise<string>((resolve) => child.once('exit', () => resolve(out.trim())));
+      }),
+    );
+    expect(outputs).toEqual(Array.from({ length: processes }, () => Array.from({ length: rounds }, () => 'ok').join(' ')));
+  }, 30_000);
 });
