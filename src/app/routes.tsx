@@ -6,6 +6,7 @@ import { SplashScreen } from '@/features/entry/SplashScreen';
 import { WelcomeScreen } from '@/features/entry/WelcomeScreen';
 import { lazyComponent as lazyScreen } from '@/ui/components/lazyComponent';
 
+import { roleDashboard } from './dashboard/Dashboard';
 import type { RootStackParamList, RouteName } from './routeParams';
 
 type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
@@ -18,41 +19,47 @@ type RouteEntry<N extends RouteName> = {
 type Registry = { [N in RouteName]: RouteEntry<N> };
 
 /**
+ * One chunk per role on the web: a customer never fetches the driver's screens, nor the other way
+ * round. Looked up when a screen is first shown.
+ */
+export const roleChunks = {
+  customer: () => import('./signedInScreensCustomer'),
+  driver: () => import('./signedInScreensDriver'),
+};
+
+/**
  * Every screen of the stack, for the app and the tests. What the first screens need is loaded
- * at start; every other screen arrives when first shown.
+ * at start; every other screen arrives with its role's chunk when first shown.
  */
 export const ROUTES: Registry = {
   SplashScreen: { screen: SplashScreen },
   WelcomeScreen: { screen: WelcomeScreen },
   RoleScreen: { screen: RoleScreen },
   Dashboard: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.Dashboard)),
+    screen: roleDashboard({
+      Customer: lazyScreen(() => roleChunks.customer().then((module) => module.CustomerDashboard)),
+      Driver: lazyScreen(() => roleChunks.driver().then((module) => module.DriverDashboard)),
+    }),
     options: { gestureEnabled: false },
   },
   LocalBookingScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.LocalBookingScreen)),
+    screen: lazyScreen(() => roleChunks.customer().then((module) => module.LocalBookingScreen)),
   },
   MapPicker: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.MapPicker)),
+    screen: lazyScreen(() => roleChunks.customer().then((module) => module.MapPicker)),
   },
   LocalBookingReviewScreen: {
-    screen: lazyScreen(() =>
-      import('./signedInScreens').then((module) => module.LocalBookingReviewScreen),
-    ),
+    screen: lazyScreen(() => roleChunks.customer().then((module) => module.LocalBookingReviewScreen)),
   },
   LocalFindingDriverScreen: {
-    screen: lazyScreen(() =>
-      import('./signedInScreens').then((module) => module.LocalFindingDriverScreen),
-    ),
+    screen: lazyScreen(() => roleChunks.customer().then((module) => module.LocalFindingDriverScreen)),
   },
   BookingTrackingScreen: {
-    screen: lazyScreen(() =>
-      import('./signedInScreens').then((module) => module.BookingTrackingScreen),
-    ),
+    screen: lazyScreen(() => roleChunks.customer().then((module) => module.BookingTrackingScreen)),
   },
   BookingsScreen: {
     screen: lazyScreen(() =>
-      import('./signedInScreens').then(
+      roleChunks.customer().then(
         ({ BookingsScreen }) =>
           function BookingsRoute({ route }: ScreenProps<'BookingsScreen'>) {
             return <BookingsScreen {...route.params} />;
@@ -61,58 +68,52 @@ export const ROUTES: Registry = {
     ),
   },
   OutstationFTLBookingScreen: {
-    screen: lazyScreen(() =>
-      import('./signedInScreens').then((module) => module.OutstationFTLBookingScreen),
-    ),
+    screen: lazyScreen(() => roleChunks.customer().then((module) => module.OutstationFTLBookingScreen)),
   },
   PtlBookingScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.PtlBookingScreen)),
+    screen: lazyScreen(() => roleChunks.customer().then((module) => module.PtlBookingScreen)),
   },
   OutstationCustomerPaymentScreen: {
-    screen: lazyScreen(() =>
-      import('./signedInScreens').then((module) => module.OutstationCustomerPaymentScreen),
-    ),
+    screen: lazyScreen(() => roleChunks.customer().then((module) => module.OutstationCustomerPaymentScreen)),
   },
   OutstationCustomerInvoiceScreen: {
-    screen: lazyScreen(() =>
-      import('./signedInScreens').then((module) => module.OutstationCustomerInvoiceScreen),
-    ),
+    screen: lazyScreen(() => roleChunks.customer().then((module) => module.OutstationCustomerInvoiceScreen)),
   },
   PtlBookingTrackingScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.PtlBookingTrackingScreen)),
-  },
-  DriverLoadsHub: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverLoadsHub)),
-  },
-  DriverTripsScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverTripsScreen)),
-  },
-  TripDetailsScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.TripDetailsScreen)),
-  },
-  PtlPickupDetailsScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.PtlPickupDetailsScreen)),
-  },
-  DriverInvoiceScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverInvoiceScreen)),
-  },
-  OwnerKycScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.OwnerKycScreen)),
+    screen: lazyScreen(() => roleChunks.customer().then((module) => module.PtlBookingTrackingScreen)),
   },
   CustomerLrScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.CustomerLrScreen)),
+    screen: lazyScreen(() => roleChunks.customer().then((module) => module.CustomerLrScreen)),
+  },
+  DriverLoadsHub: {
+    screen: lazyScreen(() => roleChunks.driver().then((module) => module.DriverLoadsHub)),
+  },
+  DriverTripsScreen: {
+    screen: lazyScreen(() => roleChunks.driver().then((module) => module.DriverTripsScreen)),
+  },
+  TripDetailsScreen: {
+    screen: lazyScreen(() => roleChunks.driver().then((module) => module.TripDetailsScreen)),
+  },
+  PtlPickupDetailsScreen: {
+    screen: lazyScreen(() => roleChunks.driver().then((module) => module.PtlPickupDetailsScreen)),
+  },
+  DriverInvoiceScreen: {
+    screen: lazyScreen(() => roleChunks.driver().then((module) => module.DriverInvoiceScreen)),
+  },
+  OwnerKycScreen: {
+    screen: lazyScreen(() => roleChunks.driver().then((module) => module.OwnerKycScreen)),
   },
   DriverLrScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverLrScreen)),
+    screen: lazyScreen(() => roleChunks.driver().then((module) => module.DriverLrScreen)),
   },
   DriverWalletScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverWalletScreen)),
+    screen: lazyScreen(() => roleChunks.driver().then((module) => module.DriverWalletScreen)),
   },
   BankDetailsScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.BankDetailsScreen)),
+    screen: lazyScreen(() => roleChunks.driver().then((module) => module.BankDetailsScreen)),
   },
   DriverProfileScreen: {
-    screen: lazyScreen(() => import('./signedInScreens').then((module) => module.DriverProfileScreen)),
+    screen: lazyScreen(() => roleChunks.driver().then((module) => module.DriverProfileScreen)),
   },
 };
 

@@ -11,7 +11,11 @@ import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls as calls, serve } from '@/test/serveHttp';
 import { colors } from '@/ui/theme';
 
-import { Dashboard } from './Dashboard';
+import { CustomerDashboard } from './CustomerDashboard';
+import { roleDashboard } from './Dashboard';
+import { DriverDashboard } from './DriverDashboard';
+
+const Dashboard = roleDashboard({ Customer: CustomerDashboard, Driver: DriverDashboard });
 
 const PROFILE = { _id: 'c1', name: 'Asha Rao', mobile: '9876543210', email: '' };
 

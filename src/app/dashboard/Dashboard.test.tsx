@@ -14,7 +14,11 @@ import { renderInStack } from '@/test/renderInStack';
 import { ok, refused, sentCalls, serve } from '@/test/serveHttp';
 import { DriverLiveGps } from '@/tracking/driverLiveGps';
 
-import { Dashboard } from './Dashboard';
+import { CustomerDashboard } from './CustomerDashboard';
+import { roleDashboard } from './Dashboard';
+import { DriverDashboard } from './DriverDashboard';
+
+const Dashboard = roleDashboard({ Customer: CustomerDashboard, Driver: DriverDashboard });
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 

@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from '@/app/routeParams';
 
-import { CustomerHome } from './CustomerHome';
-import { DriverHome } from './DriverHome';
-import { useRefuseSystemBack } from '@/ui/hooks/useRefuseSystemBack';
+export type DashboardProps = NativeStackScreenProps<RootStackParamList, 'Dashboard'>;
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Dashboard'>;
-
-/** The signed-in user's home; one screen, a different home per role. */
-export function Dashboard({ navigation, route }: Props) {
-  const { role, name } = route.params;
-  useRefuseSystemBack();
-  if (role === 'Driver') return <DriverHome navigation={navigation} name={name} />;
-  return <CustomerHome navigation={navigation} name={name} />;
+/**
+ * The signed-in user's home: one route, the role's own dashboard. Each role's dashboard comes
+ * with its screens (a chunk of its own on the web), so a role never loads the other's code.
+ */
+export function roleDashboard(dashboards: { Customer: ComponentType<DashboardProps>; Driver: ComponentType<DashboardProps> }) {
+  return function Dashboard(props: DashboardProps) {
+    const RoleHome = props.route.params.role === 'Driver' ? dashboards.Driver : dashboards.Customer;
+    return <RoleHome {...props} />;
+  };
 }

@@ -11,8 +11,12 @@ import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
 import { DriverLiveGps } from '@/tracking/driverLiveGps';
 
-import { Dashboard } from './Dashboard';
+import { CustomerDashboard } from './CustomerDashboard';
+import { roleDashboard } from './Dashboard';
+import { DriverDashboard } from './DriverDashboard';
 import { DriverLoadsHub } from './DriverLoadsHub';
+
+const Dashboard = roleDashboard({ Customer: CustomerDashboard, Driver: DriverDashboard });
 
 const COOKIE = 'zorvanta_driver=dc9';
 

@@ -7,8 +7,12 @@ import { renderInStack } from '@/test/renderInStack';
 import { ok, sentCalls, serve } from '@/test/serveHttp';
 import { DriverLiveGps } from '@/tracking/driverLiveGps';
 
-import { Dashboard } from './Dashboard';
+import { CustomerDashboard } from './CustomerDashboard';
+import { roleDashboard } from './Dashboard';
+import { DriverDashboard } from './DriverDashboard';
 import { DriverLoadsHub } from './DriverLoadsHub';
+
+const Dashboard = roleDashboard({ Customer: CustomerDashboard, Driver: DriverDashboard });
 
 const LOADS = 'GET /api/driver/outstation-loads';
 
