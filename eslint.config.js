@@ -37,26 +37,31 @@ const uiRule = pathsOf(UI_LIBRARIES, 'Use the shared widget in src/ui/components
 // The background service runs in its own context: it must not reach the app's in-memory state.
 const backgroundRule = [
   {
-    group: ['@/app/*', '!@/app/config', '!@/app/configRules', '@/ui/*', '@/tracking/*', '!@/tracking/background/*', '../*'],
+    group: ['@/app/*', '@/app/**', '@/features/**', '@/navigation/**', '@/ui/*', '@/tracking/*', '!@/tracking/background/*', '../*'],
     message: 'The background service shares no memory with the app: use the secure store and the stop message.',
   },
 ];
 
-// Dependencies point downwards: app → features → ui, tracking, state, services, api → session → platform → lib.
-// app/config (settings read at build time) and app/routeParams (route param types) are leaves any layer may read.
-const LEAVES = ['!@/app/config', '!@/app/configRules', '!@/app/routeParams'];
-const above = (message, ...groups) => [{ group: [...groups, ...LEAVES], message }];
+// Dependencies point downwards: app → features → navigation, ui, tracking, state, services, api → session
+// → platform → config, lib.
+const above = (message, ...groups) => [{ group: groups, message }];
 
 const LOWER_THAN_FEATURES = above('Lower layers do not import features or the composition root.', '@/app/*', '@/app/**', '@/features/*', '@/features/**');
+// Route params name the screens: only features and the composition root read them.
+const NAVIGATION_RULE = above('Only features and app may import navigation.', '@/navigation/*', '@/navigation/**');
 const SESSION_RULE = above(
-  'The session layer sits below api, services, state, tracking and ui.',
-  '@/app/*', '@/app/**', '@/features/**', '@/ui/**', '@/tracking/**', '@/state/**', '@/services/**', '@/api/**',
+  'The session layer sits below api, services, state, tracking, navigation and ui.',
+  '@/app/*', '@/app/**', '@/features/**', '@/navigation/**', '@/ui/**', '@/tracking/**', '@/state/**', '@/services/**', '@/api/**',
 );
 const PLATFORM_RULE = above(
   'Platform adapters know nothing above them.',
-  '@/app/*', '@/app/**', '@/features/**', '@/ui/**', '@/tracking/**', '@/state/**', '@/services/**', '@/api/**', '@/session/**',
+  '@/app/*', '@/app/**', '@/features/**', '@/navigation/**', '@/ui/**', '@/tracking/**', '@/state/**', '@/services/**', '@/api/**', '@/session/**',
 );
 const layerRule = PLATFORM_RULE;
+// Build-time settings and lib are leaves: they import no other layer.
+const LAYERS = ['app', 'features', 'navigation', 'ui', 'tracking', 'state', 'services', 'api', 'session', 'platform', 'config', 'lib'];
+const leafRule = (leaf) =>
+  above(`src/${leaf} is a leaf: it imports no other layer.`, ...LAYERS.filter((layer) => layer !== leaf).flatMap((layer) => [`@/${layer}/*`, `@/${layer}/**`]));
 
 // A feature folder (features/entry, features/<role>/<folder>) imports no other one: screens reach
 // each other by route name, shared things move down a layer.
@@ -117,7 +122,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/lib/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...layerRule, { group: ['@/platform/*', 'react', 'react-native'], message: 'src/lib is pure TypeScript.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...leafRule('lib'), { group: ['react', 'react-native'], message: 'src/lib is pure TypeScript.' }] }] },
+  },
+  {
+    files: ['src/config/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...leafRule('config'), { group: ['react', 'react-native'], message: 'src/config is pure TypeScript.' }] }] },
   },
   {
     files: ['src/session/**/*.{ts,tsx}'],
@@ -127,17 +136,22 @@ module.exports = defineConfig([
   {
     files: ['src/api/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}', 'src/tracking/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/tracking/background/**', 'src/tracking/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...LOWER_THAN_FEATURES, ...NAVIGATION_RULE, ...above('Above the session only features and app may import ui.', '@/ui/**')] }] },
+  },
+  {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...LOWER_THAN_FEATURES, ...above('Above the session only features and app may import ui.', '@/ui/**')] }] },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['src/ui/components/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...LOWER_THAN_FEATURES] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...LOWER_THAN_FEATURES, ...NAVIGATION_RULE] }] },
   },
   {
     files: ['src/ui/components/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...LOWER_THAN_FEATURES] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...LOWER_THAN_FEATURES, ...NAVIGATION_RULE] }] },
   },
   ...featureBlocks,
   {

@@ -1,7 +1,7 @@
+import { config } from '@/config/config';
 import type { JsonObject } from '@/lib/records';
 import { http } from '@/platform/http/http';
 import { API_TIMEOUT_MS, driverApiRequest } from '@/session/apiClient';
-import { config } from '@/app/config';
 import { currentDriverCookie } from '@/session/credentials';
 
 /** The four verification documents, each a photo as a data URL. */

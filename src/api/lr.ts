@@ -1,8 +1,8 @@
+import { config } from '@/config/config';
 import { charsetOf, decodeBytes } from '@/lib/charset';
 import { ClientError } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
 import { http } from '@/platform/http/http';
-import { config } from '@/app/config';
 import { customerApiRequest, driverApiRequest } from '@/session/apiClient';
 
 export const LR_PRINT_PATH = '/lr-print.html';

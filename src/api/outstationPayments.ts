@@ -1,6 +1,8 @@
-import type { Instalment } from '@/app/routeParams';
 import type { JsonObject } from '@/lib/records';
 import { customerApiRequest } from '@/session/apiClient';
+
+/** One of an outstation load's two bank-transfer instalments. */
+export type Instalment = 'advance' | 'balance';
 
 const load = (loadId: string) => encodeURIComponent(loadId);
 

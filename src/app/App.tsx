@@ -3,11 +3,11 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { TransientMessageHost } from '@/ui/components/TransientMessage';
 import { colors, THEME_ANIMATION_MS } from '@/ui/theme';
 
 import { navigationRef } from './navigation';
-import type { RootStackParamList } from './routeParams';
 import { ROUTE_NAMES, ROUTES } from './routes';
 
 export const APP_LOCALE = 'en-US';

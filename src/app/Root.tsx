@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { configProblems } from '@/config/config';
 import { colors } from '@/ui/theme';
 
-import { configProblems } from './config';
 import { App } from './App';
 
 let isStartupDone = false;

@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 
+import { configProblems } from '@/config/config';
 import { textFormOf } from '@/lib/clientError';
 import { logger } from '@/platform/log/log';
 import type { PushMessage } from '@/platform/push';
 import { push } from '@/platform/push/push';
 import { BackgroundGps } from '@/tracking/backgroundGps';
 
-import { configProblems } from './config';
 import { markStartupDone, Root } from './Root';
 
 /** Messages that arrive while the app is in the background are only logged. */

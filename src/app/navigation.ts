@@ -1,8 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { onSessionEvent } from '@/session/sessionEvents';
-
-import type { RootStackParamList } from './routeParams';
 
 /** The one navigator; lets code without a screen (the forced sign-out) replace the stack. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

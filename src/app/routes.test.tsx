@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RouteName } from './routeParams';
+import type { RouteName } from '@/navigation/routeParams';
+
 import { roleChunks, ROUTES } from './routes';
 
 // Which role chunk each screen comes from: a role's screens must never need the other's chunk.

@@ -4,10 +4,10 @@ import type { ComponentType } from 'react';
 import { RoleScreen } from '@/features/entry/RoleScreen';
 import { SplashScreen } from '@/features/entry/SplashScreen';
 import { WelcomeScreen } from '@/features/entry/WelcomeScreen';
+import type { RootStackParamList, RouteName } from '@/navigation/routeParams';
 import { lazyComponent as lazyScreen } from '@/ui/components/lazyComponent';
 
 import { roleDashboard } from './dashboard/Dashboard';
-import type { RootStackParamList, RouteName } from './routeParams';
 
 type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
 

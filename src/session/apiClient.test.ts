@@ -5,7 +5,7 @@ import { clock } from '@/platform/testing/clock';
 import { secureStore } from '@/platform/testing/secureStore';
 
 import { customerApiRequest, driverApiRequest, publicApiRequest, type ApiMethod } from './apiClient';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { currentDriverCookie, setCredentials } from './credentials';
 import { isForcedSignOutInProgress, rearmForcedSignOut } from './forcedSignOut';
 

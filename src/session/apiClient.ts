@@ -1,9 +1,9 @@
+import { config } from '@/config/config';
 import { decodeJsonBody } from '@/lib/charset';
 import { ClientError } from '@/lib/clientError';
 import { isJsonObject, isTrue, jsonText, type JsonObject } from '@/lib/records';
 import type { HttpMethod, HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http/http';
-import { config } from '@/app/config';
 
 import { currentCustomerToken, currentDriverCookie } from './credentials';
 import { forceSignOut } from './forcedSignOut';

@@ -3,7 +3,7 @@ import { isJsonObject, isTrue, type JsonObject } from '@/lib/records';
 import { http } from '@/platform/http/http';
 
 import { API_TIMEOUT_MS, decodeJsonAnswer, refusalMessage } from './apiClient';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 
 const DRIVER_COOKIE_PATTERN = /(?:^|[,\s])zorvanta_driver=([^;\s,]+)/;
 

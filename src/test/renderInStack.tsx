@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/app/navigation';
-import type { RootStackParamList, RouteName } from '@/app/routeParams';
 import { ROUTE_NAMES } from '@/app/routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routeParams';
 import { TransientMessageHost } from '@/ui/components/TransientMessage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -6,13 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import { AccountTab } from '@/features/customer/account/AccountTab';
 import { EditProfileHost } from '@/features/customer/account/EditProfileHost';
 import { BookingsScreen } from '@/features/customer/bookings/BookingsScreen';
-import { ServicesTab } from '@/features/customer/home/ServicesTab';
 import type { ServiceLaunch } from '@/features/customer/home/servicesRules';
+import { ServicesTab } from '@/features/customer/home/ServicesTab';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { LocationPermissionPrompt } from '@/ui/components/LocationPermissionPrompt';
 import { useIsShown } from '@/ui/hooks/useIsShown';
 import { colors } from '@/ui/theme';
-
-import type { RootStackParamList } from '../routeParams';
 
 type CustomerTabParamList = { Home: undefined; Bookings: undefined; Track: undefined; Account: undefined };
 

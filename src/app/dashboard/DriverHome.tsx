@@ -11,6 +11,7 @@ import { StatusBanner } from '@/features/driver/home/StatusBanner';
 import { useAvailabilityLoad } from '@/features/driver/home/useAvailabilityLoad';
 import { OutstationDriverLoadsScreen } from '@/features/driver/outstation/OutstationDriverLoadsScreen';
 import { UnifiedRequestsScreen } from '@/features/driver/requests/UnifiedRequestsScreen';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { DriverLiveGps } from '@/tracking/driverLiveGps';
 import { AppBar } from '@/ui/components/AppBar';
 import { LocationPermissionPrompt } from '@/ui/components/LocationPermissionPrompt';
@@ -18,7 +19,6 @@ import { useIsShown } from '@/ui/hooks/useIsShown';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { colors } from '@/ui/theme';
 
-import type { RootStackParamList } from '../routeParams';
 import { DRIVER_TAB_OPTIONS, DRIVER_TAB_TITLES } from './driverTabs';
 
 type DriverTabParamList = { Local: undefined; OutstationFTL: undefined };

@@ -2,9 +2,9 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routeParams';
-import { LocalDriverRequestsScreen } from '@/features/driver/requests/LocalDriverRequestsScreen';
 import { OutstationDriverLoadsScreen } from '@/features/driver/outstation/OutstationDriverLoadsScreen';
+import { LocalDriverRequestsScreen } from '@/features/driver/requests/LocalDriverRequestsScreen';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { AppBar } from '@/ui/components/AppBar';
 import { colors } from '@/ui/theme';
 

@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { postCustomerSignIn, postDriverSignIn, type SignInStep } from '@/api/auth';
-import type { RootStackParamList } from '@/app/routeParams';
-import { driverCookieFrom } from '@/session/driverLogin';
-import { completeSignIn } from '@/session/signIn';
 import { ClientError, messageOf } from '@/lib/clientError';
 import { isTrue, type JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
+import { driverCookieFrom } from '@/session/driverLogin';
+import { completeSignIn } from '@/session/signIn';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { ErrorLine } from '@/ui/components/ErrorLine';
 import { LabelledField } from '@/ui/components/LabelledField';

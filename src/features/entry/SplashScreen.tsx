@@ -4,9 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routeParams';
-import { restoreSession } from '@/session/signIn';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { clock } from '@/platform/clock/clock';
+import { restoreSession } from '@/session/signIn';
 import { useMounted } from '@/ui/hooks/useMounted';
 import { colors, spacing } from '@/ui/theme';
 

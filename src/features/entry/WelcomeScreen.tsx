@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routeParams';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import type { Role } from '@/session/sessionStore';
 import { Text } from '@/ui/components/Text';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';

@@ -1,4 +1,4 @@
-import type { DashboardParams } from '@/app/routeParams';
+import type { DashboardParams } from '@/navigation/routeParams';
 import type { StoredSession } from '@/session/sessionStore';
 
 export type RestoreTarget = { screen: 'WelcomeScreen' } | { screen: 'Dashboard'; params: DashboardParams };

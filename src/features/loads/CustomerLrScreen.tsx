@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/routeParams';
+import type { RootStackParamList } from '@/navigation/routeParams';
 
 import { LrViewer } from './LrViewer';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { textFormOf } from '@/lib/clientError';
 import { DocumentView } from '@/ui/components/DocumentView';
 import type { DocumentViewHandle } from '@/ui/components/documentViewContract';

@@ -1,10 +1,10 @@
-import { decodeJsonAnswer } from '@/session/apiClient';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { ClientError } from '@/lib/clientError';
 import { shortestDecimal } from '@/lib/decimal';
 import { isJsonObject, jsonText, type JsonValue } from '@/lib/records';
 import type { HttpRequest } from '@/platform/http';
 import { http } from '@/platform/http/http';
+import { decodeJsonAnswer } from '@/session/apiClient';
 
 import type { GeoPoint } from '@/lib/geo';
 

@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { ClientError } from '@/lib/clientError';
 import { shortestDecimal } from '@/lib/decimal';
 import type { GeoPoint } from '@/lib/geo';

@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import type { GeoPoint } from '@/lib/geo';
 import { parseIsoDateTime } from '@/lib/isoTime';
 import { isJsonObject, jsonText, type JsonValue } from '@/lib/records';

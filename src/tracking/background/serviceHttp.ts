@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { decodeJsonBody } from '@/lib/charset';
 import type { HttpMethod, HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http/http';

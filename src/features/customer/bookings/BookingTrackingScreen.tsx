@@ -4,10 +4,10 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getBooking, getBookingPod, getBookingSignature } from '@/api/bookings';
-import { config } from '@/app/config';
-import type { RootStackParamList } from '@/app/routeParams';
+import { config } from '@/config/config';
 import { textFormOf } from '@/lib/clientError';
 import { textOf, type JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { clock } from '@/platform/clock/clock';
 import { files } from '@/platform/files/files';
 import * as phone from '@/services/phone/callPhone';

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Pressable, RefreshControl, Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routeParams';
 import type { JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { flushPromises } from '@/platform/testing/clock';
 import { http, type FakeReply } from '@/platform/testing/http';
 import { logger } from '@/platform/testing/log';

@@ -1,5 +1,5 @@
-import type { RootStackParamList } from '@/app/routeParams';
 import { textOf, type JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 
 export const SERVICES_TEXTS = {
   appTitle: 'Zorvanta',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LocalBookingReviewParams } from '@/app/routeParams';
+import type { LocalBookingReviewParams } from '@/navigation/routeParams';
 import { checkout } from '@/platform/testing/checkout';
 import { flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';

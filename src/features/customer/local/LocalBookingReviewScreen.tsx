@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { createLocalBooking, getBooking } from '@/api/bookings';
 import { createPaymentOrder, verifyPayment } from '@/api/payments';
-import { checkoutMode, config } from '@/app/config';
-import type { RootStackParamList } from '@/app/routeParams';
+import { checkoutMode, config } from '@/config/config';
 import { ClientError, messageOf } from '@/lib/clientError';
 import { bytesToHex } from '@/lib/hex';
 import { isTrue, objectOf, type JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import type { CheckoutEvents, CheckoutHandle, CheckoutSuccess, CheckoutTarget } from '@/platform/checkout';
 import { createCheckout } from '@/platform/checkout/checkout';
 import { randomBytes } from '@/platform/random/random';

@@ -4,8 +4,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getProfile } from '@/api/customer';
-import type { RootStackParamList } from '@/app/routeParams';
 import { messageOf, textFormOf } from '@/lib/clientError';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { ChoiceGroup, type Choice } from '@/ui/components/ChoiceGroup';

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getBooking } from '@/api/bookings';
-import type { RootStackParamList } from '@/app/routeParams';
 import { messageOf } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { ErrorLine } from '@/ui/components/ErrorLine';

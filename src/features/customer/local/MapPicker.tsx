@@ -3,9 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { config } from '@/app/config';
-import type { RootStackParamList } from '@/app/routeParams';
+import { config } from '@/config/config';
 import { messageOf } from '@/lib/clientError';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { ErrorLine } from '@/ui/components/ErrorLine';

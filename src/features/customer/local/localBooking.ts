@@ -1,9 +1,9 @@
-import type { LocalBookingReviewParams } from '@/app/routeParams';
 import { ClientError } from '@/lib/clientError';
-import { CITY_CENTRE, type GeoPoint } from '@/lib/geo';
-import { isIndianMobile } from '@/lib/validation';
 import { parseDecimal } from '@/lib/decimal';
+import { CITY_CENTRE, type GeoPoint } from '@/lib/geo';
 import { objectOf, textOf, type JsonObject } from '@/lib/records';
+import { isIndianMobile } from '@/lib/validation';
+import type { LocalBookingReviewParams } from '@/navigation/routeParams';
 
 import type { LocalQuote } from './localQuote';
 import { placeCoordinate, placePoint, type PlaceRecord } from '@/services/places/placeRecord';

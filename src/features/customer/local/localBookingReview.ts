@@ -1,7 +1,7 @@
 import { ClientError } from '@/lib/clientError';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatusIn } from '@/lib/status';
-import type { LocalBookingReviewParams } from '@/app/routeParams';
+import type { LocalBookingReviewParams } from '@/navigation/routeParams';
 import type { CheckoutOptions } from '@/platform/checkout';
 import { TEST_KEY_PREFIX } from '@/platform/checkout';
 

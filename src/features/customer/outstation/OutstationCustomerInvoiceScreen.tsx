@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { loadCustomerInvoice, saveCustomerInvoice } from '@/api/outstationPayments';
-import type { RootStackParamList } from '@/app/routeParams';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { InvoiceEditor } from '@/ui/components/InvoiceEditor';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OutstationCustomerInvoiceScreen'>;

@@ -3,11 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { getPaymentOptions, submitPaymentProof } from '@/api/outstationPayments';
-import type { Instalment, RootStackParamList } from '@/app/routeParams';
+import { getPaymentOptions, submitPaymentProof, type Instalment } from '@/api/outstationPayments';
 import { textFormOf } from '@/lib/clientError';
-import type { JsonObject } from '@/lib/records';
 import { photoDataUrlWithin } from '@/lib/invoiceRules';
+import type { JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { getProfile } from '@/api/customer';
 import { postOutstationLoad } from '@/api/outstationLoads';
-import type { RootStackParamList } from '@/app/routeParams';
 import { messageOf, textFormOf } from '@/lib/clientError';
 import { bytesToHex } from '@/lib/hex';
 import { textOf } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { randomBytes } from '@/platform/random/random';
 import { openMapPicker } from '@/services/places/openMapPicker';
 import type { PlaceRecord } from '@/services/places/placeRecord';

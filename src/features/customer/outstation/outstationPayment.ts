@@ -1,4 +1,4 @@
-import type { Instalment } from '@/app/routeParams';
+import type { Instalment } from '@/api/outstationPayments';
 import { parseDecimal } from '@/lib/decimal';
 import { parseIsoDateTime } from '@/lib/isoTime';
 import { isTrue, jsonText, objectOf, textOf, type JsonObject } from '@/lib/records';

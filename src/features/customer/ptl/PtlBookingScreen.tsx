@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { getProfile } from '@/api/customer';
 import { createPtlBooking } from '@/api/ptl';
-import type { RootStackParamList } from '@/app/routeParams';
 import { textFormOf } from '@/lib/clientError';
 import { bytesToHex } from '@/lib/hex';
 import { textOf, type JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { randomBytes } from '@/platform/random/random';
 import { openMapPicker } from '@/services/places/openMapPicker';
 import type { PlaceRecord } from '@/services/places/placeRecord';

@@ -4,8 +4,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPtlTracking } from '@/api/ptl';
-import type { RootStackParamList } from '@/app/routeParams';
 import { textFormOf } from '@/lib/clientError';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { DetailRows } from '@/ui/components/DetailRows';

@@ -5,9 +5,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, View } from 'r
 
 import { getDriverMe, setAvailability } from '@/api/driver';
 import { getProfilePhoto, submitDriverDocuments, uploadProfilePhoto } from '@/api/driverAccount';
-import type { RootStackParamList } from '@/app/routeParams';
 import { messageOf, textFormOf } from '@/lib/clientError';
 import { isTrue, type JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { driverAvailability, useDriverAvailability } from '@/state/driverAvailability';

@@ -4,10 +4,10 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { createCommissionOrder, getDriverWallet, verifyCommissionPayment } from '@/api/wallet';
-import { checkoutMode, config } from '@/app/config';
-import type { RootStackParamList } from '@/app/routeParams';
+import { checkoutMode, config } from '@/config/config';
 import { textFormOf } from '@/lib/clientError';
 import { textOf, type JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import type { CheckoutEvents, CheckoutHandle, CheckoutSuccess, CheckoutTarget } from '@/platform/checkout';
 import { createCheckout } from '@/platform/checkout/checkout';
 import { BusyButton } from '@/ui/components/BusyButton';

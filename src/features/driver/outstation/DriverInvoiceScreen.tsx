@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { loadInvoiceDetails, saveInvoiceDetails } from '@/api/outstationInvoice';
-import type { RootStackParamList } from '@/app/routeParams';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { InvoiceEditor } from '@/ui/components/InvoiceEditor';
 

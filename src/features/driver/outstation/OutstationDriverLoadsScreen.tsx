@@ -5,10 +5,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { requestOutstationLoad } from '@/api/loadBoard';
-import { config } from '@/app/config';
-import type { RootStackParamList } from '@/app/routeParams';
+import { config } from '@/config/config';
 import { messageOf } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { clock } from '@/platform/clock/clock';
 import { urlOpener } from '@/platform/urlOpener/urlOpener';
 import { AppDialog } from '@/ui/components/AppDialog';

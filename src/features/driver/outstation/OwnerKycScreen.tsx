@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { submitOwnerKyc } from '@/api/outstationInvoice';
-import type { RootStackParamList } from '@/app/routeParams';
 import { textFormOf } from '@/lib/clientError';
 import { photoDataUrlWithin } from '@/lib/invoiceRules';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { BusyButton } from '@/ui/components/BusyButton';

@@ -4,9 +4,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { respondToLocalRequest, type RequestResponse } from '@/api/driverRequests';
-import type { RootStackParamList } from '@/app/routeParams';
 import { messageOf } from '@/lib/clientError';
 import { textOf, type JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
 import { Text } from '@/ui/components/Text';

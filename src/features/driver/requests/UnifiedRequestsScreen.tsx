@@ -6,10 +6,10 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { respondToLocalRequest, type RequestResponse } from '@/api/driverRequests';
 import { recordGodownArrival, requestGoodsHandover, respondToPtlPickupRequest, startPtlPickupTrip } from '@/api/ptlPickups';
-import { config } from '@/app/config';
-import type { RootStackParamList } from '@/app/routeParams';
+import { config } from '@/config/config';
 import { messageOf, textFormOf } from '@/lib/clientError';
 import { firstText, type JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { urlOpener } from '@/platform/urlOpener/urlOpener';
 import { ErrorLine } from '@/ui/components/ErrorLine';
 import { RefreshableList } from '@/ui/components/RefreshableList';

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routeParams';
 import type { JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { ChoiceGroup, type Choice } from '@/ui/components/ChoiceGroup';
 import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
 import { Screen } from '@/ui/components/Screen';

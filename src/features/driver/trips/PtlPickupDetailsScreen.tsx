@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routeParams';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { Card } from '@/ui/components/Card';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import { Screen } from '@/ui/components/Screen';

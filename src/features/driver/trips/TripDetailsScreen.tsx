@@ -5,11 +5,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { getDriverTrips } from '@/api/driverRequests';
 import { getOutstationInvoiceDetails, takeTripStep, type TripStep } from '@/api/trips';
-import { config } from '@/app/config';
-import type { RootStackParamList } from '@/app/routeParams';
+import { config } from '@/config/config';
 import { messageOf, textFormOf } from '@/lib/clientError';
 import type { GeoPoint } from '@/lib/geo';
 import { textOf, type JsonObject } from '@/lib/records';
+import type { RootStackParamList } from '@/navigation/routeParams';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { urlOpener } from '@/platform/urlOpener/urlOpener';
 import { fetchRoute, type RoadRoute } from '@/services/routing/roadRoute';

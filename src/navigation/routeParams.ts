@@ -1,3 +1,4 @@
+import type { Instalment } from '@/api/outstationPayments';
 import type { JsonObject } from '@/lib/records';
 import type { MapPickerParams } from '@/services/places/openMapPicker';
 import type { Role } from '@/session/sessionStore';
@@ -26,9 +27,6 @@ export type LocalBookingReviewParams = {
 };
 
 export type SenderParams = { name: string; mobile: string };
-
-/** One of an outstation load's two bank-transfer instalments. */
-export type Instalment = 'advance' | 'balance';
 
 export type PtlTrackingParams = { lrNumber: string; fare: number | null; paymentMode: 'Pay Later' };
 
