@@ -1,33 +1,8 @@
 import type { Db } from './db';
+import { paiseToRupees } from './decimal';
+import type { CustomerRow, DriverRow } from './rows';
 import { newId } from './secrets';
 import type { Role } from './sessions';
-import { outstandingCommissionPaise, paiseToRupees } from './wallet';
-
-export interface CustomerRow {
-  id: string;
-  name: string;
-  mobile: string;
-  email: string;
-  created_at: number;
-}
-
-export interface DriverRow {
-  id: string;
-  name: string;
-  mobile: string;
-  is_online: number;
-  is_verified: number;
-  vehicle_type: string | null;
-  vehicle_number: string | null;
-  license_number: string | null;
-  verification_status: VerificationStatus;
-  verification_reason: string | null;
-  documents_submitted_at: number | null;
-  verified_at: number | null;
-  created_at: number;
-}
-
-export type VerificationStatus = 'Verified' | 'Pending' | 'Rejected';
 
 /** Drivers sign in with this one type; the profile shows it as "Unified Partner". */
 export const DRIVER_TYPE = 'Unified';
@@ -36,7 +11,8 @@ export function customerRecord(row: CustomerRow) {
   return { _id: row.id, name: row.name, mobile: row.mobile, email: row.email };
 }
 
-export function driverRecord(db: Db, row: DriverRow) {
+/** The driver's profile; the wallet gives what commission is owed, in paise. */
+export function driverRecord(db: Db, row: DriverRow, outstandingCommissionPaise: number) {
   const profilePhoto = db.prepare("SELECT 1 FROM driver_images WHERE driver_id = ? AND kind = 'profile_photo'").get(row.id);
   return {
     _id: row.id,
@@ -54,7 +30,7 @@ export function driverRecord(db: Db, row: DriverRow) {
     documentsSubmittedAt: row.documents_submitted_at === null ? null : new Date(row.documents_submitted_at).toISOString(),
     profilePhotoUploaded: profilePhoto !== undefined,
     // Rupees, as the wallet shows them.
-    outstandingCommission: paiseToRupees(outstandingCommissionPaise(db, row.id)),
+    outstandingCommission: paiseToRupees(outstandingCommissionPaise),
   };
 }
 

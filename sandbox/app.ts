@@ -22,9 +22,12 @@ import { tripStepsArea } from './areas/tripSteps';
 import { tripsArea } from './areas/trips';
 import { walletArea } from './areas/wallet';
 import type { Db } from './db';
+import { isApiError } from './errors';
 import { devOriginGuard, hostGuard, originGuard } from './guards';
-import { collectBody, isApiError, isBackendPath, localCors, refuse, type AppContext, type AppEnv, type Area, type Deps, type SandboxSettings } from './http';
+import { collectBody, isBackendPath, localCors, refuse, type Area } from './http';
 import type { OtpOutbox } from './otp';
+import type { AppContext, AppEnv, Deps } from './requestContext';
+import type { SandboxSettings } from './settings';
 import { echo } from './validate';
 
 export interface SandboxOptions {

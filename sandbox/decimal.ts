@@ -46,3 +46,11 @@ export function roundHalfAway(a: Exact): number {
   const rounded = Number(whole);
   return negative && rounded !== 0 ? -rounded : rounded;
 }
+
+/** Whole paise of a rupee amount, rounded on its decimal value (850.755 is 85076 paise). */
+export function rupeesToPaise(rupees: number): number {
+  return roundHalfAway(shifted(exactOf(rupees), -2));
+}
+
+/** Rupees as a JSON number: whole paise ÷ 100, which prints as the exact decimal. */
+export const paiseToRupees = (paise: number) => paise / 100;

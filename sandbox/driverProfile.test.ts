@@ -1,4 +1,4 @@
-import { DOCUMENT_PHOTO_MAX_BYTES, PROFILE_PHOTO_MAX_BYTES } from './http';
+import { DOCUMENT_PHOTO_MAX_BYTES, PROFILE_PHOTO_MAX_BYTES } from './limits';
 import { DRIVER_MOBILE, JPEG, PNG, dataUrlOf, makeSandbox } from './testkit';
 
 const OTHER_DRIVER = '7654321098';

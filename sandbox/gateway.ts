@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import type { Deps, SandboxSettings } from './http';
+import type { Deps } from './requestContext';
+import type { SandboxSettings } from './settings';
 
 // Dev defaults; a real deployment sets its own test key pair.
 export const DEFAULT_KEY_ID = 'rzp_test_ZorvantaSandbox';

@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
-import { isLocalOrigin, refuse, type AppEnv } from './http';
+import { isLocalOrigin, refuse } from './http';
+import type { AppEnv } from './requestContext';
 
 const HOST = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/i;
 

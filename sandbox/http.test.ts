@@ -1,4 +1,5 @@
-import { bodyLimitFor, DEFAULT_BODY_LIMIT, nestingDepth } from './http';
+import { nestingDepth } from './http';
+import { bodyLimitFor, DEFAULT_BODY_LIMIT } from './limits';
 import { CUSTOMER_MOBILE, DRIVER_MOBILE, makeSandbox, START } from './testkit';
 
 describe('request bodies', () => {

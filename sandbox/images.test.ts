@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { openDatabase } from './db';
-import { PHOTO_DATA_URL_MAX_CHARS } from './http';
 import { hasLoadPhoto, imageDataUrl, storeLoadPhoto } from './images';
+import { PHOTO_DATA_URL_MAX_CHARS } from './limits';
 import { insertLoad } from './loads';
 import { JPEG, jpegDataUrlOf } from './testkit';
 

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
-import { ApiError, dataUrlCharsFor, PHOTO_DATA_URL_MAX_CHARS } from './http';
+import { ApiError } from './errors';
+import { dataUrlCharsFor, PHOTO_DATA_URL_MAX_CHARS } from './limits';
 
 export type ImageMediaType = 'image/jpeg' | 'image/png' | 'image/webp';
 

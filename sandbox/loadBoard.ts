@@ -1,8 +1,8 @@
-import type { DriverRow } from './accounts';
 import type { Db } from './db';
 import { exactOf, roundHalfAway, shifted, times, type Exact } from './decimal';
-import { ApiError } from './http';
-import { findLoad, insertLoad, placeKeys, setLoadDriver, type BookingRow, type LoadRow } from './loads';
+import { ApiError } from './errors';
+import { findLoad, insertLoad, placeKeys, setLoadDriver } from './loads';
+import type { BookingRow, DriverRow, LoadRow } from './rows';
 import * as check from './validate';
 
 export const BODY_TYPES = ['Open Body', 'Close Body'] as const;

@@ -1,6 +1,6 @@
-import type { DriverRow } from './accounts';
 import type { Db } from './db';
-import { ApiError } from './http';
+import { ApiError } from './errors';
+import type { DriverRow } from './rows';
 
 /** What a driver can be offered: a customer's load, or a PTL pickup run. */
 export type OfferKind = 'load' | 'ptl_pickup_run';

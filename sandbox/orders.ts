@@ -1,20 +1,9 @@
 import type { Db } from './db';
 import { gatewayId } from './gateway';
+import type { OrderRow } from './rows';
 
 /** What an order pays for: a payment stage of a load, or a driver's commission. */
 export type PaymentSubject = { kind: 'load'; loadId: string; stage: string } | { kind: 'commission'; driverId: string };
-
-export interface OrderRow {
-  id: string;
-  subject_kind: 'load' | 'commission';
-  subject_id: string;
-  stage: string;
-  amount_paise: number;
-  key_id: string;
-  status: 'created' | 'void' | 'paid';
-  payment_id: string | null;
-  created_at: number;
-}
 
 const COMMISSION_STAGE = 'Commission';
 

@@ -1,4 +1,4 @@
-import { INVOICE_COPY_MAX_BYTES, KYC_PHOTO_MAX_BYTES } from './http';
+import { INVOICE_COPY_MAX_BYTES, KYC_PHOTO_MAX_BYTES } from './limits';
 import { dataUrlOf, DRIVER_MOBILE, JPEG, JPEG_URL, jpegDataUrlOf, makeSandbox, MINUTE, PNG_URL, START } from './testkit';
 
 const OTHER_DRIVER = '7654321098';

@@ -1,7 +1,9 @@
 import type { Db } from './db';
 import { exactOf } from './decimal';
-import { ApiError, INVOICE_COPY_MAX_BYTES } from './http';
+import { ApiError } from './errors';
 import { hasLoadPhoto, imageDataUrl, PHOTO_TYPES, storeLoadPhoto, type DecodedImage } from './images';
+import { INVOICE_COPY_MAX_BYTES } from './limits';
+import type { InvoiceRow } from './rows';
 import * as check from './validate';
 
 /** GST identification number: state code, the holder's PAN, entity number, "Z", check character. */
@@ -13,24 +15,6 @@ export const ACCOUNT_NUMBER = /^\d{6,20}$/;
 export const PAN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 /** ₹1,000 crore: past any one consignment, short of float trouble. */
 export const MAX_GOODS_VALUE = 10_000_000_000;
-
-export type InvoiceStatus = 'Pending' | 'Completed';
-
-export interface InvoiceRow {
-  load_id: string;
-  invoice_number: string;
-  eway_bill_number: string;
-  goods_value: number;
-  sender_company_name: string;
-  sender_gstin: string;
-  sender_unregistered: number;
-  buyer_company_name: string;
-  buyer_gstin: string;
-  receiver_unregistered: number;
-  status: InvoiceStatus;
-  saved_at: number;
-  completed_at: number | null;
-}
 
 export function findInvoice(db: Db, loadId: string): InvoiceRow | undefined {
   return db.prepare('SELECT * FROM outstation_invoices WHERE load_id = ?').get(loadId) as InvoiceRow | undefined;

@@ -1,6 +1,7 @@
-import { PAYMENT_SCREENSHOT_MAX_BYTES } from './http';
-import { assignTrip, insertLoad, type LoadType } from './loads';
+import { PAYMENT_SCREENSHOT_MAX_BYTES } from './limits';
+import { assignTrip, insertLoad } from './loads';
 import { ADVANCE_DUE_MS, BALANCE_DUE_MS, DEFAULT_BENEFICIARY, instalmentPaise, PAYMENT_TEXTS } from './outstationPayments';
+import type { LoadType } from './rows';
 import { loadSettings } from './settings';
 import { dataUrlOf, JPEG, JPEG_URL, jpegDataUrlOf, makeSandbox, MINUTE, PNG, PNG_URL, START } from './testkit';
 

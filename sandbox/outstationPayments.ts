@@ -1,21 +1,14 @@
 import type { Db } from './db';
-import { roundHalfAway } from './decimal';
-import { ApiError, PAYMENT_SCREENSHOT_MAX_BYTES, type SandboxSettings } from './http';
+import { paiseToRupees, roundHalfAway, rupeesToPaise } from './decimal';
+import { ApiError } from './errors';
 import { imageDataUrl, PHOTO_TYPES, type DecodedImage } from './images';
-import type { LoadRow } from './loads';
-import { findInvoice, type InvoiceRow } from './outstation';
+import { PAYMENT_SCREENSHOT_MAX_BYTES } from './limits';
+import { findInvoice } from './outstation';
+import { INSTALMENTS, TRANSFER_MODES, type Instalment, type LoadRow, type OutstationBilling, type ProofRow, type ProofStatus, type TransferMode } from './rows';
+import type { SandboxSettings } from './settings';
 import * as check from './validate';
-import { paiseToRupees, recordOutstationPayout, rupeesToPaise } from './wallet';
+import { recordOutstationPayout } from './wallet';
 
-// This module is read by loads.ts for the booking record, so it takes nothing from loads.ts at run time.
-
-export const INSTALMENTS = ['advance', 'balance'] as const;
-export type Instalment = (typeof INSTALMENTS)[number];
-
-export const TRANSFER_MODES = ['IMPS', 'NEFT', 'RTGS'] as const;
-export type TransferMode = (typeof TRANSFER_MODES)[number];
-
-export type ProofStatus = 'Submitted' | 'Paid' | 'Rejected';
 /** The words the payment screen and the tracking screen read; "Not Due" until an instalment opens. */
 export type InstalmentStatus = 'Not Due' | 'Pending' | ProofStatus;
 
@@ -76,23 +69,6 @@ export function instalmentPaise(freightPaise: number): Record<Instalment, number
   return { advance, balance: freightPaise - advance };
 }
 
-/** A proof without its screenshot. */
-export interface ProofRow {
-  id: number;
-  load_id: string;
-  instalment: Instalment;
-  amount_paise: number;
-  mode: TransferMode;
-  reference: string;
-  media_type: string;
-  byte_length: number;
-  sha256: string;
-  status: ProofStatus;
-  rejection_reason: string | null;
-  submitted_at: number;
-  decided_at: number | null;
-}
-
 const PROOF_COLUMNS = `id, load_id, instalment, amount_paise, mode, reference, media_type, byte_length, sha256, status,
   rejection_reason, submitted_at, decided_at`;
 
@@ -104,12 +80,6 @@ export function latestProof(db: Db, loadId: string, instalment: Instalment): Pro
 
 export function proofsOf(db: Db, loadId: string): ProofRow[] {
   return db.prepare(`SELECT ${PROOF_COLUMNS} FROM outstation_payment_proofs WHERE load_id = ? ORDER BY id`).all(loadId) as ProofRow[];
-}
-
-/** What an outstation load's payments are worked out from, besides the load itself. */
-export interface OutstationBilling {
-  invoice: InvoiceRow | undefined;
-  proofs: Record<Instalment, ProofRow | undefined>;
 }
 
 export function billingOf(db: Db, loadId: string): OutstationBilling {

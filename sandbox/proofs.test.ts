@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { PHOTO_DATA_URL_MAX_CHARS } from './http';
+import { PHOTO_DATA_URL_MAX_CHARS } from './limits';
 import {
   AT_DROP,
   AT_PICKUP,

@@ -1,6 +1,6 @@
 import { exactOf, roundHalfAway, shifted, times, type Exact } from './decimal';
 import { servingGodown, roadKmBetween, type Godown, type Point } from './godowns';
-import { ApiError } from './http';
+import { ApiError } from './errors';
 
 /** Goods categories and how their freight is reckoned: by volume (CBM) or by weight (KG). */
 export const GOODS_CATEGORIES = {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { DEFAULT_GODOWN } from './areas/ptlPickups';
-import { PHOTO_DATA_URL_MAX_CHARS } from './http';
+import { PHOTO_DATA_URL_MAX_CHARS } from './limits';
 import { DRIVER_MOBILE, JPEG, jpegDataUrlOf, makeSandbox, MINUTE, START, tempDir } from './testkit';
 
 const OTHER_MOBILE = '7777777777';

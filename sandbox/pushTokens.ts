@@ -1,5 +1,6 @@
 import type { Db } from './db';
-import { ok, readObject, type AppContext } from './http';
+import { ok, readObject } from './http';
+import type { AppContext } from './requestContext';
 import type { Role } from './sessions';
 import * as check from './validate';
 

@@ -1,6 +1,31 @@
 import path from 'node:path';
-import { DEFAULT_OTP_SENDS_PER_MINUTE_PER_CLIENT, DEFAULT_SESSION_DAYS } from './http';
 import { ACCOUNT_NUMBER, IFSC } from './outstation';
+
+/** What the app is created with (tests give their own); `loadSettings` reads them from the environment. */
+export interface SandboxSettings {
+  devEndpoints: boolean;
+  webDir: string;
+  /** Payment gateway test credentials; the secret never leaves the sandbox. Defaults in gateway.ts. */
+  razorpayKeyId?: string;
+  razorpayKeySecret?: string;
+  /** Lifetime of customer tokens and driver cookies, in days (default 30). */
+  sessionDays?: number;
+  /** OTP sends one client address may make per minute, all numbers together (default 20). */
+  otpSendsPerMinutePerClient?: number;
+  /** The operator's account that outstation instalments are paid into. Defaults in outstationPayments.ts. */
+  beneficiaryBankName?: string;
+  beneficiaryAccountHolder?: string;
+  beneficiaryAccountNumber?: string;
+  beneficiaryIfsc?: string;
+}
+
+export const DEFAULT_SESSION_DAYS = 30;
+export const DEFAULT_OTP_SENDS_PER_MINUTE_PER_CLIENT = 20;
+const DAY_MS = 86_400_000;
+
+export function sessionLifetimeMs(settings: SandboxSettings): number {
+  return Math.round((settings.sessionDays ?? DEFAULT_SESSION_DAYS) * DAY_MS);
+}
 
 export interface Settings {
   port: number;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createSandbox } from './app';
 import { openDatabase, type Db } from './db';
-import type { SandboxSettings } from './http';
+import type { SandboxSettings } from './settings';
 
 export const CUSTOMER_MOBILE = '9876543210';
 export const DRIVER_MOBILE = '8765432109';

@@ -1,7 +1,8 @@
 import type { Db } from './db';
 import { haversineMetres } from './gazetteer';
-import { ApiError } from './http';
-import { isFinalStatus, tripRecord, type LoadType, type TripRow } from './loads';
+import { ApiError } from './errors';
+import { isFinalStatus, tripRecord } from './loads';
+import type { LoadType, TripRow } from './rows';
 import { echo } from './validate';
 
 /** A trip's statuses in order, compared trimmed and lower-cased as the app compares them. */

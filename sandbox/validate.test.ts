@@ -1,4 +1,4 @@
-import { ApiError } from './http';
+import { ApiError } from './errors';
 import { localBookingBody, makeSandbox } from './testkit';
 import { text } from './validate';
 

@@ -1,5 +1,5 @@
 import { exactOf } from './decimal';
-import { ApiError } from './http';
+import { ApiError } from './errors';
 
 // Each check takes the raw JSON value and the name the client used, so messages point at the field.
 

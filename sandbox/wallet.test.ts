@@ -1,7 +1,8 @@
+import { rupeesToPaise } from './decimal';
 import { DEFAULT_KEY_SECRET, paymentSignature } from './gateway';
 import { assignTrip, insertLoad } from './loads';
 import { AT_DROP, AT_PICKUP, COMPLETED_INVOICE, deliveryProof, DRIVER_MOBILE, JPEG_URL, localBookingBody, makeSandbox, pickupProof, START } from './testkit';
-import { commissionPaise, rupeesToPaise, rupeeText } from './wallet';
+import { commissionPaise, rupeeText } from './wallet';
 
 const OTHER_DRIVER = '7654321098';
 

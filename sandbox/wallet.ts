@@ -1,7 +1,6 @@
 import type { Db } from './db';
-import { exactOf, roundHalfAway, shifted } from './decimal';
-import type { TripRow } from './loads';
-import type { OrderRow } from './orders';
+import { paiseToRupees, roundHalfAway, rupeesToPaise } from './decimal';
+import type { OrderRow, TripRow } from './rows';
 import { newId } from './secrets';
 
 /** The platform's commission on a delivered trip: 10 % of its fare, in basis points. */
@@ -9,18 +8,10 @@ export const COMMISSION_RATE_BASIS_POINTS = 1000;
 /** Recent entries the wallet screen lists. */
 export const MAX_WALLET_TRANSACTIONS = 50;
 
-/** Whole paise of a rupee amount, rounded on its decimal value (850.755 is 85076 paise). */
-export function rupeesToPaise(rupees: number): number {
-  return roundHalfAway(shifted(exactOf(rupees), -2));
-}
-
 /** The commission on a fare, in whole paise: fare paise × rate ÷ 10000, halves rounded up. */
 export function commissionPaise(farePaise: number): number {
   return roundHalfAway({ units: BigInt(farePaise) * BigInt(COMMISSION_RATE_BASIS_POINTS), scale: 4 });
 }
-
-/** Rupees as a JSON number: whole paise ÷ 100, which prints as the exact decimal. */
-export const paiseToRupees = (paise: number) => paise / 100;
 
 /** "₹850.00", from whole paise without a float in between. */
 export function rupeeText(paise: number): string {

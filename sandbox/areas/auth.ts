@@ -1,20 +1,14 @@
-import { createAccount, customerRecord, driverRecord, findAccountId, type CustomerRow, type DriverRow } from '../accounts';
+import { createAccount, customerRecord, driverRecord, findAccountId } from '../accounts';
 import { writeTransaction } from '../db';
-import {
-  ApiError,
-  clientAddress,
-  DEFAULT_OTP_SENDS_PER_MINUTE_PER_CLIENT,
-  DRIVER_COOKIE,
-  ok,
-  readObject,
-  sessionLifetimeMs,
-  type AppContext,
-  type Area,
-  type Deps,
-} from '../http';
+import { ApiError } from '../errors';
+import { clientAddress, DRIVER_COOKIE, ok, readObject, type Area } from '../http';
 import { checkOtp, consumeOtp, forgetOtp, issueOtp, type OtpVerdict, type SendRefusal } from '../otp';
+import type { AppContext, Deps } from '../requestContext';
+import type { CustomerRow, DriverRow } from '../rows';
 import { openSession, type Role } from '../sessions';
+import { DEFAULT_OTP_SENDS_PER_MINUTE_PER_CLIENT, sessionLifetimeMs } from '../settings';
 import * as check from '../validate';
+import { outstandingCommissionPaise } from '../wallet';
 
 const OTP_FORMAT = /^\d{6}$/;
 
@@ -112,7 +106,7 @@ export const authArea: Area = (app, deps) => {
       const cookie = `${DRIVER_COOKIE}=${secret}; HttpOnly; SameSite=Lax; Path=/; Max-Age=${maxAge}`;
       c.header('Set-Cookie', cookie);
       c.header('X-Zorvanta-Set-Cookie', cookie);
-      return ok(c, { driver: driverRecord(db, row) });
+      return ok(c, { driver: driverRecord(db, row, outstandingCommissionPaise(db, row.id)) });
     }),
   );
 };

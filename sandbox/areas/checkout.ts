@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
 import { writeTransaction } from '../db';
+import { ApiError } from '../errors';
 import { gatewayId, gatewayKeys, paymentSignature } from '../gateway';
-import { ApiError, isLocalOrigin, ok, readObject, type Area } from '../http';
+import { isLocalOrigin, ok, readObject, type Area } from '../http';
 import { capturedPayment, findOrder } from '../orders';
 import { echo } from '../validate';
 

@@ -1,6 +1,8 @@
-import { customerRecord, type CustomerRow } from '../accounts';
-import { ApiError, ok, readObject, requireCustomer, type Area } from '../http';
+import { customerRecord } from '../accounts';
+import { ApiError } from '../errors';
+import { ok, readObject, requireCustomer, type Area } from '../http';
 import { registerPushToken, removePushToken } from '../pushTokens';
+import type { CustomerRow } from '../rows';
 import { revokeSession } from '../sessions';
 import * as check from '../validate';
 

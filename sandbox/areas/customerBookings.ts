@@ -1,9 +1,12 @@
 import { writeTransaction, type Db } from '../db';
-import { ApiError, ok, readObject, requireCustomer, type AppContext, type Area } from '../http';
+import { ApiError } from '../errors';
+import { ok, readObject, requireCustomer, type Area } from '../http';
 import { loadPhotoDataUrl, type PhotoKind } from '../images';
-import { bookingRecord, bookingsPageOf, findBooking, findLoad, isFinalStatus, type BookingCursor, type BookingRow } from '../loads';
+import { bookingRecord, bookingsPageOf, findBooking, findLoad, isFinalStatus, type BookingCursor } from '../loads';
 import { capturedPayment } from '../orders';
 import { billingOf, transferHoldReason } from '../outstationPayments';
+import type { AppContext } from '../requestContext';
+import type { BookingRow } from '../rows';
 import { tripStageOf } from '../tripSteps';
 import * as check from '../validate';
 

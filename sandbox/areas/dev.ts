@@ -1,15 +1,18 @@
 import crypto from 'node:crypto';
-import { driverRecord, findAccountId, findDriverByMobile, type DriverRow } from '../accounts';
+import { driverRecord, findAccountId, findDriverByMobile } from '../accounts';
 import { writeTransaction, type Db } from '../db';
-import { ApiError, ok, readObject, type Area } from '../http';
-import { assignTrip, findLoad, findTrip, insertLoad, LOAD_TYPES, tripRecord } from '../loads';
+import { ApiError } from '../errors';
+import { ok, readObject, type Area } from '../http';
+import { assignTrip, findLoad, findTrip, insertLoad, tripRecord } from '../loads';
 import { LOCAL_VEHICLE_TYPES } from '../localFares';
 import { hasLoadPhoto, storeLoadPhoto } from '../images';
-import { findInvoice, invoiceRecord, saveInvoice, type InvoiceStatus } from '../outstation';
+import { findInvoice, invoiceRecord, saveInvoice } from '../outstation';
 import { currentOtp } from '../otp';
+import { LOAD_TYPES, type DriverRow, type InvoiceStatus } from '../rows';
 import { newId } from '../secrets';
 import { revokeAccountSessions, type Role } from '../sessions';
 import * as check from '../validate';
+import { outstandingCommissionPaise } from '../wallet';
 
 const ROLES: Role[] = ['customer', 'driver'];
 
@@ -97,7 +100,7 @@ export const devArea: Area = (app, deps) => {
       db.prepare("UPDATE drivers SET is_verified = 0, verification_status = 'Pending', is_online = 0 WHERE id = ?").run(driver.id);
     }
     const row = db.prepare('SELECT * FROM drivers WHERE id = ?').get(driver.id) as DriverRow;
-    return ok(c, { driver: driverRecord(db, row) });
+    return ok(c, { driver: driverRecord(db, row, outstandingCommissionPaise(db, row.id)) });
   });
 
   // Drivers register their vehicle in the app's documents flow; until that exists, here.
@@ -110,7 +113,7 @@ export const devArea: Area = (app, deps) => {
     if (!driver) throw new ApiError(404, `No driver with mobile ${mobile}`);
     db.prepare('UPDATE drivers SET vehicle_type = ?, vehicle_number = ? WHERE id = ?').run(vehicleType, vehicleNumber, driver.id);
     const row = db.prepare('SELECT * FROM drivers WHERE id = ?').get(driver.id) as DriverRow;
-    return ok(c, { driver: driverRecord(db, row) });
+    return ok(c, { driver: driverRecord(db, row, outstandingCommissionPaise(db, row.id)) });
   });
 
   app.post('/__dev/trips', (c) => {

@@ -3,12 +3,16 @@ import { DRIVER_COOKIE, ok, readObject, requireDriver, type Area } from '../http
 import { registerPushToken, removePushToken } from '../pushTokens';
 import { revokeSession } from '../sessions';
 import * as check from '../validate';
+import { outstandingCommissionPaise } from '../wallet';
 
 export const driverArea: Area = (app, deps) => {
   const { db, now } = deps;
   const auth = requireDriver(deps);
 
-  app.get('/api/driver/me', auth, (c) => ok(c, { driver: driverRecord(db, c.get('driver')) }));
+  app.get('/api/driver/me', auth, (c) => {
+    const driver = c.get('driver');
+    return ok(c, { driver: driverRecord(db, driver, outstandingCommissionPaise(db, driver.id)) });
+  });
 
   app.patch('/api/driver/availability', auth, (c) => {
     const wanted = check.bool(readObject(c).isOnline, 'isOnline');

@@ -1,9 +1,12 @@
 import { driverRecord, findDriver, findDriverByMobile } from '../accounts';
 import { writeTransaction } from '../db';
 import { DRIVER_DOCUMENTS, driverImage, hasAllDocuments, storeDriverImage } from '../driverImages';
-import { ApiError, DOCUMENT_PHOTO_MAX_BYTES, largeBody, ok, PROFILE_PHOTO_MAX_BYTES, readObject, requireDriver, type Area } from '../http';
+import { ApiError } from '../errors';
+import { largeBody, ok, readObject, requireDriver, type Area } from '../http';
 import { ACCOUNT_PHOTO_TYPES, imageDataUrl } from '../images';
+import { DOCUMENT_PHOTO_MAX_BYTES, PROFILE_PHOTO_MAX_BYTES } from '../limits';
 import * as check from '../validate';
+import { outstandingCommissionPaise } from '../wallet';
 
 const DECISIONS = ['approve', 'reject'] as const;
 const DEFAULT_REJECTION = 'Documents could not be verified';
@@ -18,7 +21,7 @@ export const driverProfileArea: Area = (app, deps) => {
     const driverId = c.get('driver').id;
     // Only the photo changes: verification stays as it is.
     writeTransaction(db, () => storeDriverImage(db, driverId, 'profile_photo', photo, now()));
-    return ok(c, { message: 'Profile photo updated successfully', driver: driverRecord(db, findDriver(db, driverId)) });
+    return ok(c, { message: 'Profile photo updated successfully', driver: driverRecord(db, findDriver(db, driverId), outstandingCommissionPaise(db, driverId)) });
   });
 
   // The image itself, to its own driver only; its type is the one checked at upload.
@@ -60,7 +63,7 @@ export const driverProfileArea: Area = (app, deps) => {
       ).run(at, driverId);
       return findDriver(db, driverId);
     });
-    return ok(c, { message: 'Documents submitted. Admin verification pending.', driver: driverRecord(db, row) });
+    return ok(c, { message: 'Documents submitted. Admin verification pending.', driver: driverRecord(db, row, outstandingCommissionPaise(db, row.id)) });
   });
 
   if (!deps.settings.devEndpoints) return;
@@ -93,6 +96,6 @@ export const driverProfileArea: Area = (app, deps) => {
       }
       return findDriver(db, driver.id);
     });
-    return ok(c, { driver: driverRecord(db, row) });
+    return ok(c, { driver: driverRecord(db, row, outstandingCommissionPaise(db, row.id)) });
   });
 };

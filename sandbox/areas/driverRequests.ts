@@ -1,7 +1,9 @@
 import { writeTransaction } from '../db';
-import { ApiError, ok, readObject, requireDriver, type Area } from '../http';
-import { findLoad, findTrip, requestRecord, tripRecord, type BookingRow, type LoadRow, type TripRow } from '../loads';
+import { ApiError } from '../errors';
+import { ok, readObject, requireDriver, type Area } from '../http';
+import { findLoad, findTrip, requestRecord, tripRecord } from '../loads';
 import { currentDriver, decline, hasDeclined, MAX_OFFERED, offeredVehicle, refuseUnlessOffered, RESPOND_ACTIONS } from '../offers';
+import type { BookingRow, LoadRow, TripRow } from '../rows';
 import * as check from '../validate';
 
 const NOT_FOUND = 'Booking request not found';

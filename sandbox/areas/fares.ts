@@ -1,5 +1,6 @@
 import { writeTransaction, type Db } from '../db';
-import { ApiError, ok, readObject, type Area } from '../http';
+import { ApiError } from '../errors';
+import { ok, readObject, type Area } from '../http';
 import * as check from '../validate';
 
 /**

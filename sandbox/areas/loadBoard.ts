@@ -1,9 +1,11 @@
 import { findDriverByMobile } from '../accounts';
 import { writeTransaction } from '../db';
-import { ApiError, ok, readObject, requireCustomer, requireDriver, type Area } from '../http';
+import { ApiError } from '../errors';
+import { ok, readObject, requireCustomer, requireDriver, type Area } from '../http';
 import { assignLoad, boardRecord, openLoads, postingOf, postLoad, requestLoad, requestRecord, requestsFor } from '../loadBoard';
-import { bookingRecord, findTrip, tripRecord, type BookingRow } from '../loads';
+import { bookingRecord, findTrip, tripRecord } from '../loads';
 import { currentDriver } from '../offers';
+import type { BookingRow } from '../rows';
 import * as check from '../validate';
 import { checkRequestId } from './localBookings';
 

@@ -1,9 +1,11 @@
 import { findAccountId, findDriverByMobile } from '../accounts';
 import { writeTransaction } from '../db';
-import { ApiError, ok, readObject, requireCustomer, type Area } from '../http';
-import { bookingRecord, bookingsOf, findBooking, findLoad, insertLoad, setLoadDriver, type BookingRow } from '../loads';
+import { ApiError } from '../errors';
+import { ok, readObject, requireCustomer, type Area } from '../http';
+import { bookingRecord, bookingsOf, findBooking, findLoad, insertLoad, setLoadDriver } from '../loads';
 import { isInServiceArea, localFare, roadMetres } from '../localFares';
 import { capturedPayment, openOrderFor, voidOrder } from '../orders';
+import type { BookingRow } from '../rows';
 import * as check from '../validate';
 
 const PAYMENT_METHODS = ['PAY_ONLINE', 'PAY_AT_DELIVERY'] as const;

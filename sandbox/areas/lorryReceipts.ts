@@ -1,7 +1,10 @@
 import type { Db } from '../db';
-import { ApiError, ok, requireCustomer, requireDriver, type AppContext, type Area } from '../http';
-import { findLoad, type LoadRow } from '../loads';
+import { ApiError } from '../errors';
+import { ok, requireCustomer, requireDriver, type Area } from '../http';
+import { findLoad } from '../loads';
 import { LR_PRINT_CSP, LR_PRINT_HTML } from '../lrPrint';
+import type { AppContext } from '../requestContext';
+import type { LoadRow } from '../rows';
 
 /** How the freight is settled, as a bilty says it: paid before, paid by the consignee, or billed later. */
 type PaymentMode = 'Paid' | 'To Pay' | 'TBB';

@@ -1,8 +1,11 @@
 import { writeTransaction, type Db } from '../db';
-import { ApiError, KYC_PHOTO_MAX_BYTES, largeBody, ok, readObject, requireDriver, type Area } from '../http';
+import { ApiError } from '../errors';
+import { largeBody, ok, readObject, requireDriver, type Area } from '../http';
 import { imageDataUrl, PHOTO_TYPES, storeLoadPhoto } from '../images';
-import { isFinalStatus, type TripRow } from '../loads';
+import { KYC_PHOTO_MAX_BYTES } from '../limits';
+import { isFinalStatus } from '../loads';
 import { findInvoice, INVOICE_SAVED_MESSAGE, invoiceRecord, invoiceSaveOf, kycInput, kycRecord, saveKyc, writeInvoice } from '../outstation';
+import type { TripRow } from '../rows';
 import { tripStageOf } from '../tripSteps';
 import { echo } from '../validate';
 import { ownTrip } from './trips';

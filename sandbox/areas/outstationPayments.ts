@@ -1,14 +1,14 @@
 import crypto from 'node:crypto';
 import { writeTransaction, type Db } from '../db';
-import { ApiError, largeBody, ok, readObject, requireCustomer, type Area, type SandboxSettings } from '../http';
+import { ApiError } from '../errors';
+import { largeBody, ok, readObject, requireCustomer, type Area } from '../http';
 import { hasLoadPhoto, storeLoadPhoto, type DecodedImage } from '../images';
-import { bookingRecord, findBooking, findLoad, type BookingRow, type LoadRow } from '../loads';
+import { bookingRecord, findBooking, findLoad } from '../loads';
 import { INVOICE_SAVED_MESSAGE, invoiceRecord, invoiceSaveOf, writeInvoice } from '../outstation';
 import {
   billingOf,
   calledOffReason,
   decideProof,
-  INSTALMENTS,
   PAYMENT_TEXTS,
   paymentOptionsRecord,
   paymentStateOf,
@@ -18,6 +18,8 @@ import {
   recordProof,
   type ProofDecision,
 } from '../outstationPayments';
+import { INSTALMENTS, type BookingRow, type LoadRow } from '../rows';
+import type { SandboxSettings } from '../settings';
 import * as check from '../validate';
 
 /** The customer's own outstation load; another customer's, or a load of another kind, is not found. */

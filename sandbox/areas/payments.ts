@@ -1,6 +1,7 @@
 import { writeTransaction } from '../db';
+import { ApiError } from '../errors';
 import { gatewayKeys, isValidSignature, orderKeyId } from '../gateway';
-import { ApiError, ok, readObject, requireCustomer, type Area } from '../http';
+import { ok, readObject, requireCustomer, type Area } from '../http';
 import { findBooking, isFinalStatus } from '../loads';
 import { capturedPayment, createOrder, findOrder, isOrderFor, openOrderFor, voidOrder, type PaymentSubject } from '../orders';
 import * as check from '../validate';

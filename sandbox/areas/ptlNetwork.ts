@@ -1,9 +1,10 @@
 import { findAccountId } from '../accounts';
 import { writeTransaction, type Db } from '../db';
-import { exactOf, roundHalfAway, shifted, times } from '../decimal';
+import { exactOf, paiseToRupees, roundHalfAway, shifted, times } from '../decimal';
+import { ApiError } from '../errors';
 import { GODOWNS, godownAddressLine, godownByCode, godownRecord, SERVICE_RADIUS_KM, type Point } from '../godowns';
-import { ApiError, ok, readObject, requireCustomer, type Area } from '../http';
-import { bookingRecord, findLoad, insertLoad, type BookingRow, type LoadRow } from '../loads';
+import { ok, readObject, requireCustomer, type Area } from '../http';
+import { bookingRecord, findLoad, insertLoad } from '../loads';
 import { BUILT_IN_RATES, LOCAL_VEHICLE_RATE_KEYS, localFare, priceLocal, roadMetres } from '../localFares';
 import {
   collectsAtDoor,
@@ -24,10 +25,10 @@ import {
   type Stage,
 } from '../ptlNetwork';
 import { findRun, insertRun, runRecord, type RunRow } from '../ptlRuns';
+import type { BookingRow, LoadRow } from '../rows';
 import { newId } from '../secrets';
 import { issueLrNumber } from '../tripSteps';
 import * as check from '../validate';
-import { paiseToRupees } from '../wallet';
 
 // As for local bookings: long enough to be unguessable, short enough to index.
 const REQUEST_ID = /^[A-Za-z0-9_-]{16,128}$/;

@@ -1,6 +1,7 @@
 import { findDriverByMobile } from '../accounts';
 import { writeTransaction, type Db } from '../db';
-import { ApiError, largeBody, ok, readObject, requireDriver, type Area } from '../http';
+import { ApiError } from '../errors';
+import { largeBody, ok, readObject, requireDriver, type Area } from '../http';
 import { imageDataUrl, storeLoadPhoto } from '../images';
 import { insertLoad } from '../loads';
 import { LOCAL_VEHICLE_TYPES, localFare, roadKmOf, roadMetres } from '../localFares';

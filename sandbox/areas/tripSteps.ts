@@ -1,8 +1,11 @@
 import { writeTransaction } from '../db';
-import { ApiError, largeBody, ok, readObject, requireDriver, type AppContext, type Area } from '../http';
+import { ApiError } from '../errors';
+import { largeBody, ok, readObject, requireDriver, type Area } from '../http';
 import { imageDataUrl, storeLoadPhoto, type DecodedImage, type PhotoKind } from '../images';
-import { findTrip, isFinalStatus, tripRecord, type TripRow } from '../loads';
+import { findTrip, isFinalStatus, tripRecord } from '../loads';
 import { invoiceCompleted } from '../outstation';
+import type { AppContext } from '../requestContext';
+import type { TripRow } from '../rows';
 import {
   issueLrNumber,
   NAMED_STATUS_STEPS,

@@ -1,6 +1,8 @@
 import { writeTransaction, type Db } from '../db';
-import { ApiError, ok, readObject, requireDriver, type Area } from '../http';
-import { findTrip, isFinalStatus, tripRecord, tripsOfDriver, type TripRow } from '../loads';
+import { ApiError } from '../errors';
+import { ok, readObject, requireDriver, type Area } from '../http';
+import { findTrip, isFinalStatus, tripRecord, tripsOfDriver } from '../loads';
+import type { TripRow } from '../rows';
 import * as check from '../validate';
 
 export const MAX_HISTORY_POINTS = 100;

@@ -1,7 +1,8 @@
 import { findDriverByMobile } from '../accounts';
 import { writeTransaction } from '../db';
+import { ApiError } from '../errors';
 import { gatewayKeys, isValidSignature, orderKeyId } from '../gateway';
-import { ApiError, ok, readObject, requireDriver, type Area } from '../http';
+import { ok, readObject, requireDriver, type Area } from '../http';
 import { capturedPayment, createOrder, findOrder, isOrderFor, openOrderFor, voidOrder, type PaymentSubject } from '../orders';
 import * as check from '../validate';
 import { outstandingCommissionPaise, recordCommissionOwed, recordCommissionPayment, walletRecord, walletTransactions } from '../wallet';
