@@ -9,7 +9,8 @@ export const LR_PRINT_PATH = '/lr-print.html';
 export const PRINT_PAGE_TIMEOUT_MS = 20_000;
 export const PRINT_PAGE_UNAVAILABLE = 'Original LR template not available';
 
-const lrPath = (bookingId: string) => `/api/loads/${encodeURIComponent(bookingId)}/lr`;
+/** The backend path of a booking's lorry receipt; the print page fetches it too. */
+export const lrPath = (bookingId: string) => `/api/loads/${encodeURIComponent(bookingId)}/lr`;
 
 /** The booking's lorry receipt as its customer may read it: the whole answer (`isTBB`, `lr`). */
 export function getCustomerLr(bookingId: string): Promise<JsonObject> {

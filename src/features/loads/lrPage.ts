@@ -1,3 +1,4 @@
+import { lrPath } from '@/api/lr';
 import { ClientError, textFormOf } from '@/lib/clientError';
 import { isJsonObject, isTrue, type JsonObject } from '@/lib/records';
 import { scriptJson } from '@/ui/components/documentViewContract';
@@ -59,7 +60,7 @@ export function hidesPaymentBox(role: LrRole, answer: JsonObject): boolean {
 export function lrAnswerScript(bookingId: string, answer: JsonObject): string {
   return `<script>(function () {
   var pageFetch = window.fetch;
-  var lrPath = '/api/loads/' + encodeURIComponent(${scriptJson(bookingId)}) + '/lr';
+  var lrPath = ${scriptJson(lrPath(bookingId))};
   var lrAnswer = ${scriptJson(answer)};
   window.fetch = function (input, init) {
     var address = typeof input === 'string' ? input : input && typeof input.url === 'string' ? input.url : String(input);
