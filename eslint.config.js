@@ -159,4 +159,10 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...backgroundRule] }] },
   },
+  // The sandbox has no cycles either, and here a type-only import counts (import/no-cycle skips those).
+  {
+    files: ['sandbox/**/*.{ts,js}'],
+    plugins: { sandbox: require('./sandbox/lint/importCycles') },
+    rules: { 'sandbox/no-cycle': 'error' },
+  },
 ]);
