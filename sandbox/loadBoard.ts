@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { exactOf, roundHalfAway, shifted, times, type Exact } from './decimal';
 import { ApiError } from './errors';
-import { findLoad, insertLoad, placeKeys, setLoadDriver } from './loads';
+import { createOnce, findLoad, insertLoad, placeKeys, setLoadDriver } from './loads';
 import type { BookingRow, DriverRow, LoadRow } from './rows';
 import * as check from './validate';
 
@@ -105,8 +105,8 @@ const positive = (value: unknown, label: string) => {
  * Every field of the posting form's body checked; the weight in kg and the totals are recomputed
  * here and the sent ones must agree with them to within rounding.
  */
-export function postingOf(body: Record<string, unknown>, checkRequestId: (value: unknown) => string): Posting {
-  const requestId = checkRequestId(body.requestId);
+export function postingOf(body: Record<string, unknown>): Posting {
+  const requestId = check.requestId(body.requestId);
   const senderName = check.text(body.senderName, 'senderName', { nonEmpty: true, max: 100 });
   const senderMobile = check.mobile(body.mobile, 'mobile');
   const pickup = check.text(body.pickup, 'pickup', { nonEmpty: true, max: 500 });
@@ -187,16 +187,11 @@ function isSamePosting(load: LoadRow, row: PostingRow | undefined, posting: Post
  * Call inside a write transaction.
  */
 export function postLoad(db: Db, customerId: string, posting: Posting, at: number): BookingRow {
-  const existing = db.prepare('SELECT id FROM loads WHERE customer_id = ? AND request_id = ?').get(customerId, posting.requestId) as
-    | { id: string }
-    | undefined;
-  if (existing) {
-    const load = findLoad(db, existing.id)!;
-    if (!isSamePosting(load, postingRowOf(db, load.id), posting)) {
-      throw new ApiError(409, 'This requestId was already used for a different booking');
-    }
-    return load as BookingRow;
-  }
+  const isSame = (load: LoadRow) => isSamePosting(load, postingRowOf(db, load.id), posting);
+  return createOnce(db, customerId, posting.requestId, { isSame, create: () => createPosting(db, customerId, posting, at) }) as BookingRow;
+}
+
+function createPosting(db: Db, customerId: string, posting: Posting, at: number): LoadRow {
   const load = insertLoad(db, {
     load_type: 'outstation',
     customer_id: customerId,
@@ -225,7 +220,7 @@ export function postLoad(db: Db, customerId: string, posting: Posting, at: numbe
     `INSERT INTO outstation_postings (load_id, sender_name, sender_mobile, body_type, weight_unit, entered_weight, freight_unit, freight_rate)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(load.id, posting.senderName, posting.senderMobile, posting.bodyType, posting.weightUnit, posting.enteredWeight, posting.freightUnit, posting.freightRate);
-  return load as BookingRow;
+  return load;
 }
 
 /** A load still on the board: posted, not cancelled, and nobody holds it. */

@@ -54,6 +54,28 @@ export function insertLoad(db: Db, load: NewLoad): LoadRow {
   return findLoad(db, id)!;
 }
 
+export const REQUEST_ID_REUSED = 'This requestId was already used for a different booking';
+
+/**
+ * A customer's booking, made once per requestId (call inside the write transaction): without a
+ * load under that id `create` makes it; a retry answers the load again once `isSame` takes it for
+ * the same booking, after `onRetry` changes what a retry may still change; anything else is 409.
+ */
+export function createOnce(
+  db: Db,
+  customerId: string,
+  requestId: string,
+  booking: { create: () => LoadRow; isSame: (existing: LoadRow) => boolean; onRetry?: (existing: LoadRow) => void },
+): LoadRow {
+  const found = db.prepare('SELECT id FROM loads WHERE customer_id = ? AND request_id = ?').get(customerId, requestId) as { id: string } | undefined;
+  if (!found) return booking.create();
+  const existing = findLoad(db, found.id)!;
+  if (!booking.isSame(existing)) throw new ApiError(409, REQUEST_ID_REUSED);
+  if (!booking.onRetry) return existing;
+  booking.onRetry(existing);
+  return findLoad(db, found.id)!;
+}
+
 /** Every load column, with the customer and which delivery proofs exist. */
 const LOAD_COLUMNS = `loads.*, customers.name AS customer_name, customers.mobile AS customer_mobile,
     (SELECT created_at FROM load_photos WHERE load_photos.load_id = loads.id AND kind = 'pod') AS pod_uploaded_at,

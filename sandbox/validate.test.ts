@@ -1,6 +1,6 @@
 import { ApiError } from './errors';
 import { localBookingBody, makeSandbox } from './testkit';
-import { text } from './validate';
+import { requestId, text } from './validate';
 
 const REFUSED = 'name must not contain control or text-direction characters';
 
@@ -55,5 +55,27 @@ describe('every free-text field of the API', () => {
     const answer = await s.call('POST', '/api/driver/verify-otp', { mobile: '8765432109', driverType: 'Unified', otp, name: `Ravi${OVERRIDE}` });
     expect([answer.status, answer.body.message]).toEqual([400, REFUSED]);
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM drivers').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('a booking requestId', () => {
+  const BAD_FORM = 'requestId must be 16 to 128 letters, digits, "-" or "_"';
+
+  it.each([
+    ['15 characters', 'a'.repeat(15), BAD_FORM],
+    ['129 characters', 'a'.repeat(129), BAD_FORM],
+    ['a dot', 'req.0000000000000001', BAD_FORM],
+    ['a number', 1234567890123456, 'requestId must be text'],
+    ['missing', undefined, 'requestId is required'],
+  ])('refuses %s with 400', (_, value, message) => {
+    expect(() => requestId(value)).toThrow(new ApiError(400, message));
+  });
+
+  it.each([
+    ['48 hex digits, as the app sends', 'a3f9'.repeat(12)],
+    ['16 letters, digits, "-" and "_"', 'req-0000_000000A'],
+    ['128 characters', 'Z'.repeat(128)],
+  ])('takes %s', (_, value) => {
+    expect(requestId(`  ${value} `)).toBe(value);
   });
 });

@@ -83,6 +83,16 @@ export function optionalNumber(value: unknown, label: string, range: { min?: num
   return value === undefined ? undefined : number(value, label, range);
 }
 
+// Long enough to be unguessable, short enough to index; the app sends 48 hex digits.
+const REQUEST_ID = /^[A-Za-z0-9_-]{16,128}$/;
+
+/** A customer's retry key: the same rule for every kind of booking. */
+export function requestId(value: unknown, label = 'requestId'): string {
+  const key = text(value, label);
+  if (!REQUEST_ID.test(key)) throw bad(`${label} must be 16 to 128 letters, digits, "-" or "_"`);
+  return key;
+}
+
 /** ₹1 crore, the outstation freight's ceiling: no fare here is larger, and a larger one is a typing slip. */
 export const MAX_FARE_RUPEES = 10_000_000;
 

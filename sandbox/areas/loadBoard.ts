@@ -7,14 +7,13 @@ import { bookingRecord, findTrip, tripRecord } from '../loads';
 import { currentDriver } from '../offers';
 import type { BookingRow } from '../rows';
 import * as check from '../validate';
-import { checkRequestId } from './localBookings';
 
 /** Routes for the customers' outstation load posting, the drivers' load board and the operator's assignment; development routes only while dev endpoints are on. */
 export const loadBoardArea: Area = (app, deps) => {
   const { db, now } = deps;
 
   app.post('/api/outstation-loads', requireCustomer(deps), (c) => {
-    const posting = postingOf(readObject(c), checkRequestId);
+    const posting = postingOf(readObject(c));
     const customerId = c.get('customer').id;
     const row = writeTransaction(db, () => postLoad(db, customerId, posting, now()));
     return ok(c, { message: 'Load posted', load: bookingRecord(row) });

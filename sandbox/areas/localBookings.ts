@@ -2,22 +2,13 @@ import { findAccountId, findDriverByMobile } from '../accounts';
 import { writeTransaction } from '../db';
 import { ApiError } from '../errors';
 import { ok, readObject, requireCustomer, type Area } from '../http';
-import { bookingRecord, bookingsOf, findBooking, findLoad, insertLoad, setLoadDriver } from '../loads';
+import { bookingRecord, bookingsOf, createOnce, findBooking, findLoad, insertLoad, setLoadDriver } from '../loads';
 import { isInServiceArea, localFare, roadMetres } from '../localFares';
 import { capturedPayment, openOrderFor, voidOrder } from '../orders';
-import type { BookingRow } from '../rows';
+import type { BookingRow, LoadRow } from '../rows';
 import * as check from '../validate';
 
 const PAYMENT_METHODS = ['PAY_ONLINE', 'PAY_AT_DELIVERY'] as const;
-// Long enough to be unguessable, short enough to index; the app sends 48 hex digits.
-const REQUEST_ID = /^[A-Za-z0-9_-]{16,128}$/;
-
-/** A customer's retry key: the same rule for every kind of booking. */
-export function checkRequestId(value: unknown): string {
-  const requestId = check.text(value, 'requestId');
-  if (!REQUEST_ID.test(requestId)) throw new ApiError(400, 'requestId must be 16 to 128 letters, digits, "-" or "_"');
-  return requestId;
-}
 
 const OUTSIDE_AREA = 'Jodhpur Local service is available within 30 km of city centre';
 export const LOCAL_FULL_STAGE = 'LocalFull';
@@ -25,7 +16,7 @@ export const LOCAL_FULL_STAGE = 'LocalFull';
 export const PAYMENT_METHOD_LOCKED = 'The payment method can change only until a driver accepts the booking';
 
 /** Still pending with no driver on it: only then may the customer change how it will be paid. */
-function isAwaitingDriver(booking: BookingRow): boolean {
+function isAwaitingDriver(booking: LoadRow): boolean {
   return booking.status.trim().toLowerCase() === 'pending' && booking.driver_name === null && booking.driver_mobile === null;
 }
 
@@ -49,7 +40,7 @@ export const localBookingsArea: Area = (app, deps) => {
 
   app.post('/api/customer/local-bookings', auth, (c) => {
     const body = readObject(c);
-    const requestId = checkRequestId(body.requestId);
+    const requestId = check.requestId(body.requestId);
     const pickup = check.text(body.pickup, 'pickup', { nonEmpty: true, max: 500 });
     const delivery = check.text(body.delivery, 'delivery', { nonEmpty: true, max: 500 });
     const from = { lat: check.number(body.pickupLat, 'pickupLat', { min: -90, max: 90 }), lon: check.number(body.pickupLon, 'pickupLon', { min: -180, max: 180 }) };
@@ -72,45 +63,40 @@ export const localBookingsArea: Area = (app, deps) => {
       vehicle_type: vehicleType, goods_type: goodsType, weight_kg: weightKg, receiver_name: receiverName, receiver_mobile: receiverMobile,
     };
 
-    const row = writeTransaction(db, () => {
-      const existing = db
-        .prepare('SELECT * FROM loads WHERE customer_id = ? AND request_id = ?')
-        .get(customerId, requestId) as BookingRow | undefined;
-      if (!existing) {
-        const at = now();
-        return insertLoad(db, {
-          ...request,
-          load_type: 'local',
-          customer_id: customerId,
-          request_id: requestId,
-          status: 'Pending',
-          pickup_address: pickup,
-          delivery_address: delivery,
-          payment_method: paymentMethod,
-          road_km: priced.roadKm,
-          fare: priced.fare,
-          created_at: at,
-        }) as BookingRow;
-      }
-      // A retry names the same booking; only how it will be paid may change.
-      if (RETRY_FIELDS.some((field) => existing[field] !== request[field])) {
-        throw new ApiError(409, 'This requestId was already used for a different booking');
-      }
-      if (existing.payment_status !== 'Paid' && existing.payment_method !== paymentMethod) {
-        if (existing.cancelled_at !== null) throw new ApiError(409, 'This booking is cancelled; its payment method cannot change');
-        // The driver accepted it on its terms (cash is collected at the door); a later switch would leave it unpayable.
-        if (!isAwaitingDriver(existing)) throw new ApiError(409, PAYMENT_METHOD_LOCKED);
-        const open = openOrderFor(db, { kind: 'load', loadId: existing.id, stage: LOCAL_FULL_STAGE });
-        // Money the gateway already took must be verified, not left behind a switch to cash.
-        if (open && capturedPayment(db, open.id)) {
-          throw new ApiError(409, 'A payment for this booking is being processed; its payment method cannot change now');
-        }
-        // The open order must not stay payable once the booking is paid some other way.
-        if (open) voidOrder(db, open.id);
-        db.prepare('UPDATE loads SET payment_method = ? WHERE id = ?').run(paymentMethod, existing.id);
-      }
-      return findLoad(db, existing.id) as BookingRow;
-    });
+    const row = writeTransaction(db, () =>
+      createOnce(db, customerId, requestId, {
+        create: () =>
+          insertLoad(db, {
+            ...request,
+            load_type: 'local',
+            customer_id: customerId,
+            request_id: requestId,
+            status: 'Pending',
+            pickup_address: pickup,
+            delivery_address: delivery,
+            payment_method: paymentMethod,
+            road_km: priced.roadKm,
+            fare: priced.fare,
+            created_at: now(),
+          }),
+        // A retry names the same booking; only how it will be paid may change.
+        isSame: (existing) => RETRY_FIELDS.every((field) => existing[field] === request[field]),
+        onRetry: (existing) => {
+          if (existing.payment_status === 'Paid' || existing.payment_method === paymentMethod) return;
+          if (existing.cancelled_at !== null) throw new ApiError(409, 'This booking is cancelled; its payment method cannot change');
+          // The driver accepted it on its terms (cash is collected at the door); a later switch would leave it unpayable.
+          if (!isAwaitingDriver(existing)) throw new ApiError(409, PAYMENT_METHOD_LOCKED);
+          const open = openOrderFor(db, { kind: 'load', loadId: existing.id, stage: LOCAL_FULL_STAGE });
+          // Money the gateway already took must be verified, not left behind a switch to cash.
+          if (open && capturedPayment(db, open.id)) {
+            throw new ApiError(409, 'A payment for this booking is being processed; its payment method cannot change now');
+          }
+          // The open order must not stay payable once the booking is paid some other way.
+          if (open) voidOrder(db, open.id);
+          db.prepare('UPDATE loads SET payment_method = ? WHERE id = ?').run(paymentMethod, existing.id);
+        },
+      }) as BookingRow,
+    );
     return ok(c, { message: 'Booking created', load: bookingRecord(row) });
   });
 
