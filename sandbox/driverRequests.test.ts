@@ -1,17 +1,18 @@
-import path from 'node:path';
-import { CUSTOMER_MOBILE, DRIVER_MOBILE, localBookingBody, makeSandbox, MINUTE, START, tempDir } from './testkit';
+import {
+  acceptAtOnce,
+  CUSTOMER_MOBILE,
+  DRIVER_MOBILE,
+  localBookingBody,
+  makeSandbox,
+  MINUTE,
+  readyDriver,
+  START,
+  withTwoProcesses,
+  type Sandbox,
+} from './testkit';
 
 const TAKEN = 'This booking was already accepted by another driver.';
 const OTHER_MOBILE = '7777777777';
-type Sandbox = ReturnType<typeof makeSandbox>;
-
-/** A driver signed in, with a vehicle, online (unless told otherwise). */
-async function readyDriver(s: Sandbox, mobile: string, vehicleType = 'Tata Ace 1 Ton', name = 'Ravi') {
-  const login = await s.loginDriver(mobile, name);
-  await s.call('POST', '/__dev/drivers/vehicle', { mobile, vehicleType, vehicleNumber: `RJ19GA${mobile.slice(-4)}` });
-  await s.call('PATCH', '/api/driver/availability', { isOnline: true }, login.headers);
-  return login.headers;
-}
 
 async function setUp(s: Sandbox = makeSandbox()) {
   const customer = await s.loginCustomer(CUSTOMER_MOBILE, 'Asha');
@@ -205,28 +206,17 @@ describe('PATCH /api/driver/requests/:id/respond', () => {
     expect(await s.ids(other)).toEqual([]);
   });
 
-  it('lets exactly one of two drivers win when they accept at once through two processes', async () => {
-    const file = path.join(tempDir('zorvanta-accept-'), 'sandbox.db');
-    const one = makeSandbox({ dbFile: file });
-    const two = makeSandbox({ dbFile: file });
-    try {
+  it('lets exactly one of two drivers win when they accept at once through two processes', () =>
+    withTwoProcesses('zorvanta-accept-', async (one, two) => {
       const s = await setUp(one);
       const other = await readyDriver(one, OTHER_MOBILE, 'Tata Ace 1 Ton', 'Mohan');
       const load = await s.book();
-      const answers = await Promise.all([
-        one.call('PATCH', `/api/driver/requests/${load._id}/respond`, { action: 'Accept' }, s.driver),
-        two.call('PATCH', `/api/driver/requests/${load._id}/respond`, { action: 'Accept' }, other),
-      ]);
-      expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
-      const winnerMobile = answers[0].status === 200 ? DRIVER_MOBILE : OTHER_MOBILE;
+      const won = await acceptAtOnce(one, two, `/api/driver/requests/${load._id}/respond`, s.driver, other);
+      const winnerMobile = won === 'first' ? DRIVER_MOBILE : OTHER_MOBILE;
       expect((await s.booking(load._id)).driverMobile).toBe(winnerMobile);
       const held = two.db.prepare('SELECT drivers.mobile FROM trips JOIN drivers ON drivers.id = trips.driver_id WHERE load_id = ?').all(load._id);
       expect(held).toEqual([{ mobile: winnerMobile }]);
-    } finally {
-      one.db.close();
-      two.db.close();
-    }
-  });
+    }));
 
   it('rejects: hidden from that driver only, never cancelled, and not taken back by a later accept', async () => {
     const s = await setUp();

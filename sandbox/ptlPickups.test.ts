@@ -1,7 +1,6 @@
-import path from 'node:path';
 import { DEFAULT_GODOWN } from './areas/ptlPickups';
 import { PHOTO_DATA_URL_MAX_CHARS } from './limits';
-import { DRIVER_MOBILE, JPEG, jpegDataUrlOf, makeSandbox, MINUTE, START, tempDir } from './testkit';
+import { acceptAtOnce, DRIVER_MOBILE, JPEG, jpegDataUrlOf, makeSandbox, MINUTE, readyDriver, START, withTwoProcesses, type Sandbox } from './testkit';
 
 const OTHER_MOBILE = '7777777777';
 const PTL_TAKEN = 'This pickup request was already accepted by another driver.';
@@ -17,15 +16,7 @@ const AT_STOPS = [
 ];
 const THIRD_STOP = { pickupAddress: 'Paota B Road, Jodhpur', latitude: 26.3005, longitude: 73.0301, packages: 1 };
 const AT_STOPS_3 = [...AT_STOPS, { pickupLatitude: 26.3006, pickupLongitude: 73.0302 }];
-type Sandbox = ReturnType<typeof makeSandbox>;
 type Headers = Record<string, string>;
-
-async function readyDriver(s: Sandbox, mobile: string, vehicleType = 'Tata Ace 1 Ton', name = 'Ravi') {
-  const login = await s.loginDriver(mobile, name);
-  await s.call('POST', '/__dev/drivers/vehicle', { mobile, vehicleType, vehicleNumber: `RJ19GA${mobile.slice(-4)}` });
-  await s.call('PATCH', '/api/driver/availability', { isOnline: true }, login.headers);
-  return login.headers;
-}
 
 async function setUp(s: Sandbox = makeSandbox()) {
   const driver = await readyDriver(s, DRIVER_MOBILE);
@@ -185,28 +176,16 @@ describe('PTL pickup requests', () => {
     expect(await s.requestIds(other)).toEqual([]);
   });
 
-  it('lets exactly one of two drivers win when they accept at once through two processes', async () => {
-    const file = path.join(tempDir('zorvanta-ptl-accept-'), 'sandbox.db');
-    const one = makeSandbox({ dbFile: file });
-    const two = makeSandbox({ dbFile: file });
-    try {
+  it('lets exactly one of two drivers win when they accept at once through two processes', () =>
+    withTwoProcesses('zorvanta-ptl-accept-', async (one, two) => {
       const s = await setUp(one);
       const other = await readyDriver(one, OTHER_MOBILE, 'Tata Ace 1 Ton', 'Mohan');
       const run = await s.createRun();
-      const url = `/api/driver/ptl/pickup-requests/${run._id}/respond`;
-      const answers = await Promise.all([
-        one.call('PATCH', url, { action: 'Accept' }, s.driver),
-        two.call('PATCH', url, { action: 'Accept' }, other),
-      ]);
-      expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
-      const winner = answers[0].status === 200 ? DRIVER_MOBILE : OTHER_MOBILE;
+      const won = await acceptAtOnce(one, two, `/api/driver/ptl/pickup-requests/${run._id}/respond`, s.driver, other);
+      const winner = won === 'first' ? DRIVER_MOBILE : OTHER_MOBILE;
       const held = two.db.prepare('SELECT drivers.mobile FROM ptl_pickup_runs JOIN drivers ON drivers.id = driver_id WHERE ptl_pickup_runs.id = ?').all(run._id);
       expect(held).toEqual([{ mobile: winner }]);
-    } finally {
-      one.db.close();
-      two.db.close();
-    }
-  });
+    }));
 
   it('rejects: hidden from that driver only and still open to others', async () => {
     const s = await setUp();

@@ -109,8 +109,47 @@ export function makeSandbox(
   };
 }
 
+export type Sandbox = ReturnType<typeof makeSandbox>;
+
 export function tempDir(prefix: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** A driver signed in, with a vehicle, online: the headers their calls carry. */
+export async function readyDriver(s: Sandbox, mobile: string, vehicleType = 'Tata Ace 1 Ton', name = 'Ravi') {
+  const login = await s.loginDriver(mobile, name);
+  await s.call('POST', '/__dev/drivers/vehicle', { mobile, vehicleType, vehicleNumber: `RJ19GA${mobile.slice(-4)}` });
+  await s.call('PATCH', '/api/driver/availability', { isOnline: true }, login.headers);
+  return login.headers;
+}
+
+/** Two sandboxes over one new database file, as two processes share it; both are closed after `work`. */
+export async function withTwoProcesses(prefix: string, work: (one: Sandbox, two: Sandbox) => Promise<void>): Promise<void> {
+  const file = path.join(tempDir(prefix), 'sandbox.db');
+  const one = makeSandbox({ dbFile: file });
+  const two = makeSandbox({ dbFile: file });
+  try {
+    await work(one, two);
+  } finally {
+    one.db.close();
+    two.db.close();
+  }
+}
+
+/**
+ * Two drivers accept one request at the same moment, the first through `one`, the second through
+ * `two`: one is answered 200 and the other 409. Answers which of them won.
+ */
+export async function acceptAtOnce(
+  one: Sandbox,
+  two: Sandbox,
+  url: string,
+  first: Record<string, string>,
+  second: Record<string, string>,
+): Promise<'first' | 'second'> {
+  const answers = await Promise.all([one.call('PATCH', url, { action: 'Accept' }, first), two.call('PATCH', url, { action: 'Accept' }, second)]);
+  expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+  return answers[0].status === 200 ? 'first' : 'second';
 }
 
 export const MINUTE = 60_000;
