@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getBooking, getBookingPod, getBookingSignature } from '@/api/bookings';
-import { config } from '@/config/config';
 import { textFormOf } from '@/lib/clientError';
 import { textOf, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
@@ -13,8 +12,8 @@ import { files } from '@/platform/files/files';
 import * as phone from '@/services/phone/callPhone';
 import { fetchRoute, gpsTime, isGpsFresh, type RoadRoute } from '@/services/routing/roadRoute';
 import { ErrorLine } from '@/ui/components/ErrorLine';
-import { OSM_MAX_NATIVE_ZOOM, osmTileTemplate, type MapMarker, type MapViewHandle } from '@/ui/components/map/mapContract';
-import { MapView } from '@/ui/components/map/MapView';
+import type { MapMarker, MapViewHandle } from '@/ui/components/map/mapContract';
+import { OsmMap } from '@/ui/components/map/OsmMap';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
@@ -69,8 +68,6 @@ const BADGE_COLORS: Record<BadgeTone, { background: string; text: string }> = {
   waiting: { background: statusTones.warning.background, text: colors.warningText },
 };
 const ROUTE_LINE_WIDTH = 5;
-// Below the type scale on purpose: the map credit stays small.
-const ATTRIBUTION_FONT_SIZE = 11;
 
 /** Follows one running booking on a map until it ends, then shows its closing record and documents. */
 export function BookingTrackingScreen({ navigation, route }: Props) {
@@ -259,21 +256,14 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
       </View>
       <View style={styles.mapArea}>
         {mapCentre !== null && hasPoints ? (
-          <>
-            <MapView
-              ref={map}
-              testID="tracking-map"
-              style={StyleSheet.absoluteFill}
-              tileUrlTemplate={osmTileTemplate(config.tileBaseUrl)}
-              maxNativeZoom={OSM_MAX_NATIVE_ZOOM}
-              initialCamera={{ center: mapCentre, zoom: TRACKING_MAP_ZOOM }}
-              markers={markers}
-              polylines={polylines}
-            />
-            <Text tone="muted" style={styles.attribution}>
-              {TRACKING_TEXTS.attribution}
-            </Text>
-          </>
+          <OsmMap
+            ref={map}
+            testID="tracking-map"
+            style={StyleSheet.absoluteFill}
+            initialCamera={{ center: mapCentre, zoom: TRACKING_MAP_ZOOM }}
+            markers={markers}
+            polylines={polylines}
+          />
         ) : (
           <View style={styles.noMap}>
             <Text variant="bodyStrong" tone="muted">
@@ -360,15 +350,6 @@ const styles = StyleSheet.create({
   // web the scroll view's own flexGrow would otherwise win over a `flex` shorthand.
   mapArea: { flexGrow: 4, flexShrink: 1, flexBasis: 0, overflow: 'hidden', backgroundColor: colors.mapBackground },
   noMap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  attribution: {
-    position: 'absolute',
-    right: spacing.xs,
-    bottom: spacing.xs,
-    fontSize: ATTRIBUTION_FONT_SIZE,
-    backgroundColor: '#FFFFFFCC',
-    paddingHorizontal: spacing.xs,
-    borderRadius: radius.small,
-  },
   details: { flexGrow: 6, flexShrink: 1, flexBasis: 0 },
   detailsContent: { padding: spacing.lg, gap: spacing.mdPlus },
   estimate: {

@@ -27,7 +27,6 @@ export const TRACKING_TEXTS = {
   inProgress: 'IN PROGRESS',
   noCoordinates: 'Waiting for GPS coordinates',
   waitingDriver: 'Waiting for driver live GPS location',
-  attribution: '© OpenStreetMap contributors',
   driverMarker: 'Driver',
   pickupMarker: 'Pickup',
   dropMarker: 'Drop',

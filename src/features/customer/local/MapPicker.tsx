@@ -3,14 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { config } from '@/config/config';
 import { messageOf } from '@/lib/clientError';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { ErrorLine } from '@/ui/components/ErrorLine';
-import { OSM_MAX_NATIVE_ZOOM, osmTileTemplate, type MapViewHandle } from '@/ui/components/map/mapContract';
-import { MapView } from '@/ui/components/map/MapView';
+import type { MapViewHandle } from '@/ui/components/map/mapContract';
+import { OsmMap } from '@/ui/components/map/OsmMap';
 import { Text } from '@/ui/components/Text';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useMounted } from '@/ui/hooks/useMounted';
@@ -29,8 +28,6 @@ const PIN_HEIGHT = 54;
 // The pin glyph's tip sits 22 units down its 24-unit box; the raise puts the tip on the centre.
 const PIN_TIP_RAISE = PIN_HEIGHT * (22 / 24 - 1 / 2);
 const MY_LOCATION_ICON_SIZE = 22;
-// Below the type scale on purpose: the map credit stays small.
-const ATTRIBUTION_FONT_SIZE = 11;
 
 export const PICKER_TEXTS = {
   hint: 'Move the map to place the pin at the exact location.',
@@ -38,7 +35,6 @@ export const PICKER_TEXTS = {
   confirm: 'Confirm Location',
   confirming: 'Finding address...',
   myLocation: 'My location',
-  attribution: '© OpenStreetMap contributors',
 } as const;
 
 /** A full-screen map with a fixed centre pin; confirming looks the point's address up and returns it. */
@@ -85,12 +81,10 @@ export function MapPicker({ navigation, route }: Props) {
     <View style={styles.screen}>
       <AppBar title={title} onBack={() => navigation.goBack()} />
       <View style={styles.mapArea}>
-        <MapView
+        <OsmMap
           ref={map}
           testID="map-picker-map"
           style={StyleSheet.absoluteFill}
-          tileUrlTemplate={osmTileTemplate(config.tileBaseUrl)}
-          maxNativeZoom={OSM_MAX_NATIVE_ZOOM}
           initialCamera={initialCamera}
           isRotateEnabled={false}
           onCenterChanged={(point) => {
@@ -123,9 +117,6 @@ export function MapPicker({ navigation, route }: Props) {
           isBusy={confirming.isBusy}
           onPress={() => void confirmLocation()}
         />
-        <Text tone="muted" style={styles.attribution}>
-          {PICKER_TEXTS.attribution}
-        </Text>
       </View>
     </View>
   );
@@ -179,5 +170,4 @@ const styles = StyleSheet.create({
     gap: spacing.smPlus,
   },
   panelText: { fontWeight: '600' },
-  attribution: { fontSize: ATTRIBUTION_FONT_SIZE, textAlign: 'center' },
 });

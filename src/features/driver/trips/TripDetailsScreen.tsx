@@ -17,8 +17,8 @@ import { BackgroundGps } from '@/tracking/backgroundGps';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { LabelledField } from '@/ui/components/LabelledField';
-import { OSM_MAX_NATIVE_ZOOM, osmTileTemplate, type MapViewHandle } from '@/ui/components/map/mapContract';
-import { MapView } from '@/ui/components/map/MapView';
+import type { MapViewHandle } from '@/ui/components/map/mapContract';
+import { OsmMap } from '@/ui/components/map/OsmMap';
 import { Screen } from '@/ui/components/Screen';
 import { SignaturePad, type SignatureEntry, type SignaturePadHandle } from '@/ui/components/SignaturePad';
 import { Text } from '@/ui/components/Text';
@@ -80,8 +80,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'TripDetailsScreen'>;
 export const ROUTE_MAP_HEIGHT = 250;
 export const ROUTE_MAP_ZOOM = 12;
 const ROUTE_LINE_WIDTH = 5;
-// Below the type scale on purpose: the map credit stays small.
-const ATTRIBUTION_FONT_SIZE = 11;
 
 /** The route shown: the phone's position it starts from, and the stop it leads to. */
 type RouteView = { position: GeoPoint; route: RoadRoute | null; stop: Stop };
@@ -534,28 +532,21 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
         )}
         {view.isLocal && shownRoute ? (
           <View style={styles.routeBlock}>
-            <View style={styles.map}>
-              <MapView
-                ref={map}
-                testID="trip-route-map"
-                style={StyleSheet.absoluteFill}
-                tileUrlTemplate={osmTileTemplate(config.tileBaseUrl)}
-                maxNativeZoom={OSM_MAX_NATIVE_ZOOM}
-                initialCamera={{ center: shownRoute.position, zoom: ROUTE_MAP_ZOOM }}
-                polylines={[{ id: 'route', points: shownRoute.route.points, color: colors.brandBlue, width: ROUTE_LINE_WIDTH }]}
-                markers={[
-                  { id: 'driver', point: shownRoute.position, tone: 'vehicle' },
-                  {
-                    id: 'stop',
-                    point: shownRoute.route.points[shownRoute.route.points.length - 1],
-                    tone: shownRoute.stop === 'pickup' ? 'pickup' : 'drop',
-                  },
-                ]}
-              />
-            </View>
-            <Text tone="muted" style={styles.attribution}>
-              {TRIP_TEXTS.attribution}
-            </Text>
+            <OsmMap
+              ref={map}
+              testID="trip-route-map"
+              style={styles.map}
+              initialCamera={{ center: shownRoute.position, zoom: ROUTE_MAP_ZOOM }}
+              polylines={[{ id: 'route', points: shownRoute.route.points, color: colors.brandBlue, width: ROUTE_LINE_WIDTH }]}
+              markers={[
+                { id: 'driver', point: shownRoute.position, tone: 'vehicle' },
+                {
+                  id: 'stop',
+                  point: shownRoute.route.points[shownRoute.route.points.length - 1],
+                  tone: shownRoute.stop === 'pickup' ? 'pickup' : 'drop',
+                },
+              ]}
+            />
             <Text variant="bodyStrong">{routeLine(shownRoute.stop, shownRoute.route)}</Text>
           </View>
         ) : null}
@@ -582,7 +573,6 @@ const styles = StyleSheet.create({
   heading: { marginTop: spacing.sm },
   routeBlock: { gap: spacing.sm },
   map: { height: ROUTE_MAP_HEIGHT, borderRadius: radius.medium, overflow: 'hidden', backgroundColor: colors.mapBackground },
-  attribution: { fontSize: ATTRIBUTION_FONT_SIZE },
   tile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tileTexts: { flex: 1, gap: spacing.xxs },
   fields: { gap: spacing.sm },

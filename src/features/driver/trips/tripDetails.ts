@@ -25,7 +25,6 @@ export const TRIP_TEXTS = {
   payoutNote: 'Customer payment verification does not mean driver payout.',
   lrTileTitle: 'LR / Bilty Ready',
   lrTileInvoiceDone: 'Invoice completed. View or download your LR.',
-  attribution: '© OpenStreetMap contributors',
 } as const;
 
 export const TRIP_HEADINGS = {

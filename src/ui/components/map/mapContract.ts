@@ -7,7 +7,7 @@ import { colors } from '@/ui/theme';
 
 /**
  * One props contract for the map on every target; the .native and .web files implement it.
- * The map draws no attribution of its own: each screen shows "© OpenStreetMap contributors".
+ * The map draws no attribution of its own: screens use OsmMap, which adds the tiles' credit.
  */
 
 export type MapCamera = { center: GeoPoint; zoom: number };
