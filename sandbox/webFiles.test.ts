@@ -1,4 +1,9 @@
-import { cacheControlFor, chooseEncoding, isCompressible, type Encoding } from './webFiles';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { tempDir } from './testkit';
+import { cacheControlFor, chooseEncoding, isCompressible, WebFiles, type Encoding } from './webFiles';
 
 describe('Accept-Encoding negotiation', () => {
   it.each<[string | null, Encoding]>([
@@ -61,5 +66,32 @@ describe('compressible types', () => {
     ['application/octet-stream', false],
   ])('%s: %s', (type, expected) => {
     expect(isCompressible(type)).toBe(expected);
+  });
+});
+
+describe('files held in memory', () => {
+  it('compresses ahead of the first visit and forgets files a new export removed', async () => {
+    const dir = tempDir('zorvanta-web-files-');
+    const old = path.join(dir, 'index-0ce47b347b572bc6f14d1ddb59e6ad09.js');
+    const script = 'console.log("a chunk of the web build");\n'.repeat(50);
+    fs.writeFileSync(old, script);
+    const files = new WebFiles(() => 'text/javascript; charset=utf-8');
+    await files.warm(dir);
+    expect(files.size).toBe(1);
+    const spy = jest.spyOn(zlib, 'brotliCompress');
+    try {
+      const entry = await files.get(old);
+      expect(spy).not.toHaveBeenCalled();
+      expect(zlib.brotliDecompressSync(entry.br!).toString()).toBe(script);
+      expect(zlib.gunzipSync(entry.gzip!).toString()).toBe(script);
+
+      fs.rmSync(old);
+      const next = path.join(dir, 'index-11111111111111111111111111111111.js');
+      fs.writeFileSync(next, script.replace('a chunk', 'the next chunk'));
+      await files.get(next);
+      expect(files.size).toBe(1);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -113,6 +113,8 @@ export class WebFiles {
     const current = signature(fs.statSync(file));
     const known = this.entries.get(file);
     if (known && known.signature === current) return known.ready;
+    // A re-export leaves old hashed files behind or deletes them: forget those that are gone.
+    for (const kept of this.entries.keys()) if (!fs.existsSync(kept)) this.entries.delete(kept);
     const ready = build(file, this.typeOf(file));
     this.entries.set(file, { signature: current, ready });
     // A failed read is not kept: the next request tries again.
@@ -120,6 +122,11 @@ export class WebFiles {
       if (this.entries.get(file)?.ready === ready) this.entries.delete(file);
     });
     return ready;
+  }
+
+  /** How many file versions are held. */
+  get size(): number {
+    return this.entries.size;
   }
 
   /** Reads and compresses every file below root ahead of the first visit (symlinks are skipped). */
