@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { createLocalBooking, getBooking } from '@/api/bookings';
 import { createPaymentOrder, verifyPayment } from '@/api/payments';
+import { newRequestId } from '@/api/retryKey';
 import { checkoutMode, config } from '@/config/config';
 import { ClientError, messageOf } from '@/lib/clientError';
-import { bytesToHex } from '@/lib/hex';
 import { isTrue, objectOf, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import type { CheckoutEvents, CheckoutHandle, CheckoutSuccess, CheckoutTarget } from '@/platform/checkout';
 import { createCheckout } from '@/platform/checkout/checkout';
-import { randomBytes } from '@/platform/random/random';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { ChoiceGroup, type Choice, type ChoiceState } from '@/ui/components/ChoiceGroup';
@@ -35,7 +34,6 @@ import {
   PAYMENT_CHOICES,
   paymentStandingOf,
   READ_BEFORE_BOOKING,
-  REQUEST_ID_BYTES,
   REVIEW_TEXTS,
   reviewCardRows,
   verifyBody,
@@ -70,7 +68,7 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PAY_AT_DELIVERY);
   const [errorLine, setErrorLine] = useState('');
   // One id per opening: every retry of "Book Now" names the same booking.
-  const [requestId] = useState(() => bytesToHex(randomBytes(REQUEST_ID_BYTES)));
+  const [requestId] = useState(newRequestId);
   const pending = useRef<Pending | null>(null);
   // A booking whose payment the gateway reported but the backend did not verify: no new
   // checkout for it until the backend says how it stands.

@@ -10,7 +10,6 @@ export const PAY_ONLINE = 'Pay Online';
 export type PaymentMethod = typeof PAY_AT_DELIVERY | typeof PAY_ONLINE;
 
 export const LOCAL_PAYMENT_STAGE = 'LocalFull';
-export const REQUEST_ID_BYTES = 24;
 
 export const REVIEW_TEXTS = {
   title: 'Review Booking',

@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { getProfile } from '@/api/customer';
 import { postOutstationLoad } from '@/api/outstationLoads';
+import { retryKeyFor, type RetryKey } from '@/api/retryKey';
 import { messageOf, textFormOf } from '@/lib/clientError';
-import { bytesToHex } from '@/lib/hex';
 import { textOf } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
-import { randomBytes } from '@/platform/random/random';
 import { openMapPicker } from '@/services/places/openMapPicker';
 import type { PlaceRecord } from '@/services/places/placeRecord';
 import { findPlaces, mapStartOf } from '@/services/places/placeSearch';
@@ -40,7 +39,6 @@ import {
   postBody,
   prepareLoad,
   rateLabel,
-  requestFor,
   senderFromParams,
   senderFromProfile,
   totalFreight,
@@ -51,14 +49,12 @@ import {
   type BodyType,
   type End,
   type FreightType,
-  type PostedRequest,
   type PreparedLoad,
   type WeightUnit,
 } from './outstationLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OutstationFTLBookingScreen'>;
 
-const REQUEST_ID_BYTES = 24;
 const UNIT_COLUMN_WIDTH = 105;
 const BUTTON_ICON_SIZE = 22;
 
@@ -93,7 +89,7 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
   const picker = useBusyAction();
   const isMounted = useMounted();
   // The last posted body and its id: a retry of the same form names the same load.
-  const posted = useRef<PostedRequest | null>(null);
+  const posted = useRef<RetryKey | null>(null);
   const isBusy = work.isBusy;
 
   const ends = {
@@ -177,7 +173,7 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
   async function postLoad(load: PreparedLoad) {
     setConfirming(null);
     if (work.isRunning()) return;
-    const request = requestFor(posted.current, load.body, () => bytesToHex(randomBytes(REQUEST_ID_BYTES)));
+    const request = retryKeyFor(posted.current, load.body);
     posted.current = request;
     try {
       await work.run(async (isCurrent) => {

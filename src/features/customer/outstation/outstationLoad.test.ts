@@ -1,8 +1,9 @@
+import { retryKeyFor } from '@/api/retryKey';
+
 import {
   isSearchable,
   prepareLoad,
   rateLabel,
-  requestFor,
   senderFromParams,
   senderFromProfile,
   totalFreight,
@@ -158,7 +159,7 @@ describe('prepareLoad', () => {
   });
 });
 
-describe('requestFor', () => {
+describe('retryKeyFor', () => {
   const ids = () => {
     let next = 0;
     return () => `id-${++next}`;
@@ -166,10 +167,10 @@ describe('requestFor', () => {
 
   it('keeps the id while the body is the same and renews it when anything differs', () => {
     const newId = ids();
-    const first = requestFor(null, prepared().body, newId);
-    const retry = requestFor(first, prepared().body, newId);
-    const changed = requestFor(retry, prepared({ goods: 'Granite' }).body, newId);
-    const changedBack = requestFor(changed, prepared().body, newId);
+    const first = retryKeyFor(null, prepared().body, newId);
+    const retry = retryKeyFor(first, prepared().body, newId);
+    const changed = retryKeyFor(retry, prepared({ goods: 'Granite' }).body, newId);
+    const changedBack = retryKeyFor(changed, prepared().body, newId);
     expect([first.id, retry.id, changed.id, changedBack.id]).toEqual(['id-1', 'id-1', 'id-2', 'id-3']);
   });
 });

@@ -235,18 +235,6 @@ export function prepareLoad(form: LoadForm): PreparedLoad | { error: string } {
   return { body, confirmation };
 }
 
-/** The id that makes a repeated post name the same load. */
-export type PostedRequest = { id: string; bodyText: string };
-
-/**
- * The id for a post: the previous one while the body is unchanged (a retry after a time-out or a
- * lost answer), a fresh one as soon as anything in the form differs.
- */
-export function requestFor(previous: PostedRequest | null, body: JsonObject, newId: () => string): PostedRequest {
-  const bodyText = JSON.stringify(body);
-  return previous && previous.bodyText === bodyText ? previous : { id: newId(), bodyText };
-}
-
 /** The posted body: the form's keys in order, then the request id. */
 export function postBody(body: JsonObject, requestId: string): JsonObject {
   return { ...body, requestId };

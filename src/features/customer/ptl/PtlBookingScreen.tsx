@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { getProfile } from '@/api/customer';
 import { createPtlBooking } from '@/api/ptl';
+import { retryKeyFor, type RetryKey } from '@/api/retryKey';
 import { textFormOf } from '@/lib/clientError';
-import { bytesToHex } from '@/lib/hex';
 import { textOf, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
-import { randomBytes } from '@/platform/random/random';
 import { openMapPicker } from '@/services/places/openMapPicker';
 import type { PlaceRecord } from '@/services/places/placeRecord';
 import { findPlaces, mapStartOf } from '@/services/places/placeSearch';
@@ -39,8 +38,6 @@ import {
   PAY_LATER,
   profileDetails,
   PTL_FORM_TEXTS,
-  requestFor,
-  type HeldRequest,
 } from './ptlBooking';
 import {
   checkableGoods,
@@ -70,7 +67,6 @@ type End = 'pickup' | 'drop';
 
 const MAP_TITLES: Record<End, string> = { pickup: 'Select Pickup on Map', drop: 'Select Drop on Map' };
 const MIN_SEARCH_LENGTH = 3;
-const REQUEST_ID_BYTES = 24;
 const FIELD_ICON_SIZE = 20;
 const BUTTON_ICON_SIZE = 22;
 
@@ -111,7 +107,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
   // Bumped by every edit, so a check answered for earlier values is dropped.
   const formGeneration = useRef(0);
   // The last booking sent and its id: a retry of the same booking names the same shipment.
-  const heldRequest = useRef<HeldRequest | null>(null);
+  const heldRequest = useRef<RetryKey | null>(null);
   const isBusy = work.isBusy;
   const hasResult = result !== null;
 
@@ -281,7 +277,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
     const goods = goodsOf(form);
     if (!goods) return;
     const content = bookingContent(form, goods, { name: receiverName, mobile: receiverMobile }, description, preview);
-    const request = requestFor(heldRequest.current, content, () => bytesToHex(randomBytes(REQUEST_ID_BYTES)));
+    const request = retryKeyFor(heldRequest.current, content);
     heldRequest.current = request;
     try {
       await work.run(async (isCurrent) => {

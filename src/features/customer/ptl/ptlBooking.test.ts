@@ -1,3 +1,4 @@
+import { retryKeyFor } from '@/api/retryKey';
 import { textFormOf } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
 
@@ -9,7 +10,6 @@ import {
   customerAsReceiver,
   initialCustomerName,
   profileDetails,
-  requestFor,
 } from './ptlBooking';
 import { goodsOf, type PtlForm } from './ptlQuote';
 
@@ -96,15 +96,15 @@ describe('the booking body', () => {
   });
 });
 
-describe('requestFor', () => {
+describe('retryKeyFor', () => {
   const ids = ['first', 'second'];
   const newId = () => ids.shift() ?? 'more';
 
   it('keeps the id while the booking is the same and takes a new one once it differs', () => {
     const content = bookingContent(FORM, goodsOf(FORM)!, RECEIVER, '', PREVIEW);
-    const first = requestFor(null, content, newId);
-    const retry = requestFor(first, { ...content }, newId);
-    const changed = requestFor(retry, { ...content, buyerContact: 'Someone Else' }, newId);
+    const first = retryKeyFor(null, content, newId);
+    const retry = retryKeyFor(first, { ...content }, newId);
+    const changed = retryKeyFor(retry, { ...content, buyerContact: 'Someone Else' }, newId);
     expect([first.id, retry.id, changed.id]).toEqual(['first', 'first', 'second']);
   });
 });

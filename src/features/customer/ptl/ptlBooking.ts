@@ -126,17 +126,6 @@ export function bookingBody(requestId: string, content: JsonObject): JsonObject 
   return { requestId, ...content };
 }
 
-export type HeldRequest = { id: string; content: string };
-
-/**
- * The id of a booking request: the same as last time while the booking is the same, so that a
- * retry after a lost answer names the booking already made; a new one once anything differs.
- */
-export function requestFor(held: HeldRequest | null, content: JsonObject, newId: () => string): HeldRequest {
-  const text = JSON.stringify(content);
-  return held && held.content === text ? held : { id: newId(), content: text };
-}
-
 /** The booking answer's LR number (trimmed, "" when none) and its total, when it parses. */
 export function bookingOutcome(answer: JsonObject): { lrNumber: string; totalFreight: number | null } {
   return { lrNumber: textOf(answer, 'lrNumber').trim(), totalFreight: parseDecimal(textOf(answer, 'totalFreight')) };
