@@ -28,33 +28,24 @@ import { TrackingCard } from './TrackingCard';
 import { TrackingClosingPanel } from './TrackingClosingPanel';
 import { TrackingSummary } from './TrackingSummary';
 import { useClockTick } from './useClockTick';
+import { closingPanel, showsBalanceDeadline, DEADLINE_TICK_MS } from './closingPanel';
+import { proofDocumentOf, type ProofDocument, type ProofKind } from './proofDocument';
 import {
-  callableNumberOf,
-  closingPanel,
   driverPointOf,
   estimateStrip,
-  hasGeneratedLr,
   headerBadge,
   initialCentreOf,
-  isEnded,
   isRouteAnswerCurrent,
   isRouteDue,
   isValidPosition,
   mapPointsOf,
-  proofDocumentOf,
   routeAskOf,
-  showsBalanceDeadline,
-  trackingCardTexts,
-  trackingRecordOf,
-  trackSummary,
-  DEADLINE_TICK_MS,
   TRACKING_MAP_ZOOM,
-  TRACKING_POLL_MS,
-  TRACKING_TEXTS,
   type BadgeTone,
-  type ProofDocument,
-  type ProofKind,
-} from './trackingRules';
+} from './trackingMap';
+import { callableNumberOf, hasGeneratedLr, isEnded, trackingCardTexts, trackingRecordOf, TRACKING_POLL_MS } from './trackingStatus';
+import { TRACKING_TEXTS } from './trackingTexts';
+import { trackSummary } from './trackSummary';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingTrackingScreen'>;
 

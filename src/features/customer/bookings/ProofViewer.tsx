@@ -3,7 +3,8 @@ import { Image, StyleSheet } from 'react-native';
 import { AppDialog } from '@/ui/components/AppDialog';
 import { colors, radius } from '@/ui/theme';
 
-import { TRACKING_TEXTS, type ProofDocument } from './trackingRules';
+import type { ProofDocument } from './proofDocument';
+import { TRACKING_TEXTS } from './trackingTexts';
 
 type Props = {
   /** The document shown; none hides the viewer. */

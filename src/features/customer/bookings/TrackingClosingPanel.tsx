@@ -6,7 +6,8 @@ import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/components/Text';
 import { colors, radius, spacing, statusTones } from '@/ui/theme';
 
-import { PAYMENT_TEXTS, TRACKING_TEXTS, type ClosingPanel, type PaymentLine } from './trackingRules';
+import type { ClosingPanel, PaymentLine } from './closingPanel';
+import { PAYMENT_TEXTS, TRACKING_TEXTS } from './trackingTexts';
 
 type Props = {
   panel: ClosingPanel;

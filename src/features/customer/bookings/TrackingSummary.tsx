@@ -9,7 +9,8 @@ import { StatusPill } from '@/ui/components/StatusPill';
 import { Text } from '@/ui/components/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { TRACKING_TEXTS, type TrackSummary } from './trackingRules';
+import { TRACKING_TEXTS } from './trackingTexts';
+import type { TrackSummary } from './trackSummary';
 
 type Props = {
   summary: TrackSummary;
