@@ -1,3 +1,5 @@
+import { setAvailability } from '@/api/driver';
+import { isTrue, type JsonObject } from '@/lib/records';
 import { onSessionEvent } from '@/session/sessionEvents';
 
 import { createStore, useStore } from './store';
@@ -13,6 +15,9 @@ const INITIAL: DriverAvailability = { isOnline: false, isLoading: true };
 
 export const driverAvailability = createStore<DriverAvailability>(INITIAL);
 
+// Counts ended sessions, so an answer asked for in an earlier session is not kept.
+let endedSessions = 0;
+
 export function useDriverAvailability(): DriverAvailability {
   return useStore(driverAvailability);
 }
@@ -21,4 +26,24 @@ export function resetDriverAvailability(): void {
   driverAvailability.set(INITIAL);
 }
 
-onSessionEvent('ended', resetDriverAvailability);
+// Exactly true only: the backend's "true" text or 1 do not make a driver online.
+export function onlineFromUpdate(answer: JsonObject): boolean {
+  return isTrue(answer.isOnline);
+}
+
+/**
+ * Asks the backend for the wanted availability and keeps what it confirms, not what was asked:
+ * a refused "online" reads as offline. Kept whichever screen asked and whether it is still shown,
+ * unless the session has ended meanwhile. Resolves to the confirmed state; failures reach the caller.
+ */
+export async function requestAvailability(wanted: boolean): Promise<boolean> {
+  const session = endedSessions;
+  const isOnline = onlineFromUpdate(await setAvailability(wanted));
+  if (session === endedSessions) driverAvailability.set({ isOnline, isLoading: false });
+  return isOnline;
+}
+
+onSessionEvent('ended', () => {
+  endedSessions += 1;
+  resetDriverAvailability();
+});

@@ -3,14 +3,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { getDriverMe, setAvailability } from '@/api/driver';
+import { getDriverMe } from '@/api/driver';
 import { getProfilePhoto, submitDriverDocuments, uploadProfilePhoto } from '@/api/driverAccount';
 import { messageOf, textFormOf } from '@/lib/clientError';
-import { isTrue, type JsonObject } from '@/lib/records';
+import type { JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import { driverAvailability, useDriverAvailability } from '@/state/driverAvailability';
+import { driverAvailability, requestAvailability, useDriverAvailability } from '@/state/driverAvailability';
 import { AppDialog, type DialogAction } from '@/ui/components/AppDialog';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
@@ -98,9 +98,8 @@ export function DriverProfileScreen({ navigation }: Props) {
   async function changeAvailability(wanted: boolean) {
     await updating.run(async () => {
       try {
-        const confirmed = isTrue((await setAvailability(wanted)).isOnline);
-        // Stored even when this screen has gone: the home beneath shows the backend's answer.
-        driverAvailability.set({ isOnline: confirmed, isLoading: false });
+        // Kept even when this screen has gone: the home beneath shows the backend's answer.
+        const confirmed = await requestAvailability(wanted);
         if (isShown()) showMessage(availabilityMessage(confirmed));
       } catch (failure) {
         if (isShown()) showMessage(PROFILE_TEXTS.statusUpdateFailed + textFormOf(failure));

@@ -1,14 +1,13 @@
 import { StyleSheet, Switch } from 'react-native';
 
-import { setAvailability } from '@/api/driver';
 import { textFormOf } from '@/lib/clientError';
-import { driverAvailability, useDriverAvailability } from '@/state/driverAvailability';
+import { driverAvailability, requestAvailability, useDriverAvailability } from '@/state/driverAvailability';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { colors } from '@/ui/theme';
 
-import { availabilityLabel, availabilityStatus, DRIVER_HOME_TEXTS, onlineFromUpdate } from './driverHomeRules';
+import { availabilityLabel, availabilityStatus, DRIVER_HOME_TEXTS } from './driverHomeRules';
 
 type Props = {
   /** Whether the home is still on the stack: a forced sign-out's late failures stay unshown. */
@@ -25,12 +24,9 @@ export function AvailabilitySwitch({ isShown }: Props) {
     if (driverAvailability.get().isLoading) return;
     await updating.run(async () => {
       try {
-        const answer = await setAvailability(wanted);
-        if (!isShown()) return;
         // The switch follows the backend's answer, not the tap.
-        const confirmed = onlineFromUpdate(answer);
-        driverAvailability.set({ isOnline: confirmed, isLoading: false });
-        showMessage(availabilityStatus(confirmed));
+        const confirmed = await requestAvailability(wanted);
+        if (isShown()) showMessage(availabilityStatus(confirmed));
       } catch (failure) {
         if (isShown()) showMessage(`${DRIVER_HOME_TEXTS.updateFailed}${textFormOf(failure)}`);
       }

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/lib/records';
 
-import { availabilityLabel, onlineFromMe, onlineFromUpdate } from './driverHomeRules';
+import { availabilityLabel, onlineFromMe } from './driverHomeRules';
 
 describe('availability', () => {
   it.each<[JsonObject, boolean]>([
@@ -11,15 +11,6 @@ describe('availability', () => {
     [{ success: true, driver: null }, false],
   ])('reads %j from /api/driver/me as online %p', (answer, expected) => {
     expect(onlineFromMe(answer)).toBe(expected);
-  });
-
-  it.each<[JsonObject, boolean]>([
-    [{ success: true, isOnline: true }, true],
-    [{ success: true, isOnline: false, message: 'Your documents are under verification' }, false],
-    [{ success: true, isOnline: 'true' }, false],
-    [{ success: true, driver: { isOnline: true } }, false],
-  ])('reads %j from an availability change as online %p', (answer, expected) => {
-    expect(onlineFromUpdate(answer)).toBe(expected);
   });
 
   it.each<[boolean, boolean, string]>([

@@ -15,10 +15,6 @@ export function onlineFromMe(answer: JsonObject): boolean {
   return isTrue(objectOf(answer, 'driver')?.isOnline);
 }
 
-export function onlineFromUpdate(answer: JsonObject): boolean {
-  return isTrue(answer.isOnline);
-}
-
 export function availabilityLabel(isLoading: boolean, isOnline: boolean): 'Loading' | 'Online' | 'Offline' {
   if (isLoading) return 'Loading';
   return isOnline ? 'Online' : 'Offline';
