@@ -49,3 +49,14 @@ export function objectOf(record: JsonObject | null | undefined, key: string): Js
   const value = record?.[key];
   return isJsonObject(value) ? value : null;
 }
+
+/** A key's text as received (not trimmed), or null when the key is missing or null. */
+export function textOrNull(record: JsonObject | null | undefined, key: string): string | null {
+  const value = record?.[key];
+  return value === undefined || value === null ? null : jsonText(value);
+}
+
+/** A key's text as received (an empty text stays empty); missing or null gives the fallback. */
+export function asReceived(record: JsonObject | null | undefined, key: string, fallback = '-'): string {
+  return textOrNull(record, key) ?? fallback;
+}

@@ -1,4 +1,5 @@
 import { config } from '@/config/config';
+import { timeOfDay } from '@/lib/dateText';
 import type { GeoPoint } from '@/lib/geo';
 import { parseIsoDateTime } from '@/lib/isoTime';
 import { isJsonObject, jsonText, type JsonValue } from '@/lib/records';
@@ -73,5 +74,5 @@ export function isGpsFresh(value: JsonValue | undefined, now: number): boolean {
 export function gpsTime(value: JsonValue | undefined, locale?: string): string {
   const time = timeOf(value);
   if (time === null) return ROUTE_TIME_TEXTS.unavailable;
-  return ROUTE_TIME_TEXTS.lastUpdated + new Date(time).toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+  return ROUTE_TIME_TEXTS.lastUpdated + timeOfDay(time, locale);
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cancelCustomerBooking } from '@/api/bookings';
 import { textFormOf } from '@/lib/clientError';
+import { idOrIndexKey } from '@/lib/listKeys';
 import { textOf, type JsonObject } from '@/lib/records';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
@@ -35,7 +36,6 @@ import { useBookingPages } from './useBookingPages';
 
 type Props = { activeOnly: boolean };
 
-const keyOf = (booking: JsonObject, index: number) => textOf(booking, '_id') || `#${index}`;
 
 /**
  * The customer's bookings of every kind, or only the running ones: a home tab and a stack route.
@@ -150,7 +150,7 @@ export function BookingsScreen({ activeOnly }: Props) {
       <RefreshableList
         remote={list}
         items={shown}
-        keyExtractor={keyOf}
+        keyExtractor={idOrIndexKey}
         renderItem={renderItem}
         extraData={cancellation.isBusy}
         errorText={textFormOf}

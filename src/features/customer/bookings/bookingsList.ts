@@ -1,4 +1,5 @@
-import { parseDecimal, roundScaled, scaledOf } from '@/lib/decimal';
+import { parseDecimal } from '@/lib/decimal';
+import { twoDecimals } from '@/lib/money';
 import { isJsonObject, isTrue, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatusIn, statusKey } from '@/lib/status';
 import type { StatusTone } from '@/ui/theme';
@@ -94,15 +95,6 @@ export function shortPlaceName(address: string): string {
   }
   const chars = Array.from(parts[0]);
   return chars.length <= SHORT_NAME_MAX_CHARS ? parts[0] : `${chars.slice(0, SHORT_NAME_MAX_CHARS).join('')}…`;
-}
-
-/** Two decimals on the number's decimal value: 1.005 gives 1.01, not the binary 1.00. */
-function twoDecimals(value: number): string {
-  const { units, scale } = scaledOf(value);
-  const hundredths = scale >= 2 ? roundScaled({ units, scale: scale - 2 }) : Number(units) * 10 ** (2 - scale);
-  const magnitude = Math.abs(hundredths);
-  const sign = hundredths < 0 ? '-' : '';
-  return `${sign}${Math.floor(magnitude / 100)}.${String(magnitude % 100).padStart(2, '0')}`;
 }
 
 /** The fare as the card writes it: whole numbers bare, others with two decimals, other text as it is. */

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonText, type JsonObject } from '@/lib/records';
+import { isJsonObject, textOrNull, type JsonObject } from '@/lib/records';
 import { statusKey } from '@/lib/status';
 
 export const FINDING_DRIVER_POLL_MS = 4_000;
@@ -35,11 +35,6 @@ const NOT_TAKEN = ['pending', 'driver requested', ...CANCELLED, ...REJECTED];
 export function bookingRecordOf(answer: JsonObject): JsonObject | null {
   const record = answer.load === undefined ? answer.booking : answer.load;
   return isJsonObject(record) ? { ...record } : null;
-}
-
-function textOrNull(record: JsonObject, key: string): string | null {
-  const value = record[key];
-  return value === undefined || value === null ? null : jsonText(value);
 }
 
 /** The status the lists are compared with: trimmed and in lower case ("" when absent). */

@@ -2,6 +2,7 @@ import { getLocalFares } from '@/api/fares';
 import { ClientError } from '@/lib/clientError';
 import { parseDecimal, roundScaled, scaledOf } from '@/lib/decimal';
 import { isInServiceArea } from '@/lib/geo';
+import { wholeRupees } from '@/lib/money';
 import { isJsonObject, isTrue, jsonText, type JsonObject } from '@/lib/records';
 import { placePoint, type PlaceRecord } from '@/services/places/placeRecord';
 import { roadRouteMetres, ROUTE_TEXTS } from '@/services/routing/osrm';
@@ -78,7 +79,7 @@ export function quoteCardLines(quote: LocalQuote): [string, string, string, stri
   return [
     `Road Distance: ${quote.roadKm.toFixed(1)} km`,
     `Chargeable: ${Math.max(quote.roadKm, MIN_CHARGEABLE_KM).toFixed(1)} km`,
-    `Estimated Fare: ₹${quote.fare.toFixed(0)}`,
+    `Estimated Fare: ${wholeRupees(quote.fare)}`,
     'Estimate only. Booking has not been submitted.',
   ];
 }

@@ -1,7 +1,8 @@
 import type { Instalment } from '@/api/outstationPayments';
+import { twelveHourClock } from '@/lib/dateText';
 import { parseDecimal } from '@/lib/decimal';
 import { parseIsoDateTime } from '@/lib/isoTime';
-import { isTrue, jsonText, objectOf, textOf, type JsonObject } from '@/lib/records';
+import { asReceived, isTrue, jsonText, objectOf, textOf, type JsonObject } from '@/lib/records';
 import { isStatus, isStatusIn } from '@/lib/status';
 
 export const PAYMENT_TEXTS = {
@@ -85,13 +86,6 @@ export type PaymentView = {
   balanceSummary: SummaryLine | null;
 };
 
-// The amounts are shown as the server wrote them: the server splits the freight to the paisa,
-// and a number written back through a float could drift from it.
-const asReceived = (record: JsonObject, key: string, missing: string) => {
-  const value = record[key];
-  return value === undefined || value === null ? missing : jsonText(value);
-};
-
 const IST_OFFSET_MS = (5 * 60 + 30) * 60_000;
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -109,11 +103,9 @@ export function dueText(value: unknown): string {
   const moment = asWallTime !== null ? asWallTime - IST_OFFSET_MS : parseIsoDateTime(trimmed);
   if (moment === null) return text;
   const ist = new Date(moment + IST_OFFSET_MS);
-  const hour = ist.getUTCHours();
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
   return (
     `${two(ist.getUTCDate())}/${two(ist.getUTCMonth() + 1)}/${ist.getUTCFullYear()}  ` +
-    `${hour12}:${two(ist.getUTCMinutes())} ${hour < 12 ? 'AM' : 'PM'} IST`
+    `${twelveHourClock(ist.getUTCHours(), ist.getUTCMinutes())} IST`
   );
 }
 
@@ -166,6 +158,7 @@ export function paymentViewOf(options: JsonObject, instalment: Instalment): Paym
   const status = instalmentStatus(options, instalment);
   return {
     title: keys.title,
+    // As the server wrote it: it splits the freight to the paisa, and a float could drift from it.
     amount: asReceived(options, keys.amountKey, '0'),
     status,
     due: dueText(options[keys.dueKey]),

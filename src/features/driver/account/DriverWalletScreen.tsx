@@ -6,7 +6,9 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { createCommissionOrder, getDriverWallet, verifyCommissionPayment } from '@/api/wallet';
 import { checkoutMode, config } from '@/config/config';
 import { textFormOf } from '@/lib/clientError';
-import { textOf, type JsonObject } from '@/lib/records';
+import { idOrIndexKey } from '@/lib/listKeys';
+import { rupees } from '@/lib/money';
+import type { JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import type { CheckoutEvents, CheckoutHandle, CheckoutSuccess, CheckoutTarget } from '@/platform/checkout';
 import { createCheckout } from '@/platform/checkout/checkout';
@@ -25,7 +27,6 @@ import {
   money,
   outstandingOf,
   paymentToVerify,
-  rupees,
   transactionView,
   WALLET_TEXTS,
   walletOf,
@@ -45,7 +46,6 @@ async function loadWallet(): Promise<Wallet> {
   return walletOf(await getDriverWallet());
 }
 
-const keyOf = (transaction: JsonObject, index: number) => textOf(transaction, '_id') || `#${index}`;
 
 const TransactionRow = memo(function TransactionRow({ transaction }: { transaction: JsonObject }) {
   const view = transactionView(transaction);
@@ -224,7 +224,7 @@ export function DriverWalletScreen({ navigation }: Props) {
     <Screen title={WALLET_TEXTS.title} onBack={() => navigation.goBack()} right={refreshButton} padded={false}>
       <RefreshableList
         remote={list}
-        keyExtractor={keyOf}
+        keyExtractor={idOrIndexKey}
         renderItem={renderTransaction}
         empty={
           <Text tone="muted" style={styles.empty}>

@@ -7,7 +7,6 @@ import {
   money,
   outstandingOf,
   paymentToVerify,
-  rupees,
   transactionView,
   walletOf,
 } from './driverWallet';
@@ -23,7 +22,7 @@ function failureOf(run: () => unknown): string {
   return 'no failure';
 }
 
-describe('money and rupees', () => {
+describe('money', () => {
   it.each<[JsonValue | undefined, number]>([
     [150.5, 150.5],
     ['150.50', 150.5],
@@ -38,24 +37,6 @@ describe('money and rupees', () => {
     [{ amount: 5 }, 0],
   ])('reads %j as %p', (value, expected) => {
     expect(money(value)).toBe(expected);
-  });
-
-  it.each<[number, string]>([
-    [1250, '₹1250.00'],
-    [150.5, '₹150.50'],
-    [-40, '₹-40.00'],
-    [0, '₹0.00'],
-    [0.05, '₹0.05'],
-    [1.005, '₹1.01'],
-    [2.675, '₹2.68'],
-    [-1.005, '₹-1.01'],
-    [-0.001, '₹0.00'],
-    [0.1 + 0.2, '₹0.30'],
-    [1234567.89, '₹1234567.89'],
-    [1e21, '₹1000000000000000000000.00'],
-    [1.5e-7, '₹0.00'],
-  ])('writes %p as %s', (amount, text) => {
-    expect(rupees(amount)).toBe(text);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { CommissionPayment } from '@/api/wallet';
 import { ClientError } from '@/lib/clientError';
-import { parseDecimal, scaledOf } from '@/lib/decimal';
+import { amountOf, rupees } from '@/lib/money';
 import { isJsonObject, isTrue, jsonText, type JsonObject, type JsonValue } from '@/lib/records';
 import type { CheckoutOptions, CheckoutSuccess } from '@/platform/checkout';
 import { TEST_KEY_PREFIX } from '@/platform/checkout';
@@ -37,30 +37,7 @@ export function walletOf(answer: JsonObject): Wallet {
 
 /** A JSON number as it is; anything else read as a decimal text; what does not parse is 0. */
 export function money(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (value === undefined || value === null) return 0;
-  return parseDecimal(jsonText(value)) ?? 0;
-}
-
-/**
- * "₹" and the amount with exactly two decimals, no grouping, rounded halves away from zero on
- * the decimal value (1.005 is ₹1.01, not the ₹1.00 of the binary float).
- */
-export function rupees(amount: number): string {
-  const { units, scale } = scaledOf(amount);
-  const zero = BigInt(0);
-  const negative = units < zero;
-  let hundredths = negative ? -units : units;
-  if (scale > 2) {
-    const divisor = BigInt(10) ** BigInt(scale - 2);
-    const rest = hundredths % divisor;
-    hundredths = hundredths / divisor + (BigInt(2) * rest >= divisor ? BigInt(1) : zero);
-  } else {
-    hundredths *= BigInt(10) ** BigInt(2 - scale);
-  }
-  const digits = hundredths.toString().padStart(3, '0');
-  const sign = negative && hundredths !== zero ? '-' : '';
-  return `₹${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+  return amountOf(value) ?? 0;
 }
 
 export function outstandingOf(wallet: JsonObject): number {
@@ -95,12 +72,6 @@ export function transactionView(transaction: JsonObject): TransactionView {
     details: `${textOrEmpty(transaction.description)}\n${textOrEmpty(transaction.createdAt)}`,
     amount: `${isCredit ? '+' : '-'}${rupees(money(transaction.netAmount))}`,
   };
-}
-
-/** A number parsed from the text form of a value; null when it does not parse. */
-function amountOf(value: JsonValue | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  return parseDecimal(jsonText(value));
 }
 
 /** Checkout options for a commission order; anything but a usable test order is refused. */

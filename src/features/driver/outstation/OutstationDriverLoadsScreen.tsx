@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { requestOutstationLoad } from '@/api/loadBoard';
 import { config } from '@/config/config';
 import { messageOf } from '@/lib/clientError';
+import { keyedById } from '@/lib/listKeys';
 import type { JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { clock } from '@/platform/clock/clock';
@@ -35,7 +36,6 @@ import {
   EMPTY_FILTER,
   emptyLine,
   filterLoads,
-  keyedById,
   loadCardView,
   locationSuggestions,
   shownVehicle,

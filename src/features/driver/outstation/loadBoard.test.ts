@@ -6,7 +6,6 @@ import {
   ALL_VEHICLES,
   filterLoads,
   freightText,
-  keyedById,
   loadAction,
   loadCardView,
   locationSuggestions,
@@ -276,9 +275,5 @@ describe('small helpers', () => {
     ['+91 90000-00000', 'tel:+919000000000'],
   ])('dials %p as %p', (phone, url) => {
     expect(supportDialUrl(phone)).toBe(url);
-  });
-
-  it('keys loads by id, with a key of its own for a repeat or a missing id', () => {
-    expect(keyedById([{ _id: 'a' }, { _id: 'a' }, {}, {}]).map((row) => row.key)).toEqual(['a', 'a#1', '', '#1']);
   });
 });

@@ -1,4 +1,5 @@
 import { ClientError } from '@/lib/clientError';
+import { dayText, twelveHourClock } from '@/lib/dateText';
 import { parseDecimal, scaledOf } from '@/lib/decimal';
 import { parseIsoDateTime } from '@/lib/isoTime';
 import { loadActionLabel } from '@/lib/loadLabel';
@@ -332,12 +333,7 @@ export function timeText(load: JsonObject, nowMs: number): string {
     const at = parseIsoDateTime(textOf(load, key));
     if (at === null) continue;
     const time = new Date(at);
-    const now = new Date(nowMs);
-    const isToday = time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate();
-    const day = isToday ? 'Today' : `${time.getDate()}/${time.getMonth() + 1}/${time.getFullYear()}`;
-    const hours = time.getHours();
-    const minutes = String(time.getMinutes()).padStart(2, '0');
-    return `${day}, ${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+    return `${dayText(at, nowMs)}, ${twelveHourClock(time.getHours(), time.getMinutes())}`;
   }
   return '';
 }
@@ -408,15 +404,3 @@ export function supportDialUrl(phone: string): string {
   return `tel:${phone.replace(/[^\d+]/g, '')}`;
 }
 
-export type Keyed = { key: string; record: JsonObject };
-
-/** List keys from `_id`; a load without one, or listed twice, still gets a key of its own. */
-export function keyedById(records: readonly JsonObject[]): Keyed[] {
-  const seen = new Map<string, number>();
-  return records.map((record) => {
-    const base = textOf(record, '_id');
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return { key: count === 0 ? base : `${base}#${count}`, record };
-  });
-}

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native'
 
 import { respondToLocalRequest, type RequestResponse } from '@/api/driverRequests';
 import { messageOf } from '@/lib/clientError';
+import { keyedById, type Keyed } from '@/lib/listKeys';
 import { textOf, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
@@ -17,7 +18,7 @@ import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
 
-import { keyedById, LOCAL_TEXTS, type Keyed } from './localRequests';
+import { LOCAL_TEXTS } from './localRequests';
 import { CurrentTripCard, LocalRequestCard } from './LocalRequestsCards';
 import { loadLocalRequests } from './localRequestsLoad';
 import { FEED_REFRESH_MS, successMessage } from './unifiedRequests';

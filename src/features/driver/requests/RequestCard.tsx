@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { timeOfDay } from '@/lib/dateText';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { StatusPill } from '@/ui/components/StatusPill';
@@ -9,7 +10,7 @@ import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
 import { colors, spacing, typography } from '@/ui/theme';
 
-import { cardButtonLabel, cardView, navigationBlock, TEXTS, timeOfDayText, type Destination, type FeedRow, type Metric } from './unifiedRequests';
+import { cardButtonLabel, cardView, navigationBlock, TEXTS, type Destination, type FeedRow, type Metric } from './unifiedRequests';
 
 export type CardActions = {
   onAccept: (row: FeedRow) => void;
@@ -77,7 +78,7 @@ export const RequestCard = memo(function RequestCard({ row, actions, isAnyBusy, 
         <StatusPill label={view.badge} tone={view.isPtl ? 'info' : 'success'} />
         {view.createdAt !== 0 ? (
           <Text variant="caption" tone="muted">
-            {timeOfDayText(view.createdAt)}
+            {timeOfDay(view.createdAt)}
           </Text>
         ) : null}
       </View>

@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '@/lib/records';
 
-import { currentTripView, keyedById, localRequestView, requestCountOf, requestRowsOf, weightUnitOf } from './localRequests';
+import { currentTripView, localRequestView, requestCountOf, requestRowsOf, weightUnitOf } from './localRequests';
 
 describe('requestRowsOf', () => {
   it.each<[string, JsonValue | undefined, JsonObject[]]>([
@@ -117,8 +117,3 @@ describe('currentTripView', () => {
   });
 });
 
-describe('keyedById', () => {
-  it('keys by id and tells repeats and missing ids apart', () => {
-    expect(keyedById([{ _id: 'a' }, { _id: 'a' }, {}, {}, { _id: 7 }]).map((item) => item.key)).toEqual(['a', 'a#1', '', '#1', '7']);
-  });
-});

@@ -1,6 +1,6 @@
 import { ClientError } from '@/lib/clientError';
 import { firstAddressPart, loadActionLabel } from '@/lib/loadLabel';
-import { firstText, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+import { asReceived, firstText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 
 import { rowsOf } from './unifiedRequests';
 
@@ -71,28 +71,9 @@ export function localRequestView(request: JsonObject): LocalRequestView {
 
 export type CurrentTripView = { title: string; subtitle: string };
 
-/** A key's value as received; "-" when missing. */
-function asReceived(record: JsonObject, key: string): string {
-  const value = record[key];
-  return value === undefined || value === null ? '-' : jsonText(value);
-}
-
 export function currentTripView(trip: JsonObject): CurrentTripView {
   return {
     title: `${asReceived(trip, 'pickup')} → ${asReceived(trip, 'delivery')}`,
     subtitle: `Status: ${asReceived(trip, 'status')}  •  Fare: ₹${firstText(trip, ['fare', 'freight'])}`,
   };
-}
-
-export type Keyed = { key: string; record: JsonObject };
-
-/** List keys from `_id`; a record without one, or sent twice, still gets a key of its own. */
-export function keyedById(records: readonly JsonObject[]): Keyed[] {
-  const seen = new Map<string, number>();
-  return records.map((record) => {
-    const base = textOf(record, '_id');
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return { key: count === 0 ? base : `${base}#${count}`, record };
-  });
 }

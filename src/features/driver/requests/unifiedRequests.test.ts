@@ -13,12 +13,10 @@ import {
   mergeFeed,
   navigationBlock,
   openPtlTrips,
-  parseDateTime,
   pendingStops,
   rowsOf,
   sequenceOf,
   successMessage,
-  timeOfDayText,
   usableCoordinates,
   verificationBody,
   verificationTarget,
@@ -44,25 +42,7 @@ describe('the value of a key (firstText with "-")', () => {
   });
 });
 
-describe('parseDateTime and createdAtOf', () => {
-  it.each<[string, number | null]>([
-    ['2026-01-15T06:30:00Z', Date.UTC(2026, 0, 15, 6, 30)],
-    ['2026-01-15T06:30:00.250Z', Date.UTC(2026, 0, 15, 6, 30, 0, 250)],
-    ['2026-01-15T12:00:00+05:30', Date.UTC(2026, 0, 15, 6, 30)],
-    ['2026-01-15T01:00:00-0530', Date.UTC(2026, 0, 15, 6, 30)],
-    ['20260115T063000Z', Date.UTC(2026, 0, 15, 6, 30)],
-    ['  2026-01-15 06:30Z ', Date.UTC(2026, 0, 15, 6, 30)],
-    ['2026-01-15', new Date(2026, 0, 15).getTime()],
-    ['2026-01-15T06:30:00', new Date(2026, 0, 15, 6, 30).getTime()],
-    ['2026-02-30T00:00:00Z', null],
-    ['2026-13-01', null],
-    ['15/01/2026', null],
-    ['yesterday', null],
-    ['', null],
-  ])('reads %p', (text, expected) => {
-    expect(parseDateTime(text)).toBe(expected);
-  });
-
+describe('createdAtOf', () => {
   it.each<[string, JsonObject, number]>([
     ['createdAt first', { createdAt: '2026-01-15T06:30:00Z', updatedAt: '2026-01-16T06:30:00Z' }, Date.UTC(2026, 0, 15, 6, 30)],
     ['the next key when one does not parse', { createdAt: 'soon', requestedAt: null, publishedAt: '2026-01-14T00:00:00Z' }, Date.UTC(2026, 0, 14)],
@@ -158,15 +138,6 @@ describe('mergeFeed', () => {
     const [item] = mergeFeed(lists({ localRequests: [request] }));
     expect(item.row).toEqual({ _id: 'lr1', _kind: 'local' });
     expect(request).toEqual({ _id: 'lr1' });
-  });
-});
-
-describe('timeOfDayText', () => {
-  it.each([
-    ['en-US', /^3:07\sPM$/],
-    ['en-GB', /^15:07$/],
-  ])('writes the time in the %s form', (locale, expected) => {
-    expect(timeOfDayText(new Date(2026, 0, 15, 15, 7).getTime(), locale)).toMatch(expected);
   });
 });
 

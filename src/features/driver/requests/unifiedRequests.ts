@@ -1,6 +1,8 @@
 import type { PickupVerification } from '@/api/ptlPickups';
 import { parseDecimal } from '@/lib/decimal';
 import type { GeoPoint } from '@/lib/geo';
+import { parseIsoDateTime } from '@/lib/isoTime';
+import { uniqueKeys } from '@/lib/listKeys';
 import { firstAddressPart, loadActionLabel } from '@/lib/loadLabel';
 import { firstText, isJsonObject, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatusIn } from '@/lib/status';
@@ -87,53 +89,21 @@ export function openPtlTrips(trips: JsonObject[]): JsonObject[] {
   return trips.filter((trip) => !FINISHED_PTL_STATUSES.has(textOf(trip, 'status').trim()));
 }
 
-// ISO 8601 date, optional time (with or without separators) and zone.
-const DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
-
-/** Milliseconds since the epoch of an ISO 8601 date-time text; a text without zone is local time. */
-export function parseDateTime(text: string): number | null {
-  const match = DATE_TIME.exec(text.trim());
-  if (!match) return null;
-  const [, yearText, monthText, dayText, hourText = '0', minuteText = '0', secondText = '0', fractionText = '', zone] = match;
-  const [year, month, day, hour, minute, second] = [yearText, monthText, dayText, hourText, minuteText, secondText].map(Number);
-  const millisecond = Number(fractionText.padEnd(3, '0').slice(0, 3) || '0');
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
-  // Date.UTC rolls 31 February over into March; such a day is refused instead.
-  if (new Date(utc).getUTCDate() !== day) return null;
-  if (zone === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
-    local.setFullYear(year);
-    return local.getTime();
-  }
-  if (zone === 'Z' || zone === 'z') return utc;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-  return utc - sign * offsetMinutes * 60_000;
-}
-
 const CREATED_KEYS = ['createdAt', 'requestedAt', 'publishedAt', 'updatedAt'] as const;
 
 /** When the row was made: the first of its date keys that parses; the epoch when none does. */
 export function createdAtOf(record: JsonObject): number {
   for (const key of CREATED_KEYS) {
-    const parsed = parseDateTime(textOf(record, key));
+    const parsed = parseIsoDateTime(textOf(record, key), { anyForm: true });
     if (parsed !== null) return parsed;
   }
   return 0;
 }
 
+// A row without an id, or sent twice, still gets a key of its own.
 function keyed(rows: FeedRow[]): FeedItem[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const base = `${row._kind}:${textOf(row, '_id')}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    // A row without an id, or sent twice, still gets a key of its own.
-    return { key: count === 0 ? base : `${base}#${count}`, row };
-  });
+  const keys = uniqueKeys(rows.map((row) => `${row._kind}:${textOf(row, '_id')}`));
+  return rows.map((row, index) => ({ key: keys[index], row }));
 }
 
 /** The one feed: every list tagged with its kind, active rows first, then newest first. */
@@ -152,11 +122,6 @@ export function mergeFeed(lists: FeedLists): FeedItem[] {
     return activity !== 0 ? activity : created.get(b)! - created.get(a)!;
   });
   return keyed(rows);
-}
-
-/** Hour and minute in the device's time-of-day format, such as 3:07 PM or 15:07. */
-export function timeOfDayText(epochMs: number, locale?: string): string {
-  return new Date(epochMs).toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
 }
 
 function firstMap(value: JsonValue | undefined): JsonObject | null {

@@ -1,4 +1,5 @@
 import { ClientError } from '@/lib/clientError';
+import { uniqueKeys } from '@/lib/listKeys';
 import { isJsonObject, isTrue, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { statusKey } from '@/lib/status';
 
@@ -85,13 +86,8 @@ export type TripItem = { key: string; trip: JsonObject };
 
 /** List keys by kind and id; a trip without an id, or listed twice, still gets a key of its own. */
 export function keyedTrips(trips: readonly JsonObject[]): TripItem[] {
-  const seen = new Map<string, number>();
-  return trips.map((trip) => {
-    const base = `${isPtlPickup(trip) ? 'ptl' : 'trip'}:${textOf(trip, '_id')}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return { key: count === 0 ? base : `${base}#${count}`, trip };
-  });
+  const keys = uniqueKeys(trips.map((trip) => `${isPtlPickup(trip) ? 'ptl' : 'trip'}:${textOf(trip, '_id')}`));
+  return trips.map((trip, index) => ({ key: keys[index], trip }));
 }
 
 /** The trips under a filter, in the server's order. */
