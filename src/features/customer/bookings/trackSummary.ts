@@ -1,7 +1,8 @@
-import { textOf, type JsonObject } from '@/lib/records';
+import { dayMonthYear, timeOfDay } from '@/lib/dateText';
+import { textOf, textOrNull, type JsonObject } from '@/lib/records';
 
 import { PAYMENT_TEXTS, TRACKING_TEXTS } from './trackingTexts';
-import { hasPod, isDelivered, isOutstation, orDash, paymentStatusesOf, textOrNull, timeOf, timeOfDay, trimmedText } from './trackingStatus';
+import { hasPod, isDelivered, isOutstation, orDash, paymentStatusesOf, timeOf, trimmedText } from './trackingStatus';
 
 const SUMMARY_CITIES = ['jodhpur', 'jaipur', 'delhi', 'gurugram', 'noida', 'udaipur', 'ajmer', 'pali', 'basni'];
 
@@ -47,8 +48,7 @@ export function trackSummary(booking: JsonObject, locale?: string): TrackSummary
   const deliveredTime = delivered ? timeOf(booking.deliveredAt) : null;
   let deliveredAtLine: string | null = null;
   if (deliveredTime !== null) {
-    const d = new Date(deliveredTime);
-    deliveredAtLine = `${TRACKING_TEXTS.deliveredAt}${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}  ${timeOfDay(deliveredTime, locale)}`;
+    deliveredAtLine = `${TRACKING_TEXTS.deliveredAt}${dayMonthYear(deliveredTime)}  ${timeOfDay(deliveredTime, locale)}`;
   }
   const driverName = trimmedText(booking, 'driverName');
   const vehicle = trimmedText(booking, 'vehicleNumber');

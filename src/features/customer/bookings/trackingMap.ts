@@ -1,10 +1,11 @@
 import { parseDecimal } from '@/lib/decimal';
 import type { GeoPoint } from '@/lib/geo';
-import { jsonText, type JsonObject, type JsonValue } from '@/lib/records';
+import { timeOfDay } from '@/lib/dateText';
+import { jsonText, textOrNull, type JsonObject, type JsonValue } from '@/lib/records';
 import type { RoadRoute } from '@/services/routing/roadRoute';
 
 import { TRACKING_TEXTS } from './trackingTexts';
-import { isEnded, isHeadingToPickup, textOrNull, timeOfDay } from './trackingStatus';
+import { isEnded, isHeadingToPickup } from './trackingStatus';
 
 /** However the points moved, a new route is asked for at most this often. */
 export const ROUTE_MIN_GAP_MS = 45_000;

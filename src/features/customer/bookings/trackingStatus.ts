@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '@/lib/isoTime';
-import { isJsonObject, isTrue, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+import { isJsonObject, isTrue, jsonText, textOf, textOrNull, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatusIn, statusKey } from '@/lib/status';
 import { isIndianMobile } from '@/lib/validation';
 
@@ -12,12 +12,6 @@ const ENDED = ['delivered', 'completed', 'cancelled', 'canceled', 'rejected'];
 const DELIVERED = ['delivered', 'completed'];
 const HEADING_TO_PICKUP = ['assigned', 'heading to pickup', 'pending', 'confirmed'];
 const CALL_NUMBER_KEYS = ['driverMobile', 'driverPhone', 'assignedDriverMobile', 'assignedDriverPhone'];
-
-/** A key's text, or null when the key is missing or null. */
-export function textOrNull(record: JsonObject, key: string): string | null {
-  const value = record[key];
-  return value === undefined || value === null ? null : jsonText(value);
-}
 
 const statusOf = (booking: JsonObject) => textOf(booking, 'status');
 
@@ -38,11 +32,6 @@ export const orDash = (text: string) => (text === '' ? TRACKING_TEXTS.none : tex
 
 export const timeOf = (value: JsonValue | undefined) =>
   value === undefined || value === null ? null : parseIsoDateTime(jsonText(value));
-
-/** The time of day in the phone's format, such as "3:07 PM". */
-export function timeOfDay(time: number, locale?: string): string {
-  return new Date(time).toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
-}
 
 export function paymentStatusesOf(booking: JsonObject) {
   return {

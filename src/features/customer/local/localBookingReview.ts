@@ -1,4 +1,5 @@
 import { ClientError } from '@/lib/clientError';
+import { amountOf, wholeRupees } from '@/lib/money';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatusIn } from '@/lib/status';
 import type { LocalBookingReviewParams } from '@/navigation/routeParams';
@@ -115,15 +116,6 @@ export function createdBooking(answer: JsonObject): { bookingId: string; fareTex
   return { bookingId, fareText: fare === undefined || fare === null ? '-' : jsonText(fare) };
 }
 
-/** A number parsed from the text form of a value: integer or decimal, nothing else. */
-function amountOf(value: JsonValue | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  const text = jsonText(value).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : null;
-}
-
 /** Checkout options from the create-order answer; anything but a usable test order is refused. */
 export function checkoutOptionsFrom(answer: JsonObject): CheckoutOptions {
   const key = answer.keyId === undefined || answer.keyId === null ? '' : jsonText(answer.keyId);
@@ -166,5 +158,5 @@ export function reviewCardRows(inputs: ReviewInputs & { roadKm: number }): [stri
 }
 
 export function estimatedFareLine(fare: number): string {
-  return `Estimated Fare: ₹${fare.toFixed(0)}`;
+  return `Estimated Fare: ${wholeRupees(fare)}`;
 }

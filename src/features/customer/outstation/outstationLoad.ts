@@ -1,5 +1,6 @@
 import { ClientError } from '@/lib/clientError';
 import { parseDecimal, roundScaled, scaledOf, type Scaled } from '@/lib/decimal';
+import { wholeRupees } from '@/lib/money';
 import { isJsonObject, objectOf, textOf, type JsonObject } from '@/lib/records';
 import { isIndianMobile } from '@/lib/validation';
 import { placePoint } from '@/services/places/placeSearch';
@@ -230,7 +231,7 @@ export function prepareLoad(form: LoadForm): PreparedLoad | { error: string } {
   const confirmation = [
     `${form.pickupText} → ${form.dropText}`,
     `${form.vehicleType} • ${form.bodyType}`,
-    `Freight: ₹${roundScaled(total)}`,
+    `Freight: ${wholeRupees(total)}`,
   ];
   return { body, confirmation };
 }
