@@ -1,6 +1,6 @@
 import type { DriverDocuments, FetchedImage } from '@/api/driverAccount';
 import { base64OfBytes } from '@/lib/dataUrl';
-import { isTrue, objectOf, textOf, type JsonObject } from '@/lib/records';
+import { asReceived, isTrue, objectOf, textOf, type JsonObject } from '@/lib/records';
 import type { DetailRow } from '@/ui/components/DetailRows';
 
 export const PROFILE_TEXTS = {
@@ -42,6 +42,11 @@ export const PROFILE_TEXTS = {
 
 export type DocumentKey = keyof DriverDocuments;
 
+/** The screen's questions, one at a time: a new one answers the open one "no". */
+export type ProfileQuestion = { kind: 'photo'; uri: string } | { kind: 'documents' } | { kind: 'logout' };
+
+export type AskQuestion = (question: ProfileQuestion) => Promise<boolean>;
+
 /** The four documents in the order they are listed and sent. */
 export const DOCUMENTS: readonly { key: DocumentKey; label: string }[] = [
   { key: 'drivingLicenceImage', label: 'DL Front' },
@@ -63,11 +68,6 @@ export function isOnlineIn(driver: JsonObject): boolean {
   return isTrue(driver.isOnline);
 }
 
-/** A key's text form; missing or null gives the fallback, an empty text stays empty. */
-function textOr(driver: JsonObject, key: string, fallback: string): string {
-  const value = driver[key];
-  return value === undefined || value === null ? fallback : textOf(driver, key);
-}
 
 export type ProfileView = { name: string; partnerLine: string; rows: DetailRow[] };
 
@@ -79,9 +79,9 @@ export function profileView(driver: JsonObject): ProfileView {
     ['Vehicle Number', textOf(driver, 'vehicleNumber')],
     ['Vehicle Type', textOf(driver, 'vehicleType')],
     ['Driving Licence', textOf(driver, 'licenseNumber')],
-    ['Verification Status', textOr(driver, 'verificationStatus', 'Pending')],
+    ['Verification Status', asReceived(driver, 'verificationStatus', 'Pending')],
     // As received: the backend's own figure, not rounded here.
-    ['Outstanding Commission', `₹${textOr(driver, 'outstandingCommission', '0')}`],
+    ['Outstanding Commission', `₹${asReceived(driver, 'outstandingCommission', '0')}`],
   ];
   return {
     name,

@@ -1,7 +1,7 @@
 import type { TripStep } from '@/api/trips';
 import { parseDecimal } from '@/lib/decimal';
 import type { GeoPoint } from '@/lib/geo';
-import { isJsonObject, isTrue, jsonText, objectOf, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+import { asReceived, isJsonObject, isTrue, jsonText, objectOf, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatus, statusKey } from '@/lib/status';
 import type { RoadRoute } from '@/services/routing/roadRoute';
 
@@ -111,17 +111,11 @@ export function tripViewOf(trip: JsonObject): TripView {
   };
 }
 
-/** A key's value as shown: its text, or "-" when missing. */
-export function shownValue(trip: JsonObject, key: string, fallback = '-'): string {
-  const value = trip[key];
-  return isMissing(value) ? fallback : jsonText(value);
-}
-
 /** The lines of the details card under the status line. */
 export function detailLines(trip: JsonObject): string[] {
-  const lines = [`Pickup: ${shownValue(trip, 'pickup')}`, `Drop: ${shownValue(trip, 'delivery')}`, `Vehicle: ${shownValue(trip, 'vehicleType')}`];
+  const lines = [`Pickup: ${asReceived(trip, 'pickup')}`, `Drop: ${asReceived(trip, 'delivery')}`, `Vehicle: ${asReceived(trip, 'vehicleType')}`];
   if (!isTrue(trip.isTBB)) {
-    const freight = isMissing(trip.fare) ? shownValue(trip, 'freight') : shownValue(trip, 'fare');
+    const freight = isMissing(trip.fare) ? asReceived(trip, 'freight') : asReceived(trip, 'fare');
     lines.push(`Freight: ₹${freight}`);
   }
   if (textOf(trip, 'lrNumber') !== '') lines.push(`LR: ${textOf(trip, 'lrNumber')}`);
@@ -130,16 +124,16 @@ export function detailLines(trip: JsonObject): string[] {
 }
 
 export function statusLine(trip: JsonObject): string {
-  return `Status: ${shownValue(trip, 'status')}`;
+  return `Status: ${asReceived(trip, 'status')}`;
 }
 
 /** The outstation payment card's four lines. */
 export function paymentLines(trip: JsonObject): string[] {
   return [
-    `Customer Advance: ${shownValue(trip, 'advancePaymentStatus', 'Not Due')}`,
-    `Advance Amount: ₹${shownValue(trip, 'advancePaymentAmount', '0')}`,
-    `Customer Balance: ${shownValue(trip, 'balancePaymentStatus', 'Not Due')}`,
-    `Balance Amount: ₹${shownValue(trip, 'balancePaymentAmount', '0')}`,
+    `Customer Advance: ${asReceived(trip, 'advancePaymentStatus', 'Not Due')}`,
+    `Advance Amount: ₹${asReceived(trip, 'advancePaymentAmount', '0')}`,
+    `Customer Balance: ${asReceived(trip, 'balancePaymentStatus', 'Not Due')}`,
+    `Balance Amount: ₹${asReceived(trip, 'balancePaymentAmount', '0')}`,
   ];
 }
 
