@@ -16,6 +16,7 @@ const PLATFORM_MODULES = [
   'expo-print',
   'expo-sharing',
   'expo-file-system',
+  'expo-localization',
   'expo/fetch',
   'react-native-mmkv',
   'react-native-nitro-modules',
@@ -43,7 +44,7 @@ const backgroundRule = [
 ];
 
 // Dependencies point downwards: app → features → navigation, ui, tracking, state, services, api → session
-// → platform → config, lib.
+// → platform → texts, config, lib.
 const above = (message, ...groups) => [{ group: groups, message }];
 
 const LOWER_THAN_FEATURES = above('Lower layers do not import features or the composition root.', '@/app/*', '@/app/**', '@/features/*', '@/features/**');
@@ -58,10 +59,13 @@ const PLATFORM_RULE = above(
   '@/app/*', '@/app/**', '@/features/**', '@/navigation/**', '@/ui/**', '@/tracking/**', '@/state/**', '@/services/**', '@/api/**', '@/session/**',
 );
 const layerRule = PLATFORM_RULE;
-// Build-time settings and lib are leaves: they import no other layer.
-const LAYERS = ['app', 'features', 'navigation', 'ui', 'tracking', 'state', 'services', 'api', 'session', 'platform', 'config', 'lib'];
-const leafRule = (leaf) =>
-  above(`src/${leaf} is a leaf: it imports no other layer.`, ...LAYERS.filter((layer) => layer !== leaf).flatMap((layer) => [`@/${layer}/*`, `@/${layer}/**`]));
+// Build-time settings, texts and lib are leaves: they import no other layer (texts may read lib).
+const LAYERS = ['app', 'features', 'navigation', 'ui', 'tracking', 'state', 'services', 'api', 'session', 'platform', 'texts', 'config', 'lib'];
+const leafRule = (leaf, ...allowed) =>
+  above(
+    `src/${leaf} is a leaf: it imports no other layer${allowed.length > 0 ? ` but ${allowed.join(', ')}` : ''}.`,
+    ...LAYERS.filter((layer) => layer !== leaf && !allowed.includes(layer)).flatMap((layer) => [`@/${layer}/*`, `@/${layer}/**`]),
+  );
 
 // A feature folder (features/entry, features/<role>/<folder>) imports no other one: screens reach
 // each other by route name, shared things move down a layer.
@@ -127,6 +131,15 @@ module.exports = defineConfig([
   {
     files: ['src/config/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...leafRule('config'), { group: ['react', 'react-native'], message: 'src/config is pure TypeScript.' }] }] },
+  },
+  {
+    files: ['src/texts/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...platformRule, ...uiRule, ...leafRule('texts', 'lib'), { group: ['react-native'], message: 'src/texts holds texts and the language, no views.' }] },
+      ],
+    },
   },
   {
     files: ['src/session/**/*.{ts,tsx}'],

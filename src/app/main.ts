@@ -5,6 +5,7 @@ import { textFormOf } from '@/lib/clientError';
 import { logger } from '@/platform/log/log';
 import type { PushMessage } from '@/platform/push';
 import { push } from '@/platform/push/push';
+import { startLanguage } from '@/session/languageSetting';
 import { BackgroundGps } from '@/tracking/backgroundGps';
 
 import { markStartupDone, Root } from './Root';
@@ -42,6 +43,7 @@ export async function main(): Promise<void> {
   // the app only after the services below are set up.
   registerRootComponent(Root);
   for (const problem of configProblems) logger.log(`Zorvanta configuration refused: ${problem}`);
-  await startServices();
+  // The first screen already speaks the stored (or the phone's) language.
+  await Promise.all([startServices(), startLanguage().catch(() => undefined)]);
   markStartupDone();
 }

@@ -7,6 +7,7 @@ import { files } from './files';
 import { http } from './http';
 import { imagePicker } from './imagePicker';
 import { lifecycle } from './lifecycle';
+import { locale } from './locale';
 import { location } from './location';
 import { logger } from './log';
 import { print } from './print';
@@ -25,6 +26,7 @@ export function resetFakes(): void {
   http.reset();
   imagePicker.reset();
   lifecycle.reset();
+  locale.reset();
   location.reset();
   logger.reset();
   print.reset();

@@ -1,0 +1,13 @@
+import type { en } from '../en';
+import { translationOf } from '../translation';
+
+import { common } from './common';
+import { entry } from './entry';
+import { status } from './status';
+
+/** The Hindi catalogue, checked against the English one area by area and as a whole. */
+export const hi = translationOf<typeof en>()({
+  common,
+  entry,
+  status,
+});

@@ -1,0 +1,19 @@
+import type { status as english } from '../en/status';
+import { translationOf } from '../translation';
+
+export const status = translationOf<typeof english>()({
+  pending: 'बाकी',
+  'driver requested': 'ड्राइवर ने माँगा',
+  'pending admin approval': 'एडमिन की मंज़ूरी बाकी',
+  'awaiting approval': 'मंज़ूरी का इंतज़ार',
+  assigned: 'ड्राइवर तय',
+  'heading to pickup': 'पिकअप के लिए रवाना',
+  'picked up': 'पिकअप हो गया',
+  'in transit': 'रास्ते में',
+  'at delivery': 'डिलीवरी की जगह पर',
+  delivered: 'डिलीवर हो गया',
+  completed: 'पूरा हुआ',
+  cancelled: 'रद्द',
+  canceled: 'रद्द',
+  rejected: 'नामंज़ूर',
+});

@@ -1,0 +1,72 @@
+import { createInstance, type InitOptions } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { statusKey } from '@/lib/status';
+
+import { en } from './en';
+import { hi } from './hi';
+
+export const LANGUAGES = ['en', 'hi'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+/** Each language named in its own script, whatever language the app shows. */
+export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'हिन्दी' };
+
+/** How the catalogue is read: exported so tests can read sample texts the same way. */
+export const I18N_OPTIONS = {
+  fallbackLng: 'en',
+  supportedLngs: LANGUAGES,
+  // Synchronous, so `t` answers from the first import on (in English until a language is set).
+  initAsync: false,
+  // Keys are names, never texts: a ':' in a key means nothing.
+  nsSeparator: false,
+  // React escapes what it renders; i18next's escaping would show "&amp;" for "&".
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  // The catalogue is bundled: nothing to wait for.
+  react: { useSuspense: false },
+} as const satisfies InitOptions;
+
+const i18n = createInstance();
+void i18n.use(initReactI18next).init({
+  ...I18N_OPTIONS,
+  resources: { en: { translation: en }, hi: { translation: hi } },
+  lng: 'en',
+});
+
+/**
+ * The text of a key in the language shown now. Call it when the text is needed (in a render or
+ * when a message is made), never at module load, so a language change reaches it.
+ */
+export const t: typeof i18n.t = i18n.t.bind(i18n);
+
+export function isLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+}
+
+/** The language a start without a stored choice shows: Hindi for a Hindi phone, English otherwise. */
+export function languageForPhone(languageCode: string | null): Language {
+  return languageCode !== null && languageCode.trim().toLowerCase().split(/[-_]/)[0] === 'hi' ? 'hi' : 'en';
+}
+
+export function currentLanguage(): Language {
+  return isLanguage(i18n.language) ? i18n.language : 'en';
+}
+
+/** Shows every text in `language` from now on; components using `useTranslation` re-render. */
+export async function setLanguage(language: Language): Promise<void> {
+  if (i18n.language !== language) await i18n.changeLanguage(language);
+}
+
+/**
+ * A wire status as shown: English shows it as it was sent (deliberately, as the app always has);
+ * another language shows its name for the trimmed lower-case status, or the status as sent when
+ * the catalogue has none.
+ */
+export function statusText(status: string): string {
+  const language = currentLanguage();
+  if (language === 'en') return status;
+  const names: Record<string, string> = hi.status;
+  const key = statusKey(status);
+  return Object.prototype.hasOwnProperty.call(names, key) ? names[key] : status;
+}
