@@ -68,7 +68,6 @@ export function isOnlineIn(driver: JsonObject): boolean {
   return isTrue(driver.isOnline);
 }
 
-
 export type ProfileView = { name: string; partnerLine: string; rows: DetailRow[] };
 
 export function profileView(driver: JsonObject): ProfileView {
