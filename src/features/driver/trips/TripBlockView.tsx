@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BusyButton } from '@/ui/components/BusyButton';
+import { Card } from '@/ui/components/Card';
+import { CheckBoxRow } from '@/ui/components/CheckBoxRow';
+import { LabelledField } from '@/ui/components/LabelledField';
+import { SignaturePad, type SignaturePadHandle } from '@/ui/components/SignaturePad';
+import { Text } from '@/ui/components/Text';
+import { TextButton } from '@/ui/components/TextButton';
+import { colors, spacing } from '@/ui/theme';
+
+import { PHOTO_SLOTS, TRIP_ACTIONS, TRIP_HEADINGS, TRIP_TEXTS, type PhotoSlot, type TripAction, type TripBlock } from './tripDetails';
+import { PROOF_TEXTS, RECEIVER_MOBILE_MAX_LENGTH, SIGNATURE_IMAGE, SIGNATURE_PAD_HEIGHT } from './tripProof';
+import type { TripProof } from './useTripProof';
+
+type Props = {
+  block: TripBlock;
+  /** A step runs: every control of the column waits. */
+  isBusy: boolean;
+  proof: TripProof;
+  pad: RefObject<SignaturePadHandle | null>;
+  onAction: (action: TripAction) => void;
+  onTakePhoto: (slot: PhotoSlot) => void;
+  onOpenLr: () => void;
+};
+
+/** One thing in the trip's column of status actions: a button, a heading, a proof field, the LR tile. */
+export function TripBlockView({ block, isBusy, proof, pad, onAction, onTakePhoto, onOpenLr }: Props) {
+  switch (block.kind) {
+    case 'action':
+      if (block.action === 'clearSignature') {
+        return <TextButton label={TRIP_ACTIONS.clearSignature} disabled={isBusy} onPress={() => onAction('clearSignature')} />;
+      }
+      return <BusyButton label={TRIP_ACTIONS[block.action]} variant="outlined" disabled={isBusy} onPress={() => onAction(block.action)} />;
+    case 'photo': {
+      const { before, after } = PHOTO_SLOTS[block.slot];
+      const slot = block.slot;
+      return (
+        <BusyButton
+          label={proof.photos[slot] === undefined ? before : after}
+          variant="outlined"
+          disabled={isBusy}
+          onPress={() => onTakePhoto(slot)}
+        />
+      );
+    }
+    case 'heading':
+      return (
+        <Text variant="cardHeading" accessibilityRole="header" style={styles.heading}>
+          {block.text}
+        </Text>
+      );
+    case 'lrLine':
+      return <Text variant="bodyStrong">{block.text}</Text>;
+    case 'lrTile':
+      return (
+        <Card disabled={isBusy} onPress={onOpenLr}>
+          <View style={styles.tile}>
+            <MaterialIcons name="receipt-long" size={28} color={colors.successText} aria-hidden />
+            <View style={styles.tileTexts}>
+              <Text variant="cardHeading">{TRIP_TEXTS.lrTileTitle}</Text>
+              <Text variant="caption" tone="muted">
+                {block.subtitle}
+              </Text>
+            </View>
+            <MaterialIcons name="download" size={24} color={colors.primary} aria-hidden />
+          </View>
+        </Card>
+      );
+    case 'receiverFields':
+      return (
+        <View style={styles.fields}>
+          <LabelledField label={PROOF_TEXTS.receiverName} value={proof.receiverName} onChangeText={proof.setReceiverName} />
+          <LabelledField
+            label={PROOF_TEXTS.receiverMobile}
+            value={proof.receiverMobile}
+            onChangeText={proof.setReceiverMobile}
+            keyboardType="phone-pad"
+            maxLength={RECEIVER_MOBILE_MAX_LENGTH}
+          />
+          <Text variant="small" tone="muted" style={styles.counter}>
+            {`${proof.receiverMobile.length}/${RECEIVER_MOBILE_MAX_LENGTH}`}
+          </Text>
+        </View>
+      );
+    case 'signaturePad':
+      return (
+        <SignaturePad
+          ref={pad}
+          testID="signature-pad"
+          height={SIGNATURE_PAD_HEIGHT}
+          strokeWidth={SIGNATURE_IMAGE.lineWidth}
+          accessibilityLabel={TRIP_HEADINGS.signature}
+          onChange={proof.onSignatureChange}
+          onDrawingChange={proof.onDrawingChange}
+        />
+      );
+    case 'cashBoxes':
+      return (
+        <View>
+          <CheckBoxRow label={PROOF_TEXTS.cashFare} isChecked={proof.isCashFareReceived} disabled={isBusy} onToggle={proof.toggleCashFare} />
+          <CheckBoxRow label={PROOF_TEXTS.cashWaiting} isChecked={proof.isCashWaitingReceived} disabled={isBusy} onToggle={proof.toggleCashWaiting} />
+        </View>
+      );
+    case 'completed':
+      return (
+        <Text variant="subheading" tone="success" style={styles.completed}>
+          {TRIP_TEXTS.tripCompleted}
+        </Text>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: spacing.sm },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  tileTexts: { flex: 1, gap: spacing.xxs },
+  fields: { gap: spacing.sm },
+  counter: { alignSelf: 'flex-end' },
+  completed: { textAlign: 'center', paddingVertical: spacing.md },
+});
