@@ -3,9 +3,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getProfile } from '@/api/customer';
 import { messageOf, textFormOf } from '@/lib/clientError';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { addressAtPosition, ADDRESS_TEXTS, searchAddresses } from '@/services/places/geocoder';
+import { currentPhonePosition } from '@/services/places/phoneFix';
+import { placeName, type PlaceRecord } from '@/services/places/placeRecord';
+import { loadCustomerProfile } from '@/state/customerProfile';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { ChoiceGroup, type Choice } from '@/ui/components/ChoiceGroup';
@@ -17,7 +20,8 @@ import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
 import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
-import { useBusyAction, type IsCurrent } from '@/ui/hooks/useBusyAction';
+import { useAddressPair } from '@/ui/hooks/useAddressPair';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -27,7 +31,6 @@ import {
   MAP_TITLES,
   mapPickerStart,
   receiverFromProfile,
-  type Side,
 } from './localBooking';
 import {
   DEFAULT_VEHICLE,
@@ -38,10 +41,6 @@ import {
   type LocalQuote,
   type LocalVehicleName,
 } from './localQuote';
-import { ADDRESS_TEXTS, addressAtPosition, MIN_SEARCH_LENGTH, searchAddresses } from '@/services/places/geocoder';
-import { openMapPicker } from '@/services/places/openMapPicker';
-import { currentPhonePosition } from '@/services/places/phoneFix';
-import { placeName, type PlaceRecord } from '@/services/places/placeRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LocalBookingScreen'>;
 
@@ -67,102 +66,57 @@ const VEHICLE_CHOICES: readonly Choice<LocalVehicleName>[] = LOCAL_VEHICLES.map(
 
 /** The customer's Local Transport form: pickup and drop, then vehicle, details and the fare estimate. */
 export function LocalBookingScreen({ navigation }: Props) {
-  const [pickupText, setPickupText] = useState('');
-  const [dropText, setDropText] = useState('');
   const [goodsType, setGoodsType] = useState('');
   const [weight, setWeight] = useState('');
   const [receiverName, setReceiverName] = useState('');
   const [receiverMobile, setReceiverMobile] = useState('');
   const [vehicle, setVehicle] = useState<LocalVehicleName>(DEFAULT_VEHICLE);
-  const [pickup, setPickup] = useState<PlaceRecord | null>(null);
-  const [drop, setDrop] = useState<PlaceRecord | null>(null);
-  const [pickupSuggestions, setPickupSuggestions] = useState<PlaceRecord[]>([]);
-  const [dropSuggestions, setDropSuggestions] = useState<PlaceRecord[]>([]);
   const [isVehicleStep, setVehicleStep] = useState(false);
   const [error, setError] = useState('');
   const [quote, setQuote] = useState<LocalQuote | null>(null);
   // Searches, the GPS fix and the quote share one busy flag; the profile and the picker have their own.
   const work = useBusyAction();
   const profile = useBusyAction();
-  const picker = useBusyAction();
   // Bumped by every reset, so a quote computed for an earlier choice is never shown for a later one.
   const quoteGeneration = useRef(0);
   const showMessage = useTransientMessage();
   const isBusy = work.isBusy;
-
-  const sides = {
-    pickup: { text: pickupText, setText: setPickupText, setPlace: setPickup, setSuggestions: setPickupSuggestions },
-    drop: { text: dropText, setText: setDropText, setPlace: setDrop, setSuggestions: setDropSuggestions },
-  };
-
-  /** Runs the shared work; its failure lands on the error line in its text form. */
-  async function runWork(task: (isCurrent: IsCurrent) => Promise<void>) {
-    try {
-      await work.run(task);
-    } catch (failure) {
-      setError(textFormOf(failure));
-    }
-  }
+  const places = useAddressPair({
+    navigation,
+    mapTitles: MAP_TITLES,
+    work,
+    find: searchAddresses,
+    results: { kind: 'list', noResults: ADDRESS_TEXTS.noResults },
+    tooShort: ADDRESS_TEXTS.tooShort,
+    mapStart: (side, { pickup, drop }) => mapPickerStart(side, pickup, drop),
+    setError,
+    onEdit: resetQuote,
+    onChoose: () => {
+      resetQuote();
+      setError('');
+    },
+  });
+  const { pickup, drop } = places.places;
+  const { pickup: pickupText, drop: dropText } = places.texts;
 
   function resetQuote() {
     quoteGeneration.current += 1;
     setQuote(null);
   }
 
-  function editAddress(side: Side, text: string) {
-    sides[side].setText(text);
-    sides[side].setPlace(null);
-    resetQuote();
-  }
-
-  async function searchAddress(side: Side) {
-    if (work.isRunning()) return;
-    const { text: typed, setPlace, setSuggestions } = sides[side];
-    const text = typed.trim();
-    if (text.length < MIN_SEARCH_LENGTH) {
-      setError(ADDRESS_TEXTS.tooShort);
-      return;
-    }
-    await runWork(async (isCurrent) => {
-      setError('');
-      resetQuote();
-      setPlace(null);
-      setSuggestions([]);
-      const results = await searchAddresses(text);
-      if (!isCurrent()) return;
-      setSuggestions(results);
-      if (results.length === 0) setError(ADDRESS_TEXTS.noResults);
-    });
-  }
-
-  function chooseAddress(side: Side, place: PlaceRecord) {
-    sides[side].setText(placeName(place));
-    sides[side].setPlace(place);
-    sides[side].setSuggestions([]);
-    resetQuote();
-    setError('');
-  }
-
   async function useGpsPickup() {
-    await runWork(async (isCurrent) => {
-      setError('');
-      resetQuote();
-      setPickup(null);
-      setPickupSuggestions([]);
-      const position = await currentPhonePosition();
-      if (!isCurrent()) return;
-      const place = await addressAtPosition(position);
-      if (isCurrent()) chooseAddress('pickup', place);
-    });
-  }
-
-  async function selectOnMap(side: Side) {
-    // One picker at a time: a double tap must not stack two.
-    if (work.isRunning()) return;
-    await picker.run(async (isCurrent) => {
-      const place = await openMapPicker(navigation, MAP_TITLES[side], mapPickerStart(side, pickup, drop));
-      if (place && isCurrent()) chooseAddress(side, place);
-    });
+    try {
+      await work.run(async (isCurrent) => {
+        setError('');
+        places.clear('pickup');
+        const position = await currentPhonePosition();
+        if (!isCurrent()) return;
+        const place = await addressAtPosition(position);
+        if (isCurrent()) places.choose('pickup', place);
+      });
+    } catch (failure) {
+      setError(textFormOf(failure));
+    }
   }
 
   function continueToVehicle() {
@@ -202,7 +156,7 @@ export function LocalBookingScreen({ navigation }: Props) {
   async function fillMyDetails() {
     try {
       await profile.run(async (isCurrent) => {
-        const receiver = receiverFromProfile(await getProfile());
+        const receiver = receiverFromProfile(await loadCustomerProfile());
         if (!isCurrent()) return;
         setReceiverName(receiver.name);
         setReceiverMobile(receiver.mobile);
@@ -249,25 +203,25 @@ export function LocalBookingScreen({ navigation }: Props) {
           label={texts.pickupAddress}
           icon={<MaterialIcons name="trip-origin" size={FIELD_ICON_SIZE} color={colors.success} />}
           text={pickupText}
-          onChangeText={(text) => editAddress('pickup', text)}
-          onFind={() => void searchAddress('pickup')}
+          onChangeText={(text) => places.type('pickup', text)}
+          onFind={() => void places.search('pickup')}
           onGps={useGpsPickup}
           mapLabel={MAP_TITLES.pickup}
-          onMap={() => void selectOnMap('pickup')}
-          suggestions={pickupSuggestions}
-          onChoose={(place) => chooseAddress('pickup', place)}
+          onMap={() => void places.selectOnMap('pickup')}
+          suggestions={places.suggestions.pickup}
+          onChoose={(place) => places.choose('pickup', place)}
           isBusy={isBusy}
         />
         <AddressBlock
           label={texts.dropAddress}
           icon={<MaterialIcons name="location-pin" size={FIELD_ICON_SIZE} color={colors.error} />}
           text={dropText}
-          onChangeText={(text) => editAddress('drop', text)}
-          onFind={() => void searchAddress('drop')}
+          onChangeText={(text) => places.type('drop', text)}
+          onFind={() => void places.search('drop')}
           mapLabel={MAP_TITLES.drop}
-          onMap={() => void selectOnMap('drop')}
-          suggestions={dropSuggestions}
-          onChoose={(place) => chooseAddress('drop', place)}
+          onMap={() => void places.selectOnMap('drop')}
+          suggestions={places.suggestions.drop}
+          onChoose={(place) => places.choose('drop', place)}
           isBusy={isBusy}
         />
         <ErrorLine text={error} />

@@ -1,17 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getProfile } from '@/api/customer';
 import { postOutstationLoad } from '@/api/outstationLoads';
 import { retryKeyFor, type RetryKey } from '@/api/retryKey';
-import { messageOf, textFormOf } from '@/lib/clientError';
-import { textOf } from '@/lib/records';
+import { messageOf } from '@/lib/clientError';
 import type { RootStackParamList } from '@/navigation/routeParams';
-import { openMapPicker } from '@/services/places/openMapPicker';
-import type { PlaceRecord } from '@/services/places/placeRecord';
-import { findPlaces, mapStartOf } from '@/services/places/placeSearch';
+import { findPlaces } from '@/services/places/placeSearch';
+import { useProfileOnOpening } from '@/state/customerProfile';
 import { AddressResultsSheet } from '@/ui/components/AddressResultsSheet';
 import { AddressSearchPair } from '@/ui/components/AddressSearchBlock';
 import { AppDialog } from '@/ui/components/AppDialog';
@@ -24,9 +21,8 @@ import { FormSection } from '@/ui/components/FormSection';
 import { LabelledField } from '@/ui/components/LabelledField';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
+import { useAddressPair } from '@/ui/hooks/useAddressPair';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
-import { useMounted } from '@/ui/hooks/useMounted';
-import { useSheetChoice } from '@/ui/hooks/useSheetChoice';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -47,7 +43,6 @@ import {
   VEHICLE_TYPES,
   WEIGHT_UNITS,
   type BodyType,
-  type End,
   type FreightType,
   type PreparedLoad,
   type WeightUnit,
@@ -70,10 +65,6 @@ const VEHICLE_CHOICES: Record<BodyType, Choice<string>[]> = {
 /** The customer's form for posting an intercity full-truck load with a freight offer. */
 export function OutstationFTLBookingScreen({ navigation, route }: Props) {
   const [sender, setSender] = useState(() => senderFromParams(route.params.name, route.params.mobile));
-  const [pickupText, setPickupText] = useState('');
-  const [dropText, setDropText] = useState('');
-  const [pickup, setPickup] = useState<PlaceRecord | null>(null);
-  const [drop, setDrop] = useState<PlaceRecord | null>(null);
   const [goods, setGoods] = useState('');
   const [weight, setWeight] = useState('');
   const [rate, setRate] = useState('');
@@ -82,63 +73,27 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
   const [bodyType, setBodyType] = useState<BodyType>('Open Body');
   const [vehicleType, setVehicleType] = useState(DEFAULT_VEHICLE);
   const [error, setError] = useState('');
-  const sheet = useSheetChoice<PlaceRecord>();
   const [confirming, setConfirming] = useState<PreparedLoad | null>(null);
   // Address searches and the posting share one busy flag; the map picker has its own guard.
   const work = useBusyAction();
-  const picker = useBusyAction();
-  const isMounted = useMounted();
   // The last posted body and its id: a retry of the same form names the same load.
   const posted = useRef<RetryKey | null>(null);
   const isBusy = work.isBusy;
 
-  const ends = {
-    pickup: { text: pickupText, setText: setPickupText, place: pickup, setPlace: setPickup, other: drop },
-    drop: { text: dropText, setText: setDropText, place: drop, setPlace: setDrop, other: pickup },
-  };
+  const places = useAddressPair({
+    navigation,
+    mapTitles: MAP_TITLES,
+    work,
+    find: findPlaces,
+    results: { kind: 'sheet' },
+    tooShort: LOAD_TEXTS.tooShort,
+    isSearchable,
+    setError,
+  });
+  const { pickup, drop } = places.places;
+  const { pickup: pickupText, drop: dropText } = places.texts;
 
   const total = totalFreight(weight, weightUnit, rate, freightType);
-
-  /** The customer's own typing: the place chosen for this end no longer matches the text. */
-  function typeAddress(end: End, text: string) {
-    ends[end].setText(text);
-    ends[end].setPlace(null);
-  }
-
-  function choosePlace(end: End, place: PlaceRecord) {
-    ends[end].setText(textOf(place, 'display_name'));
-    ends[end].setPlace(place);
-  }
-
-  async function findAddress(end: End) {
-    if (work.isRunning()) return;
-    const text = ends[end].text.trim();
-    if (!isSearchable(text)) {
-      setError(LOAD_TEXTS.tooShort);
-      return;
-    }
-    try {
-      await work.run(async (isCurrent) => {
-        setError('');
-        const results = await findPlaces(text);
-        if (!isCurrent()) return;
-        const place = await sheet.choose(results);
-        if (place && isCurrent()) choosePlace(end, place);
-      });
-    } catch (failure) {
-      setError(textFormOf(failure));
-    }
-  }
-
-  async function selectMap(end: End) {
-    if (work.isRunning()) return;
-    await picker.run(async (isCurrent) => {
-      const { place, other } = ends[end];
-      const chosen = await openMapPicker(navigation, MAP_TITLES[end], mapStartOf(place, other));
-      if (chosen && isCurrent()) choosePlace(end, chosen);
-    });
-  }
-
 
   function selectBody(next: BodyType) {
     if (next === bodyType) return;
@@ -191,15 +146,8 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
     if (confirming) void postLoad(confirming);
   }
 
-  useEffect(() => {
-    // Failures are deliberately silent: the hidden inputs keep what the dashboard passed.
-    getProfile().then(
-      (answer) => {
-        if (isMounted()) setSender((current) => senderFromProfile(current, answer));
-      },
-      () => {},
-    );
-  }, [isMounted]);
+  // Failures are deliberately silent: the hidden inputs keep what the dashboard passed.
+  useProfileOnOpening((answer) => setSender((current) => senderFromProfile(current, answer)));
 
   return (
     <View style={styles.root}>
@@ -210,9 +158,9 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
         <AddressSearchPair
           labels={{ pickup: LOAD_TEXTS.pickupLocation, drop: LOAD_TEXTS.dropLocation }}
           texts={{ pickup: pickupText, drop: dropText }}
-          onChangeText={typeAddress}
-          onSearch={(end) => void findAddress(end)}
-          onSelectOnMap={(end) => void selectMap(end)}
+          onChangeText={places.type}
+          onSearch={(end) => void places.search(end)}
+          onSelectOnMap={(end) => void places.selectOnMap(end)}
           disabled={isBusy}
         />
         <FormSection label={LOAD_TEXTS.vehicleBody}>
@@ -266,7 +214,7 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
           </View>
         </View>
       </Screen>
-      {sheet.items ? <AddressResultsSheet results={sheet.items} onChoose={sheet.answer} onClose={() => sheet.answer(null)} /> : null}
+      {places.sheet.items ? <AddressResultsSheet results={places.sheet.items} onChoose={places.sheet.answer} onClose={() => places.sheet.answer(null)} /> : null}
       <AppDialog
         visible={confirming !== null}
         title={LOAD_TEXTS.confirmTitle}
