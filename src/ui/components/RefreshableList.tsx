@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import { messageOf } from '@/lib/clientError';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import type { Remote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
 
-import { BusyButton } from './BusyButton';
+import { RemoteFailure, RemoteLoading } from './RemoteView';
 import { Text } from './Text';
 
 export type RemoteList<T> = Pick<Remote<readonly T[]>, 'data' | 'error' | 'loading' | 'refresh'>;
@@ -37,23 +37,8 @@ export function RefreshableList<T>({ remote, items, empty, errorText = messageOf
   const pull = useBusyAction();
   const refreshShown = () => void pull.run(refresh);
 
-  if (error != null && !loading) {
-    return (
-      <View style={styles.centre}>
-        <Text accessibilityRole="alert" tone="error" style={styles.centredText}>
-          {errorText(error)}
-        </Text>
-        <BusyButton label="Retry" onPress={refreshShown} style={styles.retry} />
-      </View>
-    );
-  }
-  if (data === undefined) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading..." color={colors.primary} size="large" />
-      </View>
-    );
-  }
+  if (error != null && !loading) return <RemoteFailure text={errorText(error)} onRetry={refreshShown} />;
+  if (data === undefined) return <RemoteLoading />;
   return (
     <FlatList
       {...listProps}
@@ -80,5 +65,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xxl },
   centredText: { textAlign: 'center' },
-  retry: { alignSelf: 'center', minWidth: 140 },
 });
