@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { authArea } from './areas/auth';
 import { checkoutArea } from './areas/checkout';
+import { consoleArea } from './areas/console';
 import { customerArea } from './areas/customer';
 import { customerBookingsArea } from './areas/customerBookings';
 import { devArea } from './areas/dev';
@@ -84,6 +85,7 @@ export function createSandbox({ db, settings, log = console.log, now = Date.now,
 
   for (const area of API_AREAS) area(app, deps);
   if (settings.devEndpoints) devArea(app, deps);
+  if (settings.devEndpoints) consoleArea(app, deps);
   staticArea(app, deps);
 
   app.notFound((c) => {
