@@ -341,7 +341,12 @@ describe('BookingTrackingScreen once the booking has ended', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('OutstationCustomerPaymentScreen', { bookingId: 'b1', instalment: 'balance' });
     const [event, onFocus] = navigation.addListener.mock.calls.at(-1) as [string, () => void];
     expect(event).toBe('focus');
-    await act(async () => onFocus());
+    // The payment screen covers this one, then closes.
+    const [, onBlur] = navigation.addListener.mock.calls.find(([name]) => name === 'blur') as [string, () => void];
+    await act(async () => {
+      onBlur();
+      onFocus();
+    });
     await act(flushPromises);
     expect(screen.getByRole('button', { name: 'Pending Admin Verification' }).props.accessibilityState).toMatchObject({ disabled: true });
   });

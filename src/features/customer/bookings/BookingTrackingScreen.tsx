@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getBooking, getBookingPod, getBookingSignature } from '@/api/bookings';
@@ -10,7 +10,7 @@ import type { RootStackParamList } from '@/navigation/routeParams';
 import { clock } from '@/platform/clock/clock';
 import { files } from '@/platform/files/files';
 import * as phone from '@/services/phone/callPhone';
-import { fetchRoute, gpsTime, isGpsFresh, type RoadRoute } from '@/services/routing/roadRoute';
+import { gpsTime, isGpsFresh } from '@/services/routing/roadRoute';
 import { ErrorLine } from '@/ui/components/ErrorLine';
 import type { MapMarker, MapViewHandle } from '@/ui/components/map/mapContract';
 import { OsmMap } from '@/ui/components/map/OsmMap';
@@ -20,7 +20,9 @@ import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useBusyGroup } from '@/ui/hooks/useBusyGroup';
 import { useMounted } from '@/ui/hooks/useMounted';
+import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
 import { useRemote } from '@/ui/hooks/useRemote';
+import { useRoadRoute } from '@/ui/hooks/useRoadRoute';
 import { colors, radius, spacing, statusTones } from '@/ui/theme';
 
 import { ProofViewer } from './ProofViewer';
@@ -62,19 +64,18 @@ const ROUTE_LINE_WIDTH = 5;
 
 /** Follows one running booking on a map until it ends, then shows its closing record and documents. */
 export function BookingTrackingScreen({ navigation, route }: Props) {
-  const [shown, setShown] = useState<Shown>(() => ({ booking: { ...route.params.booking }, at: clock.now() }));
-  // The record the async work reads: state would be a render late.
-  const current = useRef<JsonObject>(shown.booking);
-  const [bookingId] = useState(() => textOf(route.params.booking, '_id'));
-  const [errorLine, setErrorLine] = useState('');
+  const [opened] = useState<Shown>(() => ({ booking: { ...route.params.booking }, at: clock.now() }));
+  const bookingId = textOf(opened.booking, '_id');
+  // The booking as last read, for the route work that follows a poll: state would be a render late.
+  const latest = useRef(opened);
+  // What the last poll failed with: an answer without a booking leaves the error line as it is.
+  const lastFailure = useRef<unknown>(null);
+  // The pair of points the route was last asked for, and when: the throttles read them.
+  const routeAsked = useRef<{ key: string | null; at: number | null }>({ key: null, at: null });
   // Set by the first poll that sees the booking ended: the poll timer stops for good.
   const [hasEnded, setHasEnded] = useState(false);
-  const [roadRoute, setRoadRoute] = useState<RoadRoute | null>(null);
-  const routeKey = useRef<string | null>(null);
-  const routeAskedAt = useRef<number | null>(null);
-  const isRouteInFlight = useRef(false);
   const map = useRef<MapViewHandle>(null);
-  const [mapCentre, setMapCentre] = useState(() => initialCentreOf(shown.booking));
+  const [mapCentre, setMapCentre] = useState(() => initialCentreOf(opened.booking));
   const [proof, setProof] = useState<ProofDocument | null>(null);
   const isMounted = useMounted();
   const showMessage = useTransientMessage();
@@ -83,7 +84,60 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
   const saving = useBusyAction({ group: fileGroup });
   const sharing = useBusyAction({ group: fileGroup });
 
+  const routes = useRoadRoute<string>({
+    ask: () => {
+      const { booking } = latest.current;
+      if (isEnded(booking)) return undefined;
+      const ask = routeAskOf(booking);
+      if (!ask) return null;
+      const now = clock.now();
+      if (!isRouteDue(ask.key, routeAsked.current.key, routeAsked.current.at, now)) return undefined;
+      routeAsked.current = { key: ask.key, at: now };
+      return { key: ask.key, from: ask.from, to: ask.to };
+    },
+    // A route for a driver who has moved on meanwhile is thrown away.
+    isCurrent: (key) => isRouteAnswerCurrent(key, latest.current.booking),
+  });
+
+  async function refresh(): Promise<Shown> {
+    if (bookingId === '') return latest.current;
+    let record: JsonObject | null;
+    try {
+      record = trackingRecordOf(await getBooking(bookingId));
+    } catch (failure) {
+      lastFailure.current = failure;
+      throw failure;
+    }
+    if (!record) {
+      if (lastFailure.current !== null) throw lastFailure.current;
+      return latest.current;
+    }
+    if (textOf(record, 'status') !== textOf(latest.current.booking, 'status')) {
+      routes.clear();
+      routeAsked.current = { key: null, at: null };
+    }
+    const now = clock.now();
+    latest.current = { booking: record, at: now };
+    lastFailure.current = null;
+    const driver = driverPointOf(record);
+    if (!isEnded(record) && isValidPosition(driver) && isGpsFresh(record.liveLocationUpdatedAt, now)) {
+      // A pan only: the zoom stays where the customer put it.
+      map.current?.panTo(driver);
+    }
+    return latest.current;
+  }
+
+  // Ticks wait while a poll's route request is out, as if the poll were still running.
+  const remote = useRemote(refresh, {
+    pollMs: hasEnded ? undefined : TRACKING_POLL_MS,
+    enabled: bookingId !== '',
+    isPaused: routes.isRunning,
+  });
+
+  const shown = remote.data ?? opened;
   const { booking, at } = shown;
+  if (!hasEnded && remote.data && isEnded(remote.data.booking)) setHasEnded(true);
+  const errorLine = remote.error ? textFormOf(remote.error) : '';
   const ended = isEnded(booking);
   const points = mapPointsOf(booking);
   const hasPoints = points.driver !== null || points.pickup !== null || points.drop !== null;
@@ -93,63 +147,20 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
   const tickedAt = useClockTick(DEADLINE_TICK_MS, ended && showsBalanceDeadline(booking));
   const badge = headerBadge(booking, isGpsFresh(booking.liveLocationUpdatedAt, at));
   const callNumber = callableNumberOf(booking);
+  const roadRoute = routes.shown?.route ?? null;
 
-  async function updateRoadRoute(): Promise<void> {
-    if (!isMounted() || isRouteInFlight.current || isEnded(current.current)) return;
-    const ask = routeAskOf(current.current);
-    if (!ask) {
-      setRoadRoute(null);
-      return;
-    }
-    const now = clock.now();
-    if (!isRouteDue(ask.key, routeKey.current, routeAskedAt.current, now)) return;
-    isRouteInFlight.current = true;
-    routeKey.current = ask.key;
-    routeAskedAt.current = now;
-    try {
-      const answer = await fetchRoute(ask.from, ask.to);
-      if (!isMounted()) return;
-      // A route for a driver who has moved on meanwhile is thrown away.
-      if (isRouteAnswerCurrent(ask.key, current.current)) setRoadRoute(answer);
-    } finally {
-      isRouteInFlight.current = false;
-    }
-  }
+  // Each booking read keeps the route current.
+  const loadRoute = routes.load;
+  useEffect(() => {
+    if (remote.data) void loadRoute();
+  }, [remote.data, loadRoute]);
 
-  async function refresh(): Promise<void> {
-    if (bookingId === '') return;
-    try {
-      const record = trackingRecordOf(await getBooking(bookingId));
-      if (!isMounted() || !record) return;
-      if (textOf(record, 'status') !== textOf(current.current, 'status')) {
-        setRoadRoute(null);
-        routeKey.current = null;
-        routeAskedAt.current = null;
-      }
-      current.current = record;
-      const now = clock.now();
-      setShown({ booking: record, at: now });
-      setErrorLine('');
-      if (isEnded(record)) {
-        setHasEnded(true);
-        return;
-      }
-      const driver = driverPointOf(record);
-      if (isValidPosition(driver) && isGpsFresh(record.liveLocationUpdatedAt, now)) {
-        // A pan only: the zoom stays where the customer put it.
-        map.current?.panTo(driver);
-      }
-      await updateRoadRoute();
-    } catch (failure) {
-      if (isMounted()) setErrorLine(textFormOf(failure));
-    }
-  }
-
-  // A poll in flight also covers its route request: ticks meanwhile are skipped.
-  const remote = useRemote(refresh, { pollMs: hasEnded ? undefined : TRACKING_POLL_MS, enabled: bookingId !== '' });
+  // Once polling has stopped, a screen that closes (the balance payment) may have changed the
+  // booking; while polling, the poller reloads on return by itself.
+  useRefreshOnReturn(() => (hasEnded ? remote.refresh() : undefined), navigation);
 
   async function callDriver() {
-    const number = callableNumberOf(current.current);
+    const number = callableNumberOf(booking);
     if (number === null) {
       showMessage(TRACKING_TEXTS.driverNumberUnavailable);
       return;
@@ -159,7 +170,7 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
   }
 
   function openLr() {
-    const id = textOf(current.current, '_id');
+    const id = textOf(booking, '_id');
     if (id === '') {
       showMessage(TRACKING_TEXTS.bookingIdMissing);
       return;
@@ -168,21 +179,16 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
   }
 
   function payBalance() {
-    const id = textOf(current.current, '_id');
+    const id = textOf(booking, '_id');
     if (id === '') {
       showMessage(TRACKING_TEXTS.bookingIdMissing);
       return;
     }
-    // Polling has stopped on a delivered load: a submitted proof shows only after a refresh.
-    const off = navigation.addListener('focus', () => {
-      off();
-      if (isMounted()) void remote.refresh();
-    });
     navigation.navigate('OutstationCustomerPaymentScreen', { bookingId: id, instalment: 'balance' });
   }
 
   async function showProof(kind: ProofKind) {
-    const id = textOf(current.current, '_id');
+    const id = textOf(booking, '_id');
     if (id === '') return;
     try {
       await proofLoading.run(async (isCurrent) => {
