@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cancelCustomerBooking } from '@/api/bookings';
@@ -11,6 +10,7 @@ import { textOf, type JsonObject } from '@/lib/records';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import { HeaderAction } from '@/ui/components/HeaderAction';
 import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
@@ -136,15 +136,7 @@ export function BookingsScreen({ activeOnly }: Props) {
         title={texts.title}
         subtitle={texts.subtitle}
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.refresh}
-            onPress={() => void refresh()}
-            hitSlop={8}
-            style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="refresh" size={26} color={colors.onPrimary} aria-hidden />
-          </Pressable>
+          <HeaderAction label={TEXTS.refresh} onPress={() => void refresh()} />
         }
       />
       <RefreshableList
@@ -191,8 +183,6 @@ export function BookingsScreen({ activeOnly }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.mdPlus },
-  refresh: { padding: spacing.xs },
-  pressed: { opacity: 0.7 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
   emptyText: { textAlign: 'center' },
   footer: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },

@@ -14,6 +14,7 @@ import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { ChoiceGroup } from '@/ui/components/ChoiceGroup';
+import { HeaderAction } from '@/ui/components/HeaderAction';
 import { LabelledField } from '@/ui/components/LabelledField';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
@@ -115,9 +116,7 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
   }
 
   const refreshButton = (
-    <Pressable accessibilityRole="button" accessibilityLabel={PAYMENT_TEXTS.refresh} onPress={reload} hitSlop={8} style={({ pressed }) => pressed && styles.pressed}>
-      <MaterialIcons name="refresh" size={26} color={colors.onPrimary} aria-hidden />
-    </Pressable>
+    <HeaderAction label={PAYMENT_TEXTS.refresh} onPress={reload} />
   );
 
   const options = remote.data && accepted ? { ...remote.data, ...accepted } : remote.data;

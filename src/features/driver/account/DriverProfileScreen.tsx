@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getDriverMe } from '@/api/driver';
 import { getProfilePhoto } from '@/api/driverAccount';
@@ -13,6 +12,7 @@ import { driverAvailability } from '@/state/driverAvailability';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { DetailRows } from '@/ui/components/DetailRows';
+import { HeaderAction } from '@/ui/components/HeaderAction';
 import { PhotoSourceSheet } from '@/ui/components/PhotoSourceSheet';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
@@ -86,17 +86,7 @@ export function DriverProfileScreen({ navigation }: Props) {
   const isLoadShown = remote.loading || profile === undefined;
   const isFailureShown = remote.error != null && !remote.loading;
   const refreshButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={PROFILE_TEXTS.refresh}
-      accessibilityState={{ disabled: remote.loading || isPhotoBusy }}
-      disabled={remote.loading || isPhotoBusy}
-      onPress={() => void remote.refresh()}
-      hitSlop={8}
-      style={({ pressed }) => [(remote.loading || isPhotoBusy) && styles.disabled, pressed && styles.pressed]}
-    >
-      <MaterialIcons name="refresh" size={26} color={colors.onPrimary} aria-hidden />
-    </Pressable>
+    <HeaderAction label={PROFILE_TEXTS.refresh} onPress={() => void remote.refresh()} disabled={remote.loading || isPhotoBusy} />
   );
 
   let content: ReactNode;
@@ -167,6 +157,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xxl },
   centredText: { textAlign: 'center' },
   retry: { alignSelf: 'center', minWidth: 140 },
-  disabled: { opacity: 0.55 },
-  pressed: { opacity: 0.85 },
 });

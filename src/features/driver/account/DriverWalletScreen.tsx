@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { createCommissionOrder, getDriverWallet, verifyCommissionPayment } from '@/api/wallet';
 import { checkoutMode, config } from '@/config/config';
@@ -15,6 +15,7 @@ import { createCheckout } from '@/platform/checkout/checkout';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { DetailRows } from '@/ui/components/DetailRows';
+import { HeaderAction } from '@/ui/components/HeaderAction';
 import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
@@ -174,17 +175,7 @@ export function DriverWalletScreen({ navigation }: Props) {
   );
 
   const refreshButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={WALLET_TEXTS.refresh}
-      accessibilityState={{ disabled: remote.loading }}
-      disabled={remote.loading}
-      onPress={() => void reload()}
-      hitSlop={8}
-      style={({ pressed }) => [remote.loading && styles.disabled, pressed && styles.pressed]}
-    >
-      <MaterialIcons name="refresh" size={26} color={colors.onPrimary} aria-hidden />
-    </Pressable>
+    <HeaderAction label={WALLET_TEXTS.refresh} onPress={() => void reload()} disabled={remote.loading} />
   );
 
   const header = wallet ? (
@@ -254,6 +245,4 @@ const styles = StyleSheet.create({
   transactionTexts: { flex: 1, gap: spacing.xxs },
   empty: { textAlign: 'center', paddingVertical: spacing.xl },
   note: { textAlign: 'center', paddingTop: spacing.sm },
-  disabled: { opacity: 0.55 },
-  pressed: { opacity: 0.85 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { requestOutstationLoad } from '@/api/loadBoard';
 import { config } from '@/config/config';
@@ -16,6 +16,7 @@ import { AppDialog } from '@/ui/components/AppDialog';
 import { BottomSheet } from '@/ui/components/BottomSheet';
 import { ChoiceGroup } from '@/ui/components/ChoiceGroup';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import { HeaderAction } from '@/ui/components/HeaderAction';
 import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
 import { Text } from '@/ui/components/Text';
 import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
@@ -189,18 +190,7 @@ function LoadBoard() {
               {BOARD_TEXTS.subtitle}
             </Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={BOARD_TEXTS.refreshLabel}
-            accessibilityState={{ disabled: board.loading }}
-            aria-disabled={board.loading}
-            disabled={board.loading}
-            onPress={() => void refresh()}
-            hitSlop={8}
-            style={({ pressed }) => [styles.refresh, board.loading && styles.disabled, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="refresh" size={26} color={colors.primary} aria-hidden />
-          </Pressable>
+          <HeaderAction label={BOARD_TEXTS.refreshLabel} onPress={() => void refresh()} disabled={board.loading} tone="primary" />
         </View>
         {board.loading && board.data !== undefined ? <ThinProgressBar label="Refreshing loads" /> : null}
       </View>
@@ -266,9 +256,6 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm, gap: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   titles: { flex: 1, gap: spacing.xxs },
-  refresh: { padding: spacing.xs },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
   content: { padding: spacing.lg, paddingTop: spacing.sm, gap: spacing.mdPlus },
   listHeader: { gap: spacing.mdPlus },
   check: { alignSelf: 'center' },

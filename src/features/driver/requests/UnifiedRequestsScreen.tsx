@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { respondToLocalRequest, type RequestResponse } from '@/api/driverRequests';
 import { recordGodownArrival, requestGoodsHandover, respondToPtlPickupRequest, startPtlPickupTrip } from '@/api/ptlPickups';
@@ -12,6 +11,7 @@ import { firstText, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { urlOpener } from '@/platform/urlOpener/urlOpener';
 import { ErrorLine } from '@/ui/components/ErrorLine';
+import { HeaderAction } from '@/ui/components/HeaderAction';
 import { RefreshableList } from '@/ui/components/RefreshableList';
 import { Text } from '@/ui/components/Text';
 import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
@@ -186,17 +186,7 @@ export function UnifiedRequestsScreen() {
         <Text variant="heading" accessibilityRole="header">
           {TEXTS.title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.refreshLabel}
-          accessibilityState={{ disabled: feed.loading }}
-          disabled={feed.loading}
-          onPress={() => void refresh()}
-          hitSlop={8}
-          style={({ pressed }) => [styles.refresh, feed.loading && styles.disabled, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="refresh" size={26} color={colors.primary} aria-hidden />
-        </Pressable>
+        <HeaderAction label={TEXTS.refreshLabel} onPress={() => void refresh()} disabled={feed.loading} tone="primary" />
       </View>
       {isFirstLoad ? <ThinProgressBar /> : null}
       <ErrorLine text={localError ? `Local: ${localError}` : ''} />
@@ -251,7 +241,4 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.mdPlus },
   header: { gap: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  refresh: { padding: spacing.xs },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
 });

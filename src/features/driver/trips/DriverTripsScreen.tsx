@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { ChoiceGroup, type Choice } from '@/ui/components/ChoiceGroup';
+import { HeaderAction } from '@/ui/components/HeaderAction';
 import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
@@ -66,17 +67,7 @@ export function DriverTripsScreen({ navigation }: Props) {
   const renderItem = useCallback<ListRenderItem<TripItem>>(({ item }) => <TripsListCard trip={item.trip} onOpen={openTrip} />, [openTrip]);
 
   const refreshButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={TRIPS_TEXTS.refreshLabel}
-      accessibilityState={{ disabled: remote.loading }}
-      disabled={remote.loading}
-      onPress={() => void refresh()}
-      hitSlop={8}
-      style={({ pressed }) => [styles.refresh, remote.loading && styles.disabled, pressed && styles.pressed]}
-    >
-      <MaterialIcons name="refresh" size={26} color={colors.onPrimary} aria-hidden />
-    </Pressable>
+    <HeaderAction label={TRIPS_TEXTS.refreshLabel} onPress={() => void refresh()} disabled={remote.loading} />
   );
 
   return (
@@ -105,9 +96,6 @@ export function DriverTripsScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  refresh: { padding: spacing.xs },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
   // Keeps the filters still when the progress bar comes and goes.
   barSpace: { height: 4 },
   filters: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getOutstationInvoiceDetails, takeTripStep, type TripStep } from '@/api/trips';
 import { config } from '@/config/config';
@@ -13,6 +12,7 @@ import { urlOpener } from '@/platform/urlOpener/urlOpener';
 import { BackgroundGps } from '@/tracking/backgroundGps';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
+import { HeaderAction } from '@/ui/components/HeaderAction';
 import type { MapViewHandle } from '@/ui/components/map/mapContract';
 import { OsmMap } from '@/ui/components/map/OsmMap';
 import { Screen } from '@/ui/components/Screen';
@@ -258,15 +258,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
       onBack={() => navigation.goBack()}
       padded={false}
       right={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={TRIP_TEXTS.refresh}
-          onPress={() => void record.refresh()}
-          hitSlop={8}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <MaterialIcons name="refresh" size={24} color={colors.onPrimary} aria-hidden />
-        </Pressable>
+        <HeaderAction label={TRIP_TEXTS.refresh} onPress={() => void record.refresh()} />
       }
     >
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" scrollEnabled={!proof.isDrawing}>
@@ -349,5 +341,4 @@ const styles = StyleSheet.create({
   routeBlock: { gap: spacing.sm },
   map: { height: ROUTE_MAP_HEIGHT, borderRadius: radius.medium, overflow: 'hidden', backgroundColor: colors.mapBackground },
   spinner: { paddingVertical: spacing.md },
-  pressed: { opacity: 0.7 },
 });
