@@ -12,6 +12,7 @@ import { files } from '@/platform/files/files';
 import * as phone from '@/services/phone/callPhone';
 import { gpsTime, isGpsFresh } from '@/services/routing/roadRoute';
 import { ErrorLine } from '@/ui/components/ErrorLine';
+import { HeaderAction } from '@/ui/components/HeaderAction';
 import type { MapMarker, MapViewHandle } from '@/ui/components/map/mapContract';
 import { OsmMap } from '@/ui/components/map/OsmMap';
 import { Screen } from '@/ui/components/Screen';
@@ -241,15 +242,7 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
             {badge.text}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={TRACKING_TEXTS.refresh}
-          onPress={() => void remote.refresh()}
-          hitSlop={8}
-          style={styles.iconButton}
-        >
-          <MaterialIcons name="refresh" size={24} color={colors.primary} aria-hidden />
-        </Pressable>
+        <HeaderAction label={TRACKING_TEXTS.refresh} onPress={() => void remote.refresh()} tone="primary" />
       </View>
       <View style={styles.mapArea}>
         {mapCentre !== null && hasPoints ? (
@@ -342,7 +335,6 @@ const styles = StyleSheet.create({
   },
   wordmark: { flex: 1, letterSpacing: 1 },
   badge: { borderRadius: 999, paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xs, flexShrink: 1 },
-  iconButton: { padding: spacing.xxs },
   // About four parts of the height for the map against six for the details. Longhands: on the
   // web the scroll view's own flexGrow would otherwise win over a `flex` shorthand.
   mapArea: { flexGrow: 4, flexShrink: 1, flexBasis: 0, overflow: 'hidden', backgroundColor: colors.mapBackground },
