@@ -1,17 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getProfile } from '@/api/customer';
 import { createPtlBooking } from '@/api/ptl';
 import { retryKeyFor, type RetryKey } from '@/api/retryKey';
 import { textFormOf } from '@/lib/clientError';
-import { textOf, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
-import { openMapPicker } from '@/services/places/openMapPicker';
-import type { PlaceRecord } from '@/services/places/placeRecord';
-import { findPlaces, mapStartOf } from '@/services/places/placeSearch';
+import { findPlaces } from '@/services/places/placeSearch';
+import { useProfileOnOpening } from '@/state/customerProfile';
 import { AddressResultsSheet } from '@/ui/components/AddressResultsSheet';
 import { AddressSearchPair } from '@/ui/components/AddressSearchBlock';
 import { BusyButton } from '@/ui/components/BusyButton';
@@ -22,9 +19,8 @@ import { LabelledField } from '@/ui/components/LabelledField';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
-import { useBusyAction, type IsCurrent } from '@/ui/hooks/useBusyAction';
-import { useMounted } from '@/ui/hooks/useMounted';
-import { useSheetChoice } from '@/ui/hooks/useSheetChoice';
+import { useAddressPair } from '@/ui/hooks/useAddressPair';
+import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { colors, spacing } from '@/ui/theme';
 
 import {
@@ -33,8 +29,6 @@ import {
   bookingContent,
   bookingOutcome,
   customerAsReceiver,
-  initialCustomerName,
-  isUsableName,
   PAY_LATER,
   profileDetails,
   PTL_FORM_TEXTS,
@@ -43,8 +37,6 @@ import {
   checkableGoods,
   checkCoverageAndQuote,
   checkFailure,
-  DEFAULT_CATEGORY,
-  DEFAULT_SERVICE_TYPE,
   GOODS_CATEGORIES,
   goodsOf,
   isValidCustomer,
@@ -60,13 +52,13 @@ import {
   type PtlForm,
   type ServiceType,
 } from './ptlQuote';
+import { initialPtlForm, ptlFormReducer, type PtlFormAction, type PtlTextField } from './ptlForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PtlBookingScreen'>;
 
 type End = 'pickup' | 'drop';
 
 const MAP_TITLES: Record<End, string> = { pickup: 'Select Pickup on Map', drop: 'Select Drop on Map' };
-const MIN_SEARCH_LENGTH = 3;
 const FIELD_ICON_SIZE = 20;
 const BUTTON_ICON_SIZE = 22;
 
@@ -75,177 +67,88 @@ const CATEGORY_CHOICES: Choice<GoodsCategory>[] = GOODS_CATEGORIES.map(({ name }
 
 /** The customer's part-load form: the godowns' coverage and the freight first, then a pay-later booking. */
 export function PtlBookingScreen({ navigation, route }: Props) {
-  const [pickupText, setPickupText] = useState('');
-  const [dropText, setDropText] = useState('');
-  const [pickup, setPickup] = useState<PlaceRecord | null>(null);
-  const [drop, setDrop] = useState<PlaceRecord | null>(null);
-  const [serviceType, setServiceType] = useState<ServiceType>(DEFAULT_SERVICE_TYPE);
-  const [category, setCategory] = useState<GoodsCategory>(DEFAULT_CATEGORY);
-  const [weight, setWeight] = useState('');
-  const [packages, setPackages] = useState('1');
-  const [length, setLength] = useState('');
-  const [width, setWidth] = useState('');
-  const [height, setHeight] = useState('');
-  const [description, setDescription] = useState('');
-  const [receiverName, setReceiverName] = useState('');
-  const [receiverMobile, setReceiverMobile] = useState('');
-  // The sender is the signed-in customer: never typed, filled from the dashboard and the profile.
-  const [senderName, setSenderName] = useState(() => initialCustomerName(route.params.name));
-  const [registeredMobile, setRegisteredMobile] = useState(() => route.params.mobile.trim());
-  const [preview, setPreview] = useState<JsonObject | null>(null);
-  const [quote, setQuote] = useState<JsonObject | null>(null);
-  const [isNotCovered, setNotCovered] = useState(false);
-  const [message, setMessage] = useState('');
-  const [result, setResult] = useState<string | null>(null);
-  const sheet = useSheetChoice<PlaceRecord>();
+  const [state, dispatch] = useReducer(ptlFormReducer, route.params, ({ name, mobile }) => initialPtlForm(name, mobile));
   // Searches, the check, the service request and the booking share one busy flag.
   const work = useBusyAction();
-  const picker = useBusyAction();
-  const isMounted = useMounted();
-  // The profile load's own running flag: it never makes the form busy.
-  const isProfileLoading = useRef(false);
   // Bumped by every edit, so a check answered for earlier values is dropped.
   const formGeneration = useRef(0);
   // The last booking sent and its id: a retry of the same booking names the same shipment.
   const heldRequest = useRef<RetryKey | null>(null);
+  const places = useAddressPair({
+    navigation,
+    mapTitles: MAP_TITLES,
+    work,
+    find: (text) => findPlaces(text, { invalidResponse: PTL_FORM_TEXTS.invalidAddressResponse }),
+    results: { kind: 'sheet' },
+    tooShort: PTL_FORM_TEXTS.tooShort,
+    setError: (text) => dispatch({ type: 'message', text }),
+    onEdit: () => edit({ type: 'placesChanged' }),
+    onChoose: () => edit({ type: 'placesChanged' }),
+  });
+  const { senderName, registeredMobile, preview, quote, isNotCovered, result } = state;
+  const receiver = { name: state.receiverName, mobile: state.receiverMobile };
   const isBusy = work.isBusy;
   const hasResult = result !== null;
 
   const form: PtlForm = {
-    pickupText,
-    dropText,
-    pickup,
-    drop,
-    serviceType,
-    category,
-    weight,
-    packages,
-    length,
-    width,
-    height,
+    pickupText: places.texts.pickup,
+    dropText: places.texts.drop,
+    pickup: places.places.pickup,
+    drop: places.places.drop,
+    serviceType: state.serviceType,
+    category: state.category,
+    weight: state.weight,
+    packages: state.packages,
+    length: state.length,
+    width: state.width,
+    height: state.height,
     senderName,
     registeredMobile,
   };
-  const isVolume = isVolumeCategory(category);
-  const volume = isVolume ? volumeCbmOf(length, width, height, packageCountOf(packages)) : null;
-
-  const ends = {
-    pickup: { text: pickupText, setText: setPickupText, place: pickup, setPlace: setPickup, other: drop },
-    drop: { text: dropText, setText: setDropText, place: drop, setPlace: setDrop, other: pickup },
-  };
+  const isVolume = isVolumeCategory(state.category);
+  const volume = isVolume ? volumeCbmOf(state.length, state.width, state.height, packageCountOf(state.packages)) : null;
 
   /** Any edit: the check's state belonged to the form as it was. */
-  function invalidate() {
+  function edit(action: PtlFormAction) {
     formGeneration.current += 1;
-    setPreview(null);
-    setQuote(null);
-    setNotCovered(false);
-    setResult(null);
-    setMessage('');
+    dispatch(action);
   }
 
-  function edit(setText: (text: string) => void, text: string) {
-    setText(text);
-    invalidate();
-  }
-
-  function typeAddress(end: End, text: string) {
-    ends[end].setText(text);
-    ends[end].setPlace(null);
-    invalidate();
-  }
-
-  function choosePlace(end: End, place: PlaceRecord) {
-    ends[end].setText(textOf(place, 'display_name'));
-    ends[end].setPlace(place);
-    invalidate();
-  }
-
-  /** Runs the shared work; a failure lands on the message line in its text form. */
-  async function runWork(task: (isCurrent: IsCurrent) => Promise<void>) {
-    try {
-      await work.run(task);
-    } catch (failure) {
-      setMessage(textFormOf(failure));
-    }
-  }
-
-  async function findAddress(end: End) {
-    if (work.isRunning()) return;
-    const text = ends[end].text.trim();
-    if (text.length < MIN_SEARCH_LENGTH) {
-      setMessage(PTL_FORM_TEXTS.tooShort);
-      return;
-    }
-    await runWork(async (isCurrent) => {
-      setMessage('');
-      const results = await findPlaces(text, { invalidResponse: PTL_FORM_TEXTS.invalidAddressResponse });
-      if (!isCurrent()) return;
-      const place = await sheet.choose(results);
-      if (place && isCurrent()) choosePlace(end, place);
-    });
-  }
-
-  async function selectMap(end: End) {
-    if (work.isRunning()) return;
-    await picker.run(async (isCurrent) => {
-      const { place, other } = ends[end];
-      const chosen = await openMapPicker(navigation, MAP_TITLES[end], mapStartOf(place, other));
-      if (chosen && isCurrent()) choosePlace(end, chosen);
-    });
-  }
-
-
-  function chooseServiceType(next: ServiceType) {
-    setServiceType(next);
-    invalidate();
-  }
-
-  function chooseCategory(next: GoodsCategory) {
-    setCategory(next);
-    invalidate();
-  }
+  const editText = (field: PtlTextField, text: string) => edit({ type: 'edited', field, text });
+  const showMessage = (text: string) => dispatch({ type: 'message', text });
 
   function fillReceiverWithMyDetails() {
-    const receiver = customerAsReceiver(senderName, registeredMobile);
-    if (!receiver) {
-      setMessage(PTL_FORM_TEXTS.myDetailsMissing);
+    const customer = customerAsReceiver(senderName, registeredMobile);
+    if (!customer) {
+      showMessage(PTL_FORM_TEXTS.myDetailsMissing);
       return;
     }
-    setReceiverName(receiver.name);
-    setReceiverMobile(receiver.mobile);
-    invalidate();
+    edit({ type: 'receiverFilled', receiver: customer });
   }
 
   async function checkGodownsAndFreight() {
     if (work.isRunning() || hasResult) return;
     const goods = checkableGoods(form);
     if (!goods) {
-      setMessage(QUOTE_TEXTS.invalidForm);
+      showMessage(QUOTE_TEXTS.invalidForm);
       return;
     }
     await work.run(async (isCurrent) => {
-      setMessage('');
-      setPreview(null);
-      setQuote(null);
-      setNotCovered(false);
+      dispatch({ type: 'checkStarted' });
       const generation = formGeneration.current;
       const isForThisForm = () => isCurrent() && generation === formGeneration.current;
       try {
         const outcome = await checkCoverageAndQuote(goods, form, isForThisForm);
         if (!outcome || !isForThisForm()) return;
         if (outcome.kind === 'notCovered') {
-          setNotCovered(true);
-          setMessage(outcome.message);
+          dispatch({ type: 'checkRefused', isNotCovered: true, message: outcome.message });
           return;
         }
-        setPreview(outcome.preview);
-        setQuote(outcome.quote);
+        dispatch({ type: 'quoted', preview: outcome.preview, quote: outcome.quote });
       } catch (failure) {
         if (!isForThisForm()) return;
-        const { notCovered, message: text } = checkFailure(failure);
-        setNotCovered(notCovered);
-        setMessage(text);
+        const { notCovered, message } = checkFailure(failure);
+        dispatch({ type: 'checkRefused', isNotCovered: notCovered, message });
       }
     });
   }
@@ -254,79 +157,58 @@ export function PtlBookingScreen({ navigation, route }: Props) {
     if (work.isRunning() || !isNotCovered) return;
     const body = serviceRequestBody(form);
     if (!body) {
-      setMessage(QUOTE_TEXTS.invalidServiceRequest);
+      showMessage(QUOTE_TEXTS.invalidServiceRequest);
       return;
     }
-    await runWork(async (isCurrent) => {
-      setMessage('');
-      const filed = await submitServiceRequest(body);
-      // Shown even after an edit: the request was filed all the same.
-      if (!isCurrent()) return;
-      setResult(filed.result);
-      setNotCovered(false);
-      setMessage(filed.message);
-    });
+    try {
+      await work.run(async (isCurrent) => {
+        showMessage('');
+        const filed = await submitServiceRequest(body);
+        // Shown even after an edit: the request was filed all the same.
+        if (!isCurrent()) return;
+        dispatch({ type: 'serviceRequestFiled', result: filed.result, message: filed.message });
+      });
+    } catch (failure) {
+      showMessage(textFormOf(failure));
+    }
   }
 
   async function bookPtl() {
     if (work.isRunning() || !preview || !quote || hasResult) return;
-    if (!arePeopleValid(form, { name: receiverName, mobile: receiverMobile })) {
-      setMessage(PTL_FORM_TEXTS.invalidPeople);
+    if (!arePeopleValid(form, receiver)) {
+      showMessage(PTL_FORM_TEXTS.invalidPeople);
       return;
     }
     const goods = goodsOf(form);
     if (!goods) return;
-    const content = bookingContent(form, goods, { name: receiverName, mobile: receiverMobile }, description, preview);
+    const content = bookingContent(form, goods, receiver, state.description, preview);
     const request = retryKeyFor(heldRequest.current, content);
     heldRequest.current = request;
     try {
       await work.run(async (isCurrent) => {
-        setMessage('');
+        showMessage('');
         const answer = await createPtlBooking(bookingBody(request.id, content));
         // The shipment exists whatever was edited meanwhile: its LR is shown or followed.
         if (!isCurrent()) return;
         const { lrNumber, totalFreight } = bookingOutcome(answer);
-        if (lrNumber === '') {
-          setResult(PTL_FORM_TEXTS.bookingSubmitted);
-          setMessage(PTL_FORM_TEXTS.lrMissing);
-          return;
-        }
-        setResult(PTL_FORM_TEXTS.lrResult(lrNumber));
-        navigation.replace('PtlBookingTrackingScreen', { lrNumber, fare: totalFreight, paymentMode: PAY_LATER });
+        dispatch({ type: 'booked', lrNumber });
+        if (lrNumber !== '') navigation.replace('PtlBookingTrackingScreen', { lrNumber, fare: totalFreight, paymentMode: PAY_LATER });
       });
     } catch (failure) {
-      setMessage(textFormOf(failure));
-      setPreview(null);
-      setQuote(null);
+      dispatch({ type: 'bookingFailed', message: textFormOf(failure) });
     }
   }
 
-  async function loadPtlProfile() {
-    if (isProfileLoading.current) return;
-    isProfileLoading.current = true;
-    try {
-      const profile = profileDetails(await getProfile());
-      if (!isMounted()) return;
-      if (isUsableName(profile.name)) setSenderName(profile.name);
-      if (profile.mobile !== '') setRegisteredMobile(profile.mobile);
-      setMessage('');
-    } catch {
-      // The sender passed in may do on its own; only a customer who cannot book is told.
-      if (isMounted() && !isValidCustomer(senderName, registeredMobile)) setMessage(PTL_FORM_TEXTS.profileFailed);
-    } finally {
-      isProfileLoading.current = false;
-    }
-  }
-
-  const loadOnOpening = useEffectEvent(async () => {
-    await loadPtlProfile();
-  });
-
-  useEffect(() => {
-    // Every state change of the load follows its request's await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadOnOpening();
-  }, []);
+  useProfileOnOpening(
+    (answer) => {
+      const profile = profileDetails(answer);
+      dispatch({ type: 'profileLoaded', name: profile.name, mobile: profile.mobile });
+    },
+    // The sender passed in may do on its own; only a customer who cannot book is told.
+    () => {
+      if (!isValidCustomer(senderName, registeredMobile)) showMessage(PTL_FORM_TEXTS.profileFailed);
+    },
+  );
 
   const texts = PTL_FORM_TEXTS;
   const isQuoted = preview !== null && quote !== null;
@@ -339,10 +221,10 @@ export function PtlBookingScreen({ navigation, route }: Props) {
         </Text>
         <AddressSearchPair
           labels={{ pickup: texts.pickupLocation, drop: texts.dropLocation }}
-          texts={{ pickup: pickupText, drop: dropText }}
-          onChangeText={typeAddress}
-          onSearch={(end) => void findAddress(end)}
-          onSelectOnMap={(end) => void selectMap(end)}
+          texts={places.texts}
+          onChangeText={places.type}
+          onSearch={(end) => void places.search(end)}
+          onSelectOnMap={(end) => void places.selectOnMap(end)}
           disabled={isBusy}
         />
         <FormSection label={texts.serviceType}>
@@ -351,8 +233,8 @@ export function PtlBookingScreen({ navigation, route }: Props) {
             layout="grid"
             columns={2}
             options={SERVICE_CHOICES}
-            selected={serviceType}
-            onSelect={chooseServiceType}
+            selected={state.serviceType}
+            onSelect={(serviceType) => edit({ type: 'serviceTypeChosen', serviceType })}
             disabled={isBusy}
           />
         </FormSection>
@@ -365,8 +247,8 @@ export function PtlBookingScreen({ navigation, route }: Props) {
             layout="grid"
             columns={2}
             options={CATEGORY_CHOICES}
-            selected={category}
-            onSelect={chooseCategory}
+            selected={state.category}
+            onSelect={(category) => edit({ type: 'categoryChosen', category })}
             disabled={isBusy}
           />
         </FormSection>
@@ -376,17 +258,17 @@ export function PtlBookingScreen({ navigation, route }: Props) {
         <Text variant="heading" accessibilityRole="header">
           {texts.packageHeading}
         </Text>
-        <LabelledField label={texts.actualWeight} value={weight} onChangeText={(text) => edit(setWeight, text)} keyboardType="decimal-pad" />
-        <LabelledField label={texts.packages} value={packages} onChangeText={(text) => edit(setPackages, text)} keyboardType="decimal-pad" />
+        <LabelledField label={texts.actualWeight} value={state.weight} onChangeText={(text) => editText('weight', text)} keyboardType="decimal-pad" />
+        <LabelledField label={texts.packages} value={state.packages} onChangeText={(text) => editText('packages', text)} keyboardType="decimal-pad" />
         {isVolume ? (
           <>
-            <LabelledField label={texts.length} value={length} onChangeText={(text) => edit(setLength, text)} keyboardType="decimal-pad" />
-            <LabelledField label={texts.width} value={width} onChangeText={(text) => edit(setWidth, text)} keyboardType="decimal-pad" />
-            <LabelledField label={texts.height} value={height} onChangeText={(text) => edit(setHeight, text)} keyboardType="decimal-pad" />
+            <LabelledField label={texts.length} value={state.length} onChangeText={(text) => editText('length', text)} keyboardType="decimal-pad" />
+            <LabelledField label={texts.width} value={state.width} onChangeText={(text) => editText('width', text)} keyboardType="decimal-pad" />
+            <LabelledField label={texts.height} value={state.height} onChangeText={(text) => editText('height', text)} keyboardType="decimal-pad" />
             {volume !== null ? <Text variant="bodyStrong">{texts.totalVolume(volume)}</Text> : null}
           </>
         ) : null}
-        <LabelledField label={texts.description} value={description} onChangeText={(text) => edit(setDescription, text)} />
+        <LabelledField label={texts.description} value={state.description} onChangeText={(text) => editText('description', text)} />
         <Text variant="heading" accessibilityRole="header">
           {texts.peopleHeading}
         </Text>
@@ -405,8 +287,8 @@ export function PtlBookingScreen({ navigation, route }: Props) {
             icon={<MaterialIcons name="person" size={FIELD_ICON_SIZE} color={colors.primary} aria-hidden />}
           />
         </View>
-        <LabelledField label={texts.receiverName} value={receiverName} onChangeText={(text) => edit(setReceiverName, text)} autoCapitalize="words" />
-        <LabelledField label={texts.receiverMobile} value={receiverMobile} onChangeText={(text) => edit(setReceiverMobile, text)} keyboardType="decimal-pad" />
+        <LabelledField label={texts.receiverName} value={state.receiverName} onChangeText={(text) => editText('receiverName', text)} autoCapitalize="words" />
+        <LabelledField label={texts.receiverMobile} value={state.receiverMobile} onChangeText={(text) => editText('receiverMobile', text)} keyboardType="decimal-pad" />
         <BusyButton
           label={texts.check}
           busyLabel={texts.checking}
@@ -424,9 +306,9 @@ export function PtlBookingScreen({ navigation, route }: Props) {
         {isNotCovered && !hasResult ? (
           <BusyButton label={texts.serviceRequest} variant="outlined" disabled={isBusy} onPress={() => void submitPtlServiceRequest()} />
         ) : null}
-        {message ? (
+        {state.message ? (
           <Text accessibilityRole="alert" selectable>
-            {message}
+            {state.message}
           </Text>
         ) : null}
         {result !== null ? (
@@ -435,7 +317,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
           </Text>
         ) : null}
       </Screen>
-      {sheet.items ? <AddressResultsSheet results={sheet.items} onChoose={sheet.answer} onClose={() => sheet.answer(null)} /> : null}
+      {places.sheet.items ? <AddressResultsSheet results={places.sheet.items} onChoose={places.sheet.answer} onClose={() => places.sheet.answer(null)} /> : null}
     </View>
   );
 }
