@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
+import { ListRow } from '@/ui/components/ListRow';
 import { Text } from '@/ui/components/Text';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
 
 import { DOCUMENTS, PROFILE_TEXTS, type ChosenDocuments, type DocumentKey } from './driverProfile';
 import { ProfileQuestionDialog } from './ProfileQuestionDialog';
@@ -39,21 +40,13 @@ export function DocumentsCard({ chosen, disabled, isSubmitting, onChoose, onSubm
           disabled={disabled}
           onPress={onSubmit}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${PROFILE_TEXTS.bankRow}, ${PROFILE_TEXTS.bankSubtitle}`}
+        <ListRow
+          icon={<MaterialIcons name="account-balance" size={26} color={colors.primary} aria-hidden />}
+          title={PROFILE_TEXTS.bankRow}
+          subtitle={PROFILE_TEXTS.bankSubtitle}
+          trailing="chevron"
           onPress={onOpenBankDetails}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="account-balance" size={26} color={colors.primary} aria-hidden />
-          <View style={styles.rowTexts}>
-            <Text variant="bodyStrong">{PROFILE_TEXTS.bankRow}</Text>
-            <Text variant="caption" tone="muted">
-              {PROFILE_TEXTS.bankSubtitle}
-            </Text>
-          </View>
-          <MaterialIcons name="chevron-right" size={24} color={colors.textMuted} aria-hidden />
-        </Pressable>
+        />
       </Card>
     </>
   );
@@ -78,39 +71,32 @@ type DocumentRowProps = { label: string; uri: string | undefined; disabled: bool
 function DocumentRow({ label, uri, disabled, onPress }: DocumentRowProps) {
   const subtitle = uri ? PROFILE_TEXTS.documentChosen : PROFILE_TEXTS.documentToChoose;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label}, ${subtitle}`}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+    <ListRow
+      icon={
+        uri ? (
+          <Image source={{ uri }} style={styles.thumbnail} accessibilityIgnoresInvertColors />
+        ) : (
+          <View style={styles.thumbnail}>
+            <MaterialIcons name="add-a-photo" size={24} color={colors.primary} aria-hidden />
+          </View>
+        )
+      }
+      title={label}
+      subtitle={subtitle}
+      trailing={
+        uri ? (
+          <MaterialIcons name="check-circle" size={24} color={colors.successText} aria-hidden />
+        ) : (
+          <MaterialIcons name="add-circle-outline" size={24} color={colors.textMuted} aria-hidden />
+        )
+      }
       onPress={onPress}
-      style={({ pressed }) => [styles.row, disabled && styles.disabled, pressed && !disabled && styles.pressed]}
-    >
-      {uri ? (
-        <Image source={{ uri }} style={styles.thumbnail} accessibilityIgnoresInvertColors />
-      ) : (
-        <View style={styles.thumbnail}>
-          <MaterialIcons name="add-a-photo" size={24} color={colors.primary} aria-hidden />
-        </View>
-      )}
-      <View style={styles.rowTexts}>
-        <Text variant="bodyStrong">{label}</Text>
-        <Text variant="caption" tone="muted">
-          {subtitle}
-        </Text>
-      </View>
-      {uri ? (
-        <MaterialIcons name="check-circle" size={24} color={colors.successText} aria-hidden />
-      ) : (
-        <MaterialIcons name="add-circle-outline" size={24} color={colors.textMuted} aria-hidden />
-      )}
-    </Pressable>
+      disabled={disabled}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs, minHeight: 52 },
-  rowTexts: { flex: 1, gap: spacing.xxs },
   thumbnail: {
     width: THUMBNAIL_SIZE,
     height: THUMBNAIL_SIZE,
@@ -119,6 +105,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disabled: { opacity: 0.55 },
-  pressed: { opacity: 0.85 },
 });

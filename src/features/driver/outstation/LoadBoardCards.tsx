@@ -6,6 +6,7 @@ import type { JsonObject } from '@/lib/records';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import { ListRow } from '@/ui/components/ListRow';
 import { Text } from '@/ui/components/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -17,15 +18,14 @@ type TripProps = { trip: JsonObject; onOpen: (trip: JsonObject) => void };
 export function ActiveTripCard({ trip, onOpen }: TripProps) {
   const view = activeTripView(trip);
   return (
-    <Card onPress={() => onOpen(trip)} accessibilityLabel={`${view.title}, ${view.subtitle}`} style={styles.tripCard}>
-      <CommunityIcon name="truck" size={26} color={colors.primary} aria-hidden />
-      <View style={styles.tripTexts}>
-        <Text variant="cardHeading">{view.title}</Text>
-        <Text variant="caption" tone="muted">
-          {view.subtitle}
-        </Text>
-      </View>
-      <MaterialIcons name="chevron-right" size={26} color={colors.textMuted} aria-hidden />
+    <Card onPress={() => onOpen(trip)} accessibilityLabel={`${view.title}, ${view.subtitle}`}>
+      <ListRow
+        icon={<CommunityIcon name="truck" size={26} color={colors.primary} aria-hidden />}
+        title={view.title}
+        subtitle={view.subtitle}
+        titleVariant="cardHeading"
+        trailing="chevron"
+      />
     </Card>
   );
 }
@@ -137,8 +137,6 @@ export const LoadCard = memo(function LoadCard({ view, requestingId, onRequest, 
 const icon = (name: 'arrow-forward' | 'phone') => <MaterialIcons name={name} size={20} color={colors.onPrimary} aria-hidden />;
 
 const styles = StyleSheet.create({
-  tripCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  tripTexts: { flex: 1, gap: spacing.xxs },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smPlus },
   avatar: {
     width: 40,

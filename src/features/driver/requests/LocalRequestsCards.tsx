@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { JsonObject } from '@/lib/records';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import { ListRow } from '@/ui/components/ListRow';
 import { Text } from '@/ui/components/Text';
 import { colors, spacing } from '@/ui/theme';
 
@@ -68,15 +68,13 @@ type TripProps = {
 export const CurrentTripCard = memo(function CurrentTripCard({ trip, onOpen }: TripProps) {
   const view = currentTripView(trip);
   return (
-    <Card onPress={() => onOpen(trip)} style={styles.trip}>
-      <CommunityIcon name="truck" size={26} color={colors.success} aria-hidden />
-      <View style={styles.tripTexts}>
-        <Text variant="bodyStrong">{view.title}</Text>
-        <Text variant="caption" tone="muted">
-          {view.subtitle}
-        </Text>
-      </View>
-      <MaterialIcons name="chevron-right" size={24} color={colors.textMuted} aria-hidden />
+    <Card onPress={() => onOpen(trip)}>
+      <ListRow
+        icon={<CommunityIcon name="truck" size={26} color={colors.success} aria-hidden />}
+        title={view.title}
+        subtitle={view.subtitle}
+        trailing="chevron"
+      />
     </Card>
   );
 });
@@ -85,6 +83,4 @@ const styles = StyleSheet.create({
   lines: { gap: spacing.xs },
   answers: { flexDirection: 'row', gap: spacing.md },
   answer: { flex: 1 },
-  trip: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  tripTexts: { flex: 1, gap: spacing.xxs },
 });

@@ -6,6 +6,7 @@ import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { CheckBoxRow } from '@/ui/components/CheckBoxRow';
 import { LabelledField } from '@/ui/components/LabelledField';
+import { ListRow } from '@/ui/components/ListRow';
 import { SignaturePad, type SignaturePadHandle } from '@/ui/components/SignaturePad';
 import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
@@ -57,16 +58,13 @@ export function TripBlockView({ block, isBusy, proof, pad, onAction, onTakePhoto
     case 'lrTile':
       return (
         <Card disabled={isBusy} onPress={onOpenLr}>
-          <View style={styles.tile}>
-            <MaterialIcons name="receipt-long" size={28} color={colors.successText} aria-hidden />
-            <View style={styles.tileTexts}>
-              <Text variant="cardHeading">{TRIP_TEXTS.lrTileTitle}</Text>
-              <Text variant="caption" tone="muted">
-                {block.subtitle}
-              </Text>
-            </View>
-            <MaterialIcons name="download" size={24} color={colors.primary} aria-hidden />
-          </View>
+          <ListRow
+            icon={<MaterialIcons name="receipt-long" size={28} color={colors.successText} aria-hidden />}
+            title={TRIP_TEXTS.lrTileTitle}
+            subtitle={block.subtitle}
+            titleVariant="cardHeading"
+            trailing={<MaterialIcons name="download" size={24} color={colors.primary} aria-hidden />}
+          />
         </Card>
       );
     case 'receiverFields':
@@ -115,8 +113,6 @@ export function TripBlockView({ block, isBusy, proof, pad, onAction, onTakePhoto
 
 const styles = StyleSheet.create({
   heading: { marginTop: spacing.sm },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  tileTexts: { flex: 1, gap: spacing.xxs },
   fields: { gap: spacing.sm },
   counter: { alignSelf: 'flex-end' },
   completed: { textAlign: 'center', paddingVertical: spacing.md },
