@@ -32,7 +32,16 @@ const pathsOf = (names, message) =>
     { group: [name, `${name}/*`], message },
   ]);
 
-const platformRule = pathsOf(PLATFORM_MODULES, 'Use the port in src/platform instead.');
+// A hook's t keeps the language of its render (wrong in a handler or after an await): components
+// call the plain t of src/texts and re-render through useLanguage.
+const textsRule = [
+  {
+    group: ['react-i18next'],
+    importNames: ['useTranslation', 'withTranslation', 'Translation'],
+    message: "Call t from '@/texts/texts' and useLanguage() from '@/ui/hooks/useLanguage'.",
+  },
+];
+const platformRule = [...pathsOf(PLATFORM_MODULES, 'Use the port in src/platform instead.'), ...textsRule];
 const uiRule = pathsOf(UI_LIBRARIES, 'Use the shared widget in src/ui/components instead.');
 
 // The background service runs in its own context: it must not reach the app's in-memory state.

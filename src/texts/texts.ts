@@ -53,9 +53,15 @@ export function currentLanguage(): Language {
   return isLanguage(i18n.language) ? i18n.language : 'en';
 }
 
-/** Shows every text in `language` from now on; components using `useTranslation` re-render. */
+/** Shows every text in `language` from now on; components using `useLanguage` re-render. */
 export async function setLanguage(language: Language): Promise<void> {
   if (i18n.language !== language) await i18n.changeLanguage(language);
+}
+
+/** Calls `listener` after each language change; gives the function that stops it. */
+export function onLanguageChange(listener: () => void): () => void {
+  i18n.on('languageChanged', listener);
+  return () => i18n.off('languageChanged', listener);
 }
 
 /**

@@ -5,6 +5,8 @@ import { forceSignOut, isForcedSignOutInProgress, rearmForcedSignOut } from '@/s
 import { http, type FakeReply } from '@/platform/testing/http';
 import { flushPromises } from '@/platform/testing/clock';
 import { secureStore } from '@/platform/testing/secureStore';
+import { setLanguage } from '@/texts/texts';
+import { colors } from '@/ui/theme';
 import { renderScreen } from '@/test/renderScreen';
 
 import { RoleScreen } from './RoleScreen';
@@ -169,5 +171,33 @@ describe('RoleScreen as a driver', () => {
     type('OTP', '123456');
     await press('Verify OTP');
     expect(isForcedSignOutInProgress()).toBe(false);
+  });
+});
+
+describe('RoleScreen in each language', () => {
+  it.each([
+    ['en', 'By continuing, you agree to our\nTerms & Conditions and Privacy Policy.', 'Terms & Conditions', 'Privacy Policy.'],
+    ['hi', 'आगे बढ़कर आप हमारी\nनियम और शर्तें और प्राइवेसी पॉलिसी से सहमत हैं।', 'नियम और शर्तें', 'प्राइवेसी पॉलिसी'],
+  ] as const)('writes the terms note in %s with its two names as links', async (language, note, terms, privacy) => {
+    await setLanguage(language);
+    renderScreen(RoleScreen, { role: 'Customer' });
+    expect(screen.getByText(note)).toBeTruthy();
+    for (const link of [terms, privacy]) expect(screen.getByText(link)).toHaveStyle({ color: colors.primary, fontWeight: '700' });
+  });
+
+  it('speaks Hindi throughout, errors included, and English again once switched back', async () => {
+    await setLanguage('hi');
+    renderScreen(RoleScreen, { role: 'Driver' });
+    expect(screen.getByText('आपकी अगली ट्रिप\nयहीं से शुरू।')).toBeTruthy();
+    expect(screen.getByText('हिन्दी')).toBeTruthy();
+    type('मोबाइल नंबर', '12345');
+    await press('आगे बढ़ें');
+    expect(screen.getByText('सही 10 अंकों का मोबाइल नंबर डालें')).toBeTruthy();
+
+    await act(() => setLanguage('en'));
+    expect(screen.getByText('Your next trip\nstarts here.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: "Let's get started" })).toBeTruthy();
+    expect(screen.getByText('English')).toBeTruthy();
+    expect(screen.getByLabelText('Mobile Number')).toBeTruthy();
   });
 });

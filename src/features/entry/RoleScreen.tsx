@@ -2,6 +2,7 @@ import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { Trans } from 'react-i18next';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { postCustomerSignIn, postDriverSignIn, type SignInStep } from '@/api/auth';
@@ -10,21 +11,16 @@ import { isTrue, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { driverCookieFrom } from '@/session/driverLogin';
 import { completeSignIn } from '@/session/signIn';
+import { LANGUAGE_NAMES, t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { ErrorLine } from '@/ui/components/ErrorLine';
 import { LabelledField } from '@/ui/components/LabelledField';
 import { Text } from '@/ui/components/Text';
 import { useBusyAction, type IsCurrent } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import {
-  readVerifyAnswer,
-  ROLE_TEXTS,
-  SIGN_IN_TEXTS,
-  signInBody,
-  STEP_TEXTS,
-  validateSignIn,
-} from './roleSignIn';
+import { FALLBACK_NAME, readVerifyAnswer, roleTexts, signInBody, stepTexts, validateSignIn } from './roleSignIn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RoleScreen'>;
 
@@ -43,19 +39,20 @@ export function RoleScreen({ navigation, route }: Props) {
   const [isKeyboardOpen, setKeyboardOpen] = useState(false);
   const signingIn = useBusyAction();
   const { height } = useWindowDimensions();
+  const language = useLanguage();
 
-  const texts = STEP_TEXTS[step];
-  const roleTexts = ROLE_TEXTS[role];
+  const texts = stepTexts(step);
+  const header = roleTexts(role);
   const headerHeight = isKeyboardOpen
     ? HEADER_WITH_KEYBOARD
     : Math.min(HEADER_MAX, Math.max(HEADER_MIN, height * HEADER_SHARE));
 
   async function signIn(answer: JsonObject, driverCookie: string, isCurrent: IsCurrent) {
     const verify = readVerifyAnswer(role, answer);
-    if (role === 'Customer' && !verify.token) throw new ClientError(SIGN_IN_TEXTS.tokenMissing);
+    if (role === 'Customer' && !verify.token) throw new ClientError(t('entry.signIn.tokenMissing'));
     const signedIn = await completeSignIn({
       role,
-      name: verify.name || SIGN_IN_TEXTS.fallbackName,
+      name: verify.name || FALLBACK_NAME,
       customerToken: verify.token,
       driverCookie,
     });
@@ -86,7 +83,7 @@ export function RoleScreen({ navigation, route }: Props) {
           answer = login.answer;
           if (step >= 1 && !isTrue(answer.needsName)) {
             const cookie = driverCookieFrom(login.setCookie);
-            if (!cookie) throw new ClientError(SIGN_IN_TEXTS.cookieMissing);
+            if (!cookie) throw new ClientError(t('entry.signIn.cookieMissing'));
             driverCookie = cookie;
           }
         }
@@ -117,17 +114,17 @@ export function RoleScreen({ navigation, route }: Props) {
     <ScrollView style={styles.screen} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
       <View style={[styles.header, { height: headerHeight }]}>
         <View style={styles.headerRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel={SIGN_IN_TEXTS.back} onPress={() => navigation.goBack()} hitSlop={12}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('entry.signIn.back')} onPress={() => navigation.goBack()} hitSlop={12}>
             <MaterialIcons name="arrow-back" size={26} color={colors.onPrimary} />
           </Pressable>
           <Text variant="label" tone="onPrimary" style={styles.language}>
-            {SIGN_IN_TEXTS.language}
+            {LANGUAGE_NAMES[language]}
           </Text>
         </View>
         <Text variant="display" tone="onPrimary" style={isKeyboardOpen && styles.headlineSmall}>
-          {roleTexts.headline}
+          {header.headline}
         </Text>
-        {isKeyboardOpen ? null : <Text style={styles.tagline}>{roleTexts.tagline}</Text>}
+        {isKeyboardOpen ? null : <Text style={styles.tagline}>{header.tagline}</Text>}
         {isKeyboardOpen ? null : <Illustration role={role} />}
       </View>
       <View style={styles.card}>
@@ -139,8 +136,8 @@ export function RoleScreen({ navigation, route }: Props) {
         </Text>
         {step === 0 ? (
           <LabelledField
-            label={SIGN_IN_TEXTS.mobileLabel}
-            hint={SIGN_IN_TEXTS.mobileLabel}
+            label={t('entry.signIn.mobileLabel')}
+            hint={t('entry.signIn.mobileLabel')}
             value={mobile}
             onChangeText={setMobile}
             keyboardType="phone-pad"
@@ -149,13 +146,13 @@ export function RoleScreen({ navigation, route }: Props) {
             prefix={
               <View style={styles.prefix}>
                 <MaterialIcons name="phone" size={20} color={colors.primary} />
-                <Text variant="subheading">{SIGN_IN_TEXTS.countryCode}</Text>
+                <Text variant="subheading">{t('entry.signIn.countryCode')}</Text>
               </View>
             }
           />
         ) : (
           <LabelledField
-            label={SIGN_IN_TEXTS.otpLabel}
+            label={t('entry.signIn.otpLabel')}
             value={otp}
             onChangeText={setOtp}
             keyboardType="number-pad"
@@ -165,20 +162,19 @@ export function RoleScreen({ navigation, route }: Props) {
           />
         )}
         {step === 2 ? (
-          <LabelledField label={SIGN_IN_TEXTS.nameLabel} value={name} onChangeText={setName} autoCapitalize="words" onSubmitEditing={nextStep} />
+          <LabelledField label={t('entry.signIn.nameLabel')} value={name} onChangeText={setName} autoCapitalize="words" onSubmitEditing={nextStep} />
         ) : null}
         <ErrorLine text={error} />
-        <BusyButton label={texts.button} busyLabel={SIGN_IN_TEXTS.busy} isBusy={signingIn.isBusy} onPress={nextStep} />
+        <BusyButton label={texts.button} busyLabel={t('entry.signIn.busy')} isBusy={signingIn.isBusy} onPress={nextStep} />
         {step === 0 ? (
           <Text variant="caption" tone="muted" style={styles.terms}>
-            {SIGN_IN_TEXTS.termsIntro}
-            <Text variant="caption" tone="primary" style={styles.link}>
-              {SIGN_IN_TEXTS.terms}
-            </Text>
-            {SIGN_IN_TEXTS.termsJoin}
-            <Text variant="caption" tone="primary" style={styles.link}>
-              {SIGN_IN_TEXTS.privacy}
-            </Text>
+            <Trans
+              i18nKey="entry.signIn.terms"
+              components={{
+                terms: <Text variant="caption" tone="primary" style={styles.link} />,
+                privacy: <Text variant="caption" tone="primary" style={styles.link} />,
+              }}
+            />
           </Text>
         ) : null}
       </View>
@@ -187,6 +183,7 @@ export function RoleScreen({ navigation, route }: Props) {
 }
 
 function Illustration({ role }: { role: RoleScreenRole }) {
+  useLanguage();
   if (role === 'Driver') {
     return (
       <View style={styles.illustration} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -200,7 +197,7 @@ function Illustration({ role }: { role: RoleScreenRole }) {
       <View>
         <CommunityIcon name="truck" size={88} color={colors.onPrimary} />
         <Text tone="primary" style={styles.truckName}>
-          {SIGN_IN_TEXTS.truckName}
+          {t('entry.brand.name')}
         </Text>
       </View>
     </View>

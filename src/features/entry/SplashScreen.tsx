@@ -7,6 +7,8 @@ import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View }
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { clock } from '@/platform/clock/clock';
 import { restoreSession } from '@/session/signIn';
+import { t } from '@/texts/texts';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useMounted } from '@/ui/hooks/useMounted';
 import { colors, spacing } from '@/ui/theme';
 
@@ -16,14 +18,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 export const SPLASH_MS = 3_000;
 export const RING_TURN_MS = 7_000;
-
-const SPLASH_TEXTS = {
-  name: 'ZORVANTA',
-  tag: 'LOGISTICS',
-  label: 'Zorvanta Logistics',
-  // Read by screen readers only, for the spinner.
-  loading: 'Loading...',
-} as const;
 
 const AREA = 320;
 const RING_DIAMETER = 270;
@@ -67,6 +61,7 @@ function RingIconView({ icon }: { icon: RingIcon }) {
 export function SplashScreen({ navigation }: Props) {
   const [turn] = useState(() => new Animated.Value(0));
   const isMounted = useMounted();
+  useLanguage();
 
   async function restoreSavedLogin() {
     const session = await restoreSession();
@@ -101,7 +96,7 @@ export function SplashScreen({ navigation }: Props) {
   const uprightRotation = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-360deg'] }), [turn]);
 
   return (
-    <View style={styles.screen} accessibilityLabel={SPLASH_TEXTS.label} testID="splash">
+    <View style={styles.screen} accessibilityLabel={t('entry.brand.label')} testID="splash">
       <View style={styles.area}>
         <View style={styles.circle} />
         <Animated.View style={[styles.ring, { transform: [{ rotate: ringRotation }] }]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
@@ -112,11 +107,11 @@ export function SplashScreen({ navigation }: Props) {
           ))}
         </Animated.View>
         <View style={styles.brand} pointerEvents="none">
-          <Text style={styles.name}>{SPLASH_TEXTS.name}</Text>
-          <Text style={styles.tag}>{SPLASH_TEXTS.tag}</Text>
+          <Text style={styles.name}>{t('entry.brand.name')}</Text>
+          <Text style={styles.tag}>{t('entry.brand.tag')}</Text>
         </View>
       </View>
-      <ActivityIndicator accessibilityLabel={SPLASH_TEXTS.loading} size="small" color={colors.onPrimary} style={styles.spinner} />
+      <ActivityIndicator accessibilityLabel={t('entry.splash.loading')} size="small" color={colors.onPrimary} style={styles.spinner} />
     </View>
   );
 }

@@ -1,5 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { locale } from '@/platform/testing/locale';
+import { secureStore } from '@/platform/testing/secureStore';
 import { doubleTap, press } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 
@@ -32,5 +34,40 @@ describe('WelcomeScreen', () => {
     expect(screen.queryByText('ZORVANTA')).toBeNull();
     fireEvent(screen.getByTestId('welcome-banner'), 'error');
     expect(screen.getByTestId('welcome-banner-fallback')).toHaveTextContent('ZORVANTA');
+  });
+
+  it('switches every text to Hindi at once when हिन्दी is chosen, keeps the choice, and back to English', async () => {
+    const { currentRoute } = renderWelcome();
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    await act(() => fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' })));
+
+    expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
+    expect(screen.getByRole('header', { name: 'इस रूप में आगे बढ़ें' })).toBeTruthy();
+    expect(screen.getByText('लोकल, आउटस्टेशन और PTL बुक करें')).toBeTruthy();
+    expect(screen.getByLabelText('भाषा')).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(secureStore.values.get('zv_language')).toBe('hi');
+    expect(locale.shown).toEqual(['hi']);
+    // The role sent on stays the wire's.
+    await press('ड्राइवर');
+    expect(currentRoute()?.params).toEqual({ role: 'Driver' });
+    await press('वापस');
+
+    await act(() => fireEvent.press(screen.getByRole('radio', { name: 'English' })));
+    expect(screen.getByRole('header', { name: 'Continue as' })).toBeTruthy();
+    for (const [role, subtitle] of [['Customer', 'Book Local, Outstation & PTL'], ['Driver', 'Manage trips and deliveries']]) {
+      const card = within(screen.getByRole('button', { name: role }));
+      expect(card.getByText(role)).toBeTruthy();
+      expect(card.getByText(subtitle)).toBeTruthy();
+    }
+    expect(secureStore.values.get('zv_language')).toBe('en');
+  });
+
+  it('still switches when the choice cannot be kept, and says it was not saved', async () => {
+    renderWelcome();
+    secureStore.failNext('set');
+    await act(() => fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' })));
+    expect(screen.getByRole('header', { name: 'इस रूप में आगे बढ़ें' })).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('भाषा इस फ़ोन में सेव नहीं हो सकी');
   });
 });

@@ -2,10 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routeParams';
 import type { Role } from '@/session/sessionStore';
+import { t } from '@/texts/texts';
+import { LanguageChoice } from '@/ui/components/LanguageChoice';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -15,23 +19,28 @@ const BANNER = require('../../../assets/images/zorvanta_welcome_banner.jpg');
 const BANNER_SHARE = 0.59;
 const SMALL_SCREEN_HEIGHT = 650;
 
-const WELCOME_TEXTS = {
-  productName: 'ZORVANTA',
-  title: 'Continue as',
-  customerSubtitle: 'Book Local, Outstation & PTL',
-  driverSubtitle: 'Manage trips and deliveries',
-} as const;
+type RoleCard = {
+  role: Role;
+  name: 'common.role.customer' | 'common.role.driver';
+  subtitle: 'entry.welcome.customerSubtitle' | 'entry.welcome.driverSubtitle';
+  icon: 'person' | 'local-shipping';
+  accent: string;
+  title: string;
+  background: string;
+};
 
 // `title` is the accent dark enough for text on the card (the driver green is 3.9:1 there).
-const ROLE_CARDS: { role: Role; subtitle: string; icon: 'person' | 'local-shipping'; accent: string; title: string; background: string }[] = [
-  { role: 'Customer', subtitle: WELCOME_TEXTS.customerSubtitle, icon: 'person', accent: colors.customerAccent, title: colors.customerAccent, background: colors.customerAccentBg },
-  { role: 'Driver', subtitle: WELCOME_TEXTS.driverSubtitle, icon: 'local-shipping', accent: colors.driverAccent, title: colors.successText, background: colors.driverAccentBg },
+const ROLE_CARDS: readonly RoleCard[] = [
+  { role: 'Customer', name: 'common.role.customer', subtitle: 'entry.welcome.customerSubtitle', icon: 'person', accent: colors.customerAccent, title: colors.customerAccent, background: colors.customerAccentBg },
+  { role: 'Driver', name: 'common.role.driver', subtitle: 'entry.welcome.driverSubtitle', icon: 'local-shipping', accent: colors.driverAccent, title: colors.successText, background: colors.driverAccentBg },
 ];
 
 export function WelcomeScreen({ navigation }: Props) {
   const { height } = useWindowDimensions();
   const [isBannerBroken, setBannerBroken] = useState(false);
   const open = useOpenOnce();
+  useLanguage();
+  const insets = useSafeAreaInsets();
   const isSmall = height < SMALL_SCREEN_HEIGHT;
 
   return (
@@ -40,7 +49,7 @@ export function WelcomeScreen({ navigation }: Props) {
         {isBannerBroken ? (
           <View style={styles.fallback} testID="welcome-banner-fallback">
             <Text tone="onPrimary" style={styles.fallbackName}>
-              {WELCOME_TEXTS.productName}
+              {t('entry.brand.name')}
             </Text>
           </View>
         ) : (
@@ -53,10 +62,11 @@ export function WelcomeScreen({ navigation }: Props) {
             testID="welcome-banner"
           />
         )}
+        <LanguageChoice style={[styles.language, { top: insets.top + spacing.md }]} />
       </View>
       <View style={[styles.panel, { paddingTop: isSmall ? 7 : spacing.mdPlus }]}>
         <Text style={[styles.title, { fontSize: isSmall ? 23 : 28 }]} accessibilityRole="header">
-          {WELCOME_TEXTS.title}
+          {t('entry.welcome.title')}
         </Text>
         <View style={styles.rule} />
         <View style={styles.cards}>
@@ -64,7 +74,7 @@ export function WelcomeScreen({ navigation }: Props) {
             <Pressable
               key={card.role}
               accessibilityRole="button"
-              accessibilityLabel={card.role}
+              accessibilityLabel={t(card.name)}
               onPress={() => open(() => navigation.push('RoleScreen', { role: card.role }))}
               style={({ pressed }) => [styles.card, { backgroundColor: card.background }, pressed && styles.pressed]}
             >
@@ -72,10 +82,10 @@ export function WelcomeScreen({ navigation }: Props) {
                 <MaterialIcons name={card.icon} size={26} color={card.accent} />
               </View>
               <Text variant="heading" style={{ color: card.title }}>
-                {card.role}
+                {t(card.name)}
               </Text>
               <Text variant="caption" tone="muted" style={styles.cardSubtitle} numberOfLines={2}>
-                {card.subtitle}
+                {t(card.subtitle)}
               </Text>
               <View style={[styles.arrow, { backgroundColor: card.accent }]}>
                 <MaterialIcons name="arrow-forward" size={18} color={colors.onPrimary} />
@@ -91,6 +101,8 @@ export function WelcomeScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.welcomeBlue },
   banner: { width: '100%', height: '100%' },
+  // Over the banner's top corner, before sign-in, where a phone's owner looks for it.
+  language: { position: 'absolute', right: spacing.lg },
   fallback: { flex: 1, backgroundColor: colors.welcomeBlue, alignItems: 'center', justifyContent: 'center' },
   // Brand artwork: its own size, off the type scale.
   fallbackName: { fontSize: 44, fontWeight: '900', letterSpacing: 2 },

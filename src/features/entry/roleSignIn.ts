@@ -2,47 +2,40 @@ import { MOBILE_PATTERN, OTP_PATTERN } from '@/lib/validation';
 import { isJsonObject, isTrue, jsonText, type JsonObject } from '@/lib/records';
 import type { SignInStep } from '@/api/auth';
 import type { Role } from '@/session/sessionStore';
+import { t } from '@/texts/texts';
 
-export const SIGN_IN_TEXTS = {
-  back: 'Back',
-  language: 'English',
-  mobileLabel: 'Mobile Number',
-  otpLabel: 'OTP',
-  nameLabel: 'Full Name',
-  countryCode: '+91',
-  busy: 'Please wait...',
-  termsIntro: 'By continuing, you agree to our\n',
-  terms: 'Terms & Conditions',
-  termsJoin: ' and ',
-  privacy: 'Privacy Policy.',
-  truckName: 'ZORVANTA',
-  invalidMobile: 'Enter a valid 10-digit mobile number',
-  invalidOtp: 'Enter a valid 6-digit OTP',
-  missingName: 'Enter your full name',
-  tokenMissing: 'Customer session token missing',
-  cookieMissing: 'Driver session cookie missing',
-  /** The name a sign-in without one greets with. */
-  fallbackName: 'Customer',
-} as const;
+/**
+ * The name a sign-in without one is saved with (and greeted by): it is stored in the session, so
+ * it stays as the backend would send a name, in every language.
+ */
+export const FALLBACK_NAME = 'Customer';
 
-export const STEP_TEXTS: Record<SignInStep, { title: string; subtitle: string; button: string }> = {
-  0: { title: "Let's get started", subtitle: 'Sign in with your mobile number.', button: 'Continue' },
-  1: { title: 'Verify OTP', subtitle: 'Enter the 6-digit verification code.', button: 'Verify OTP' },
-  2: { title: 'Complete profile', subtitle: 'Tell us your full name.', button: 'Continue' },
-};
+const STEP_TEXTS = {
+  0: 'entry.signIn.mobileStep',
+  1: 'entry.signIn.otpStep',
+  2: 'entry.signIn.nameStep',
+} as const satisfies Record<SignInStep, string>;
 
-export const ROLE_TEXTS: Record<Role, { headline: string; tagline: string }> = {
-  Driver: { headline: 'Your next trip\nstarts here.', tagline: 'More trips. Better opportunities.' },
-  Customer: { headline: 'Move anything,\nanywhere.', tagline: 'Local - Outstation - Parcel' },
-};
+/** The form card's texts for a step, in the language shown now. */
+export function stepTexts(step: SignInStep): { title: string; subtitle: string; button: string } {
+  const texts = STEP_TEXTS[step];
+  return { title: t(`${texts}.title`), subtitle: t(`${texts}.subtitle`), button: t(`${texts}.button`) };
+}
+
+/** The header's headline and tagline for a role. */
+export function roleTexts(role: Role): { headline: string; tagline: string } {
+  return role === 'Driver'
+    ? { headline: t('entry.signIn.driverHeadline'), tagline: t('entry.signIn.driverTagline') }
+    : { headline: t('entry.signIn.customerHeadline'), tagline: t('entry.signIn.customerTagline') };
+}
 
 export type SignInFields = { mobile: string; otp: string; name: string };
 
 /** The error a press produces before any request, or null when the fields of the step are valid. */
 export function validateSignIn(step: SignInStep, fields: SignInFields): string | null {
-  if (!MOBILE_PATTERN.test(fields.mobile.trim())) return SIGN_IN_TEXTS.invalidMobile;
-  if (step >= 1 && !OTP_PATTERN.test(fields.otp.trim())) return SIGN_IN_TEXTS.invalidOtp;
-  if (step === 2 && fields.name.trim() === '') return SIGN_IN_TEXTS.missingName;
+  if (!MOBILE_PATTERN.test(fields.mobile.trim())) return t('entry.signIn.invalidMobile');
+  if (step >= 1 && !OTP_PATTERN.test(fields.otp.trim())) return t('entry.signIn.invalidOtp');
+  if (step === 2 && fields.name.trim() === '') return t('entry.signIn.missingName');
   return null;
 }
 

@@ -10,6 +10,8 @@ import { signOut } from '@/session/signOut';
 import { customerProfile, useCustomerProfile } from '@/state/customerProfile';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
+import { Card } from '@/ui/components/Card';
+import { LanguageChoice } from '@/ui/components/LanguageChoice';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
@@ -124,6 +126,9 @@ export function AccountTab({ dashboardName, isShown, onSignedOut }: Props) {
           disabled={loading.isBusy}
           onPress={() => void editCustomerProfile()}
         />
+        <Card>
+          <LanguageChoice isLabelShown />
+        </Card>
         <BusyButton label={ACCOUNT_TEXTS.logOut} variant="danger" isBusy={loggingOut.isBusy} onPress={() => void logoutCustomer()} />
       </ScrollView>
     </View>

@@ -335,6 +335,16 @@ describe('DriverProfileScreen', () => {
     expect(screen.getByRole('button', { name: 'DL Front, Selected - tap to change' })).toBeTruthy();
   });
 
+  it('offers the language just above "Log Out" and shows the choice at once', async () => {
+    await opened();
+    const order = screen.getAllByRole(/^(radio|button)$/).map((node) => node.props.accessibilityLabel);
+    expect(order.slice(-3)).toEqual(['English', 'हिन्दी', 'Log Out']);
+    await act(() => fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' })));
+    expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    expect(screen.getByText('भाषा')).toBeTruthy();
+    expect(secureStore.values.get('zv_language')).toBe('hi');
+  });
+
   it('opens the bank details', async () => {
     const { stackNames } = await opened();
     await press('Bank Account & Cancelled Cheque, Enter bank details');

@@ -13,6 +13,7 @@ import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { DetailRows } from '@/ui/components/DetailRows';
 import { HeaderAction } from '@/ui/components/HeaderAction';
+import { LanguageChoice } from '@/ui/components/LanguageChoice';
 import { PhotoSourceSheet } from '@/ui/components/PhotoSourceSheet';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
@@ -128,6 +129,9 @@ export function DriverProfileScreen({ navigation }: Props) {
           onSubmit={() => void documents.submitDocuments()}
           onOpenBankDetails={() => open(() => navigation.push('BankDetailsScreen'))}
         />
+        <Card>
+          <LanguageChoice isLabelShown />
+        </Card>
       </>
     );
   }
