@@ -19,6 +19,7 @@ import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import { ErrorLine } from '@/ui/components/ErrorLine';
 import { FormSection } from '@/ui/components/FormSection';
 import { LabelledField } from '@/ui/components/LabelledField';
+import { ListRow } from '@/ui/components/ListRow';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { useAddressPair } from '@/ui/hooks/useAddressPair';
@@ -205,13 +206,12 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
           icon={<CommunityIcon name="truck" size={BUTTON_ICON_SIZE} color={colors.onPrimary} />}
         />
         <View style={styles.info}>
-          <MaterialIcons name="schedule" size={BUTTON_ICON_SIZE} color={colors.primary} aria-hidden />
-          <View style={styles.infoTexts}>
-            <Text variant="bodyStrong">{LOAD_TEXTS.infoTitle}</Text>
-            <Text variant="bodySmall" tone="muted">
-              {LOAD_TEXTS.infoText}
-            </Text>
-          </View>
+          <ListRow
+            icon={<MaterialIcons name="schedule" size={BUTTON_ICON_SIZE} color={colors.primary} aria-hidden />}
+            title={LOAD_TEXTS.infoTitle}
+            subtitle={LOAD_TEXTS.infoText}
+            subtitleVariant="bodySmall"
+          />
         </View>
       </Screen>
       {places.sheet.items ? <AddressResultsSheet results={places.sheet.items} onChoose={places.sheet.answer} onClose={() => places.sheet.answer(null)} /> : null}
@@ -242,11 +242,8 @@ const styles = StyleSheet.create({
   unitColumn: { width: UNIT_COLUMN_WIDTH },
   totalCard: { borderColor: colors.primary, backgroundColor: colors.customerAccentBg },
   info: {
-    flexDirection: 'row',
-    gap: spacing.md,
     padding: spacing.lg,
     borderRadius: radius.medium,
     backgroundColor: colors.surfaceVariant,
   },
-  infoTexts: { flex: 1, gap: spacing.xs },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { Card } from '@/ui/components/Card';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import { ListRow } from '@/ui/components/ListRow';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { colors, spacing } from '@/ui/theme';
@@ -34,18 +35,18 @@ export function PtlPickupDetailsScreen({ navigation, route }: Props) {
         </View>
       </Card>
 
-      <Card style={styles.row}>
-        {view.isReceived ? (
-          <MaterialIcons name="check-circle" size={28} color={colors.success} aria-hidden />
-        ) : (
-          <CommunityIcon name="truck" size={28} color={colors.warningText} aria-hidden />
-        )}
-        <View style={styles.rowTexts}>
-          <Text variant="bodyStrong">{PTL_DETAILS_TEXTS.godownReceiving}</Text>
-          <Text variant="caption" tone="muted">
-            {view.godownStatus}
-          </Text>
-        </View>
+      <Card>
+        <ListRow
+          icon={
+            view.isReceived ? (
+              <MaterialIcons name="check-circle" size={28} color={colors.success} aria-hidden />
+            ) : (
+              <CommunityIcon name="truck" size={28} color={colors.warningText} aria-hidden />
+            )
+          }
+          title={PTL_DETAILS_TEXTS.godownReceiving}
+          subtitle={view.godownStatus}
+        />
       </Card>
 
       <Card>
@@ -70,8 +71,6 @@ export function PtlPickupDetailsScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outline },
   lines: { gap: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  rowTexts: { flex: 1, gap: spacing.xxs },
   paid: { color: colors.successText },
   unpaid: { color: colors.warningText },
 });
