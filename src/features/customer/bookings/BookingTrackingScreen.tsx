@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getBooking, getBookingPod, getBookingSignature } from '@/api/bookings';
+import { getBookingPod, getBookingSignature } from '@/api/bookings';
 import { textFormOf } from '@/lib/clientError';
-import { textOf, type JsonObject } from '@/lib/records';
+import { textOf } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
-import { clock } from '@/platform/clock/clock';
 import { files } from '@/platform/files/files';
 import * as phone from '@/services/phone/callPhone';
 import { gpsTime, isGpsFresh } from '@/services/routing/roadRoute';
@@ -22,8 +21,6 @@ import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useBusyGroup } from '@/ui/hooks/useBusyGroup';
 import { useMounted } from '@/ui/hooks/useMounted';
 import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
-import { useRemote } from '@/ui/hooks/useRemote';
-import { useRoadRoute } from '@/ui/hooks/useRoadRoute';
 import { colors, radius, spacing, statusTones } from '@/ui/theme';
 
 import { ProofViewer } from './ProofViewer';
@@ -33,27 +30,13 @@ import { TrackingSummary } from './TrackingSummary';
 import { useClockTick } from './useClockTick';
 import { closingPanel, showsBalanceDeadline, DEADLINE_TICK_MS } from './closingPanel';
 import { proofDocumentOf, type ProofDocument, type ProofKind } from './proofDocument';
-import {
-  driverPointOf,
-  estimateStrip,
-  headerBadge,
-  initialCentreOf,
-  isRouteAnswerCurrent,
-  isRouteDue,
-  isValidPosition,
-  mapPointsOf,
-  routeAskOf,
-  TRACKING_MAP_ZOOM,
-  type BadgeTone,
-} from './trackingMap';
-import { callableNumberOf, hasGeneratedLr, isEnded, trackingCardTexts, trackingRecordOf, TRACKING_POLL_MS } from './trackingStatus';
+import { estimateStrip, headerBadge, initialCentreOf, mapPointsOf, TRACKING_MAP_ZOOM, type BadgeTone } from './trackingMap';
+import { callableNumberOf, hasGeneratedLr, isEnded, trackingCardTexts } from './trackingStatus';
 import { TRACKING_TEXTS } from './trackingTexts';
 import { trackSummary } from './trackSummary';
+import { useTrackedBooking } from './useTrackedBooking';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingTrackingScreen'>;
-
-/** The booking as last shown and when it was read, for the texts that depend on the time. */
-type Shown = { booking: JsonObject; at: number };
 
 const BADGE_COLORS: Record<BadgeTone, { background: string; text: string }> = {
   ended: { background: statusTones.success.background, text: colors.text },
@@ -65,18 +48,11 @@ const ROUTE_LINE_WIDTH = 5;
 
 /** Follows one running booking on a map until it ends, then shows its closing record and documents. */
 export function BookingTrackingScreen({ navigation, route }: Props) {
-  const [opened] = useState<Shown>(() => ({ booking: { ...route.params.booking }, at: clock.now() }));
-  const bookingId = textOf(opened.booking, '_id');
-  // The booking as last read, for the route work that follows a poll: state would be a render late.
-  const latest = useRef(opened);
-  // What the last poll failed with: an answer without a booking leaves the error line as it is.
-  const lastFailure = useRef<unknown>(null);
-  // The pair of points the route was last asked for, and when: the throttles read them.
-  const routeAsked = useRef<{ key: string | null; at: number | null }>({ key: null, at: null });
-  // Set by the first poll that sees the booking ended: the poll timer stops for good.
-  const [hasEnded, setHasEnded] = useState(false);
   const map = useRef<MapViewHandle>(null);
-  const [mapCentre, setMapCentre] = useState(() => initialCentreOf(opened.booking));
+  // A pan only: the zoom stays where the customer put it.
+  const tracked = useTrackedBooking(route.params.booking, { onDriverMoved: (driver) => map.current?.panTo(driver) });
+  const { booking, at, errorLine, hasEnded, roadRoute } = tracked;
+  const [mapCentre, setMapCentre] = useState(() => initialCentreOf(booking));
   const [proof, setProof] = useState<ProofDocument | null>(null);
   const isMounted = useMounted();
   const showMessage = useTransientMessage();
@@ -85,60 +61,6 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
   const saving = useBusyAction({ group: fileGroup });
   const sharing = useBusyAction({ group: fileGroup });
 
-  const routes = useRoadRoute<string>({
-    ask: () => {
-      const { booking } = latest.current;
-      if (isEnded(booking)) return undefined;
-      const ask = routeAskOf(booking);
-      if (!ask) return null;
-      const now = clock.now();
-      if (!isRouteDue(ask.key, routeAsked.current.key, routeAsked.current.at, now)) return undefined;
-      routeAsked.current = { key: ask.key, at: now };
-      return { key: ask.key, from: ask.from, to: ask.to };
-    },
-    // A route for a driver who has moved on meanwhile is thrown away.
-    isCurrent: (key) => isRouteAnswerCurrent(key, latest.current.booking),
-  });
-
-  async function refresh(): Promise<Shown> {
-    if (bookingId === '') return latest.current;
-    let record: JsonObject | null;
-    try {
-      record = trackingRecordOf(await getBooking(bookingId));
-    } catch (failure) {
-      lastFailure.current = failure;
-      throw failure;
-    }
-    if (!record) {
-      if (lastFailure.current !== null) throw lastFailure.current;
-      return latest.current;
-    }
-    if (textOf(record, 'status') !== textOf(latest.current.booking, 'status')) {
-      routes.clear();
-      routeAsked.current = { key: null, at: null };
-    }
-    const now = clock.now();
-    latest.current = { booking: record, at: now };
-    lastFailure.current = null;
-    const driver = driverPointOf(record);
-    if (!isEnded(record) && isValidPosition(driver) && isGpsFresh(record.liveLocationUpdatedAt, now)) {
-      // A pan only: the zoom stays where the customer put it.
-      map.current?.panTo(driver);
-    }
-    return latest.current;
-  }
-
-  // Ticks wait while a poll's route request is out, as if the poll were still running.
-  const remote = useRemote(refresh, {
-    pollMs: hasEnded ? undefined : TRACKING_POLL_MS,
-    enabled: bookingId !== '',
-    isPaused: routes.isRunning,
-  });
-
-  const shown = remote.data ?? opened;
-  const { booking, at } = shown;
-  if (!hasEnded && remote.data && isEnded(remote.data.booking)) setHasEnded(true);
-  const errorLine = remote.error ? textFormOf(remote.error) : '';
   const ended = isEnded(booking);
   const points = mapPointsOf(booking);
   const hasPoints = points.driver !== null || points.pickup !== null || points.drop !== null;
@@ -148,17 +70,10 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
   const tickedAt = useClockTick(DEADLINE_TICK_MS, ended && showsBalanceDeadline(booking));
   const badge = headerBadge(booking, isGpsFresh(booking.liveLocationUpdatedAt, at));
   const callNumber = callableNumberOf(booking);
-  const roadRoute = routes.shown?.route ?? null;
-
-  // Each booking read keeps the route current.
-  const loadRoute = routes.load;
-  useEffect(() => {
-    if (remote.data) void loadRoute();
-  }, [remote.data, loadRoute]);
 
   // Once polling has stopped, a screen that closes (the balance payment) may have changed the
   // booking; while polling, the poller reloads on return by itself.
-  useRefreshOnReturn(() => (hasEnded ? remote.refresh() : undefined), navigation);
+  useRefreshOnReturn(() => (hasEnded ? tracked.refresh() : undefined), navigation);
 
   async function callDriver() {
     const number = callableNumberOf(booking);
@@ -242,7 +157,7 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
             {badge.text}
           </Text>
         </View>
-        <HeaderAction label={TRACKING_TEXTS.refresh} onPress={() => void remote.refresh()} tone="primary" />
+        <HeaderAction label={TRACKING_TEXTS.refresh} onPress={() => void tracked.refresh()} tone="primary" />
       </View>
       <View style={styles.mapArea}>
         {mapCentre !== null && hasPoints ? (
