@@ -167,6 +167,14 @@ describe('OutstationCustomerPaymentScreen', () => {
     expect(shows('80% Advance: ₹40000.81')).toBe(true);
   });
 
+  it('offers Retry under a failed fetch, which loads the body again', async () => {
+    await open({ [OPTIONS]: [refused(404, 'Load not found'), ok(ADVANCE_DUE)] });
+    expect(screen.getByRole('alert')).toHaveTextContent('Exception: Load not found');
+    await press('Retry');
+    expect(shows('Exception: Load not found')).toBe(false);
+    expect(shows('80% Advance: ₹40000.81')).toBe(true);
+  });
+
   describe('copy rows', () => {
     it.each([
       ['Account holder', 'Zorvanta Logistics Pvt Ltd'],

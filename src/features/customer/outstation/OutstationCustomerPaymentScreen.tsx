@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getPaymentOptions, submitPaymentProof, type Instalment } from '@/api/outstationPayments';
 import { textFormOf } from '@/lib/clientError';
@@ -16,6 +16,7 @@ import { Card } from '@/ui/components/Card';
 import { ChoiceGroup } from '@/ui/components/ChoiceGroup';
 import { HeaderAction } from '@/ui/components/HeaderAction';
 import { LabelledField } from '@/ui/components/LabelledField';
+import { RemoteView } from '@/ui/components/RemoteView';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
@@ -120,20 +121,11 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
   );
 
   const options = remote.data && accepted ? { ...remote.data, ...accepted } : remote.data;
-  let body: React.ReactNode;
-  if (remote.error !== null) {
-    body = <CentredText text={textFormOf(remote.error)} />;
-  } else if (options === undefined) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
-  } else {
-    const view = paymentViewOf(options, instalment);
+  function paymentBody(shown: JsonObject) {
+    const view = paymentViewOf(shown, instalment);
     // A proof was just accepted: none is offered again, whatever the answer carried.
     const isProofOffered = view.isProofAllowed && accepted === null;
-    body = view.isBalanceUnavailable ? (
+    return view.isBalanceUnavailable ? (
       <CentredText text={PAYMENT_TEXTS.balanceUnavailable} />
     ) : (
       <>
@@ -227,7 +219,9 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
 
   return (
     <Screen title={PAYMENT_TEXTS.title} onBack={() => navigation.goBack()} right={refreshButton} scroll>
-      {body}
+      <RemoteView remote={{ ...remote, data: options }} errorText={textFormOf} loadingLabel={PAYMENT_TEXTS.loading}>
+        {paymentBody}
+      </RemoteView>
     </Screen>
   );
 }

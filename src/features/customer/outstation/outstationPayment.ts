@@ -8,6 +8,7 @@ import { isStatus, isStatusIn } from '@/lib/status';
 export const PAYMENT_TEXTS = {
   title: 'Zorvanta Bank Transfer',
   refresh: 'Refresh',
+  loading: 'Loading',
   header: 'OUTSTATION - BANK TRANSFER',
   balanceUnavailable: 'Balance amount is not available. Please contact Zorvanta before making payment.',
   advanceAfterInvoice: '80% advance transfer opens after invoice completion.',
