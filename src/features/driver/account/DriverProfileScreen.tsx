@@ -1,27 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { getDriverMe } from '@/api/driver';
 import { getProfilePhoto } from '@/api/driverAccount';
-import { messageOf } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import type { PhotoSource } from '@/platform/imagePicker';
 import { driverAvailability } from '@/state/driverAvailability';
-import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { DetailRows } from '@/ui/components/DetailRows';
 import { HeaderAction } from '@/ui/components/HeaderAction';
 import { LanguageChoice } from '@/ui/components/LanguageChoice';
 import { PhotoSourceSheet } from '@/ui/components/PhotoSourceSheet';
+import { RemoteView } from '@/ui/components/RemoteView';
 import { Screen } from '@/ui/components/Screen';
-import { Text } from '@/ui/components/Text';
 import { useBusyGroup } from '@/ui/hooks/useBusyGroup';
 import { useIsShown } from '@/ui/hooks/useIsShown';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRemote } from '@/ui/hooks/useRemote';
-import { colors, spacing } from '@/ui/theme';
 
 import { AvailabilityCard } from './AvailabilityCard';
 import { DocumentsCard, DocumentsDialog } from './DocumentsCard';
@@ -90,25 +87,9 @@ export function DriverProfileScreen({ navigation }: Props) {
     <HeaderAction label={PROFILE_TEXTS.refresh} onPress={() => void remote.refresh()} disabled={remote.loading || isPhotoBusy} />
   );
 
-  let content: ReactNode;
-  if (isFailureShown) {
-    content = (
-      <View style={styles.centre}>
-        <Text accessibilityRole="alert" tone="error" style={styles.centredText}>
-          {messageOf(remote.error)}
-        </Text>
-        <BusyButton label={PROFILE_TEXTS.retry} onPress={() => void remote.refresh()} style={styles.retry} />
-      </View>
-    );
-  } else if (isLoadShown) {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel={PROFILE_TEXTS.loading} color={colors.primary} size="large" />
-      </View>
-    );
-  } else {
-    const view = profileView(profile.driver);
-    content = (
+  function profileContent(loaded: Profile) {
+    const view = profileView(loaded.driver);
+    return (
       <>
         <ProfilePhotoHeader
           photo={photo}
@@ -141,7 +122,14 @@ export function DriverProfileScreen({ navigation }: Props) {
   return (
     <View style={styles.fill}>
       <Screen title={PROFILE_TEXTS.title} onBack={() => navigation.goBack()} right={refreshButton} scroll={!isLoadShown}>
-        {content}
+        {/* A refresh shows the spinner again: the profile is not shown while it reloads. */}
+        <RemoteView
+          remote={{ ...remote, data: remote.loading ? undefined : profile }}
+          loadingLabel={PROFILE_TEXTS.loading}
+          retryLabel={PROFILE_TEXTS.retry}
+        >
+          {profileContent}
+        </RemoteView>
         <DriverSignOut
           isButtonShown={!isFailureShown && !isLoadShown}
           isShown={isShown}
@@ -158,7 +146,4 @@ export function DriverProfileScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xxl },
-  centredText: { textAlign: 'center' },
-  retry: { alignSelf: 'center', minWidth: 140 },
 });
