@@ -107,6 +107,15 @@ describe.each(SCREENS)('the %s LR screen', (_role, Screen) => {
     expect(documentView.props).toBeNull();
   });
 
+  it('loads the LR again from Retry under a failure', async () => {
+    serve({ 'GET /api/loads/b1/lr': [refused(503, 'Server busy'), ok({ isTBB: false, lr: LR })], 'GET /lr-print.html': pageAnswer() });
+    await open(Screen);
+    expect(screen.getByRole('alert')).toHaveTextContent('Exception: Server busy');
+    await press('Retry');
+    expect(screen.queryByText('Exception: Server busy')).toBeNull();
+    expect(shownHtml()).toContain('ZVLR-000001');
+  });
+
   it('goes back from the title bar', async () => {
     serveLr();
     const { navigation } = await open(Screen);

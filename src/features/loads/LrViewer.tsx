@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config/config';
 import { textFormOf } from '@/lib/clientError';
 import { DocumentView } from '@/ui/components/DocumentView';
+import { RemoteView } from '@/ui/components/RemoteView';
 import type { DocumentViewHandle } from '@/ui/components/documentViewContract';
 import { Screen } from '@/ui/components/Screen';
-import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
 import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
 import { TRANSIENT_MESSAGE_MS, useTransientMessage } from '@/ui/components/TransientMessage';
@@ -63,58 +63,41 @@ export function LrViewer({ bookingId, role, onBack }: Props) {
     documentView.current?.postMessage(lrMessage(bookingId, opened.answer));
   }
 
-  let body;
-  if (error !== '') {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centredText}>{error}</Text>
-      </View>
-    );
-  } else if (!opened) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel={LR_TEXTS.loading} color={colors.primary} size="large" />
-      </View>
-    );
-  } else {
-    body = (
-      <>
-        {pdf.isBusy ? <ThinProgressBar /> : null}
-        <View style={styles.actions}>
-          {ACTIONS.map(({ action, label, icon }) => (
-            <View key={action} style={styles.action}>
-              <TextButton
-                label={label}
-                disabled={pdf.isBusy}
-                onPress={() => void pdfAction(action)}
-                icon={<MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />}
-              />
-            </View>
-          ))}
-        </View>
-        <DocumentView
-          ref={documentView}
-          html={opened.html}
-          baseUrl={config.apiBaseUrl}
-          title={LR_TEXTS.title}
-          onMessage={pageSaid}
-          testID="lr-document"
-          style={styles.document}
-        />
-      </>
-    );
-  }
-
   return (
     <Screen title={LR_TEXTS.title} onBack={onBack} padded={false}>
-      {body}
+      <RemoteView remote={remote} errorText={textFormOf} loadingLabel={LR_TEXTS.loading}>
+        {(shown) => (
+          <>
+            {pdf.isBusy ? <ThinProgressBar /> : null}
+            <View style={styles.actions}>
+              {ACTIONS.map(({ action, label, icon }) => (
+                <View key={action} style={styles.action}>
+                  <TextButton
+                    label={label}
+                    disabled={pdf.isBusy}
+                    onPress={() => void pdfAction(action)}
+                    icon={<MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />}
+                  />
+                </View>
+              ))}
+            </View>
+            <DocumentView
+              ref={documentView}
+              html={shown.html}
+              baseUrl={config.apiBaseUrl}
+              title={LR_TEXTS.title}
+              onMessage={pageSaid}
+              testID="lr-document"
+              style={styles.document}
+            />
+          </>
+        )}
+      </RemoteView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  centredText: { textAlign: 'center' },
   actions: {
     flexDirection: 'row',
     paddingHorizontal: spacing.sm,
