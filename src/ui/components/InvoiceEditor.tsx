@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ClientError, textFormOf } from '@/lib/clientError';
 import { EMPTY_INVOICE_FORM, invoiceDetailsOf, type InvoiceDetails } from '@/lib/invoiceRules';
 import type { JsonObject } from '@/lib/records';
 import { useRemote } from '@/ui/hooks/useRemote';
-import { colors } from '@/ui/theme';
 
 import { BusyButton } from './BusyButton';
 import { ErrorLine } from './ErrorLine';
 import { InvoiceForm } from './InvoiceForm';
+import { RemoteLoading } from './RemoteView';
 import { Screen } from './Screen';
 
 type Props = {
@@ -26,6 +25,7 @@ type Props = {
 
 export const INVOICE_SCREEN_TITLE = 'Invoice Details';
 const RETRY = 'Retry';
+const LOADING = 'Loading';
 
 const EMPTY_INVOICE: InvoiceDetails = { ...EMPTY_INVOICE_FORM, hasCopyOnFile: false, isCompleted: false };
 
@@ -58,9 +58,7 @@ export function InvoiceEditor({ loadKey, loadDetails, saveDetails, completedNoti
   return (
     <Screen title={INVOICE_SCREEN_TITLE} onBack={onBack} scroll={!isFirstLoad}>
       {isFirstLoad ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-        </View>
+        <RemoteLoading label={LOADING} />
       ) : details ? (
         // Filled once: the form is never reloaded while open.
         form(details, false)
@@ -75,7 +73,3 @@ export function InvoiceEditor({ loadKey, loadDetails, saveDetails, completedNoti
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
