@@ -58,3 +58,12 @@ describe('chooseLanguage', () => {
     expect(currentLanguage()).toBe('hi');
   });
 });
+
+describe('quick choices', () => {
+  it('show and keep the last one', async () => {
+    await Promise.all([chooseLanguage('hi'), chooseLanguage('en')]);
+    expect(currentLanguage()).toBe('en');
+    expect(secureStore.values.get(LANGUAGE_KEY)).toBe('en');
+    expect(locale.shown).toEqual(['en']);
+  });
+});

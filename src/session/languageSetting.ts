@@ -5,9 +5,11 @@ import { isLanguage, languageForPhone, setLanguage, type Language } from '@/text
 /** The chosen language: a setting of the phone, kept beside the session and through sign-out. */
 export const LANGUAGE_KEY = 'zv_language';
 
-async function show(language: Language): Promise<void> {
-  await setLanguage(language);
-  locale.showLanguage(language);
+/** Resolves to false when a later choice overtook this one (it then shows and keeps nothing). */
+async function show(language: Language): Promise<boolean> {
+  const isShown = await setLanguage(language);
+  if (isShown) locale.showLanguage(language);
+  return isShown;
 }
 
 /**
@@ -26,8 +28,10 @@ export async function startLanguage(): Promise<Language> {
   return language;
 }
 
-/** Shows the language at once, then keeps the choice; a failed write rejects after the change. */
+/**
+ * Shows the language at once, then keeps the choice; a failed write rejects after the change. Of
+ * quick choices the last one wins, shown and kept.
+ */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await show(language);
-  await secureStore.setItem(LANGUAGE_KEY, language);
+  if (await show(language)) await secureStore.setItem(LANGUAGE_KEY, language);
 }

@@ -72,3 +72,19 @@ describe('the i18next settings', () => {
     expect(sampleTexts('en')('fare', { amount: '1,250.50', mode: 'Pay Later & <Cash>' })).toBe('Fare: ₹1,250.50. Pay: Pay Later & <Cash>');
   });
 });
+
+describe('setLanguage', () => {
+  it('shows the last of two quick changes, the first one still loading its catalogue', async () => {
+    let fresh: typeof import('./texts') | undefined;
+    // A module of its own, so the Hindi catalogue is not loaded yet.
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./texts')>('./texts');
+    });
+    const texts = fresh!;
+    const toHindi = texts.setLanguage('hi');
+    const toEnglish = texts.setLanguage('en');
+    await expect(Promise.all([toHindi, toEnglish])).resolves.toEqual([false, true]);
+    expect(texts.currentLanguage()).toBe('en');
+    expect(texts.t('entry.welcome.title')).toBe('Continue as');
+  });
+});

@@ -1,10 +1,10 @@
 import { createInstance, type InitOptions } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next } from 'react-i18next/initReactI18next';
 
 import { statusKey } from '@/lib/status';
 
 import { en } from './en';
-import { hi } from './hi';
+import { loadHindi } from './loadHindi';
 
 export const LANGUAGES = ['en', 'hi'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -28,11 +28,20 @@ export const I18N_OPTIONS = {
 } as const satisfies InitOptions;
 
 const i18n = createInstance();
+// English is bundled with the start (it is also every text's fallback); Hindi is added on the
+// first change to it, so a web start in English does not fetch it.
 void i18n.use(initReactI18next).init({
   ...I18N_OPTIONS,
-  resources: { en: { translation: en }, hi: { translation: hi } },
+  resources: { en: { translation: en } },
   lng: 'en',
 });
+
+async function loadCatalogue(language: Language): Promise<void> {
+  if (i18n.hasResourceBundle(language, 'translation')) return;
+  i18n.addResourceBundle('hi', 'translation', await loadHindi());
+}
+
+let latestLanguage: Language = 'en';
 
 /**
  * The text of a key in the language shown now. Call it when the text is needed (in a render or
@@ -53,9 +62,16 @@ export function currentLanguage(): Language {
   return isLanguage(i18n.language) ? i18n.language : 'en';
 }
 
-/** Shows every text in `language` from now on; components using `useLanguage` re-render. */
-export async function setLanguage(language: Language): Promise<void> {
+/**
+ * Shows every text in `language` from now on (components using `useLanguage` re-render), once
+ * its catalogue is loaded. Resolves to false when a later call overtook this one.
+ */
+export async function setLanguage(language: Language): Promise<boolean> {
+  latestLanguage = language;
+  await loadCatalogue(language);
+  if (latestLanguage !== language) return false;
   if (i18n.language !== language) await i18n.changeLanguage(language);
+  return true;
 }
 
 /** Calls `listener` after each language change; gives the function that stops it. */
@@ -72,7 +88,7 @@ export function onLanguageChange(listener: () => void): () => void {
 export function statusText(status: string): string {
   const language = currentLanguage();
   if (language === 'en') return status;
-  const names: Record<string, string> = hi.status;
+  const names = (i18n.getResource(language, 'translation', 'status') ?? {}) as Record<string, string>;
   const key = statusKey(status);
   return Object.prototype.hasOwnProperty.call(names, key) ? names[key] : status;
 }

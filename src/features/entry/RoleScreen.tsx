@@ -2,7 +2,7 @@ import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Trans } from 'react-i18next';
+import { Trans } from 'react-i18next/TransWithoutContext';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { postCustomerSignIn, postDriverSignIn, type SignInStep } from '@/api/auth';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { flushPromises } from '@/platform/testing/clock';
 import { locale } from '@/platform/testing/locale';
 import { secureStore } from '@/platform/testing/secureStore';
 import { doubleTap, press } from '@/test/interactions';
@@ -7,6 +8,11 @@ import { renderInStack } from '@/test/renderInStack';
 
 import { RoleScreen } from './RoleScreen';
 import { WelcomeScreen } from './WelcomeScreen';
+
+async function choose(name: string) {
+  fireEvent.press(screen.getByRole('radio', { name }));
+  await act(flushPromises);
+}
 
 function renderWelcome() {
   return renderInStack({ WelcomeScreen, RoleScreen }, { name: 'WelcomeScreen', params: undefined });
@@ -39,7 +45,7 @@ describe('WelcomeScreen', () => {
   it('switches every text to Hindi at once when हिन्दी is chosen, keeps the choice, and back to English', async () => {
     const { currentRoute } = renderWelcome();
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
-    await act(() => fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' })));
+    await choose('हिन्दी');
 
     expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
@@ -53,7 +59,7 @@ describe('WelcomeScreen', () => {
     expect(currentRoute()?.params).toEqual({ role: 'Driver' });
     await press('वापस');
 
-    await act(() => fireEvent.press(screen.getByRole('radio', { name: 'English' })));
+    await choose('English');
     expect(screen.getByRole('header', { name: 'Continue as' })).toBeTruthy();
     for (const [role, subtitle] of [['Customer', 'Book Local, Outstation & PTL'], ['Driver', 'Manage trips and deliveries']]) {
       const card = within(screen.getByRole('button', { name: role }));
@@ -66,7 +72,7 @@ describe('WelcomeScreen', () => {
   it('still switches when the choice cannot be kept, and says it was not saved', async () => {
     renderWelcome();
     secureStore.failNext('set');
-    await act(() => fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' })));
+    await choose('हिन्दी');
     expect(screen.getByRole('header', { name: 'इस रूप में आगे बढ़ें' })).toBeTruthy();
     expect(screen.getByRole('alert')).toHaveTextContent('भाषा इस फ़ोन में सेव नहीं हो सकी');
   });

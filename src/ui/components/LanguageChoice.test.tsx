@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { flushPromises } from '@/platform/testing/clock';
 import { locale } from '@/platform/testing/locale';
 import { secureStore } from '@/platform/testing/secureStore';
 import { currentLanguage, setLanguage, t } from '@/texts/texts';
@@ -8,7 +9,10 @@ import { useLanguage } from '@/ui/hooks/useLanguage';
 import { LanguageChoice } from './LanguageChoice';
 import { Text } from './Text';
 
-const choose = (name: string) => act(() => fireEvent.press(screen.getByRole('radio', { name })));
+async function choose(name: string) {
+  fireEvent.press(screen.getByRole('radio', { name }));
+  await act(flushPromises);
+}
 
 /** A text of another component, to see that it follows the choice too. */
 function Title() {
