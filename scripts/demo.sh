@@ -29,33 +29,38 @@ cat <<TEXT
   Online payments open the sandbox's simulated checkout (no money moves).
 
   Both roles at once: sign in as a customer in one window and as a driver in a private window
-  (or another browser), since one window keeps one session. A driver is offered local bookings of
-  the vehicle type set for them once verified and online; set both with (driver mobile 9123456780):
-      curl -X POST '$url/__dev/drivers/verification' -H 'Content-Type: application/json' \\
-           -d '{"mobile":"9123456780","verified":true}'
+  (or another browser), since one window keeps one session.
+
+  Play the operator in the console:  $url/__dev/console
+  It lists drivers, bookings, outstation loads, PTL pickup runs and shipments, and the OTPs waiting
+  to be read, one row each with buttons for the operator's steps (verify or reject documents, set a
+  vehicle, add commission, assign a driver, complete an invoice, approve or reject a payment proof,
+  mark delivered, create and receive a PTL pickup run, move a shipment on). It refreshes every 3 s.
+
+  New drivers start verified; a driver is offered local bookings of their vehicle type once
+  online: set the vehicle in the console ("Set vehicle"), then switch the driver online. A cash
+  booking of that vehicle appears in the feed within 8 seconds; "Accept" hands the customer's wait
+  screen over to live tracking, and the driver runs the trip from "View Trip". Outstation loads
+  posted by a customer appear on the driver's "Outstation FTL" board; after the driver's request,
+  assign it in the console, complete its invoice once the customer saved it, approve the advance
+  proof and mark it delivered.
+
+  The same steps for scripts (driver mobile 9123456780, ids from the console or the lists):
       curl -X POST '$url/__dev/drivers/vehicle' -H 'Content-Type: application/json' \\
            -d '{"mobile":"9123456780","vehicleType":"Bike","vehicleNumber":"RJ19 GA 4521"}'
-  then switch the driver online on the home. A cash booking of that vehicle appears in the driver's
-  feed within 8 seconds; "Accept" hands the customer's wait screen over to live tracking, and the
-  driver runs the trip from "View Trip". Without a driver, hand a booking over directly:
       curl '$url/__dev/bookings?customerMobile=9876543210'
       curl -X POST '$url/__dev/bookings/BOOKING_ID/assign-driver' -H 'Content-Type: application/json' \\
            -d '{"driverName":"Ravi Kumar","vehicleNumber":"RJ19 GA 4521","driverMobile":"9123456780"}'
-  A PTL pickup run for the driver, and the godown's receipt of it once the hand-over is asked:
-      curl -X POST '$url/__dev/ptl/pickup-trips' -H 'Content-Type: application/json' \\
-           -d '{"driverMobile":"9123456780","stops":[{"pickupAddress":"Sojati Gate, Jodhpur","latitude":26.2912,"longitude":73.0237,"packages":3}]}'
-      curl -X POST '$url/__dev/ptl/pickup-trips/RUN_ID/receive'
-  Outstation loads posted by a customer appear on the driver's "Outstation FTL" board; after the
-  driver's request the operator assigns it (LOAD_ID from the customer's bookings above):
       curl -X POST '$url/__dev/outstation-loads/LOAD_ID/assign' -H 'Content-Type: application/json' \\
            -d '{"driverMobile":"9123456780"}'
-  The operator completes its invoice (after the customer saved it) and verifies a payment proof:
       curl -X POST '$url/__dev/trips/LOAD_ID/invoice-status' -H 'Content-Type: application/json' -d '{"status":"Completed"}'
       curl -X POST '$url/__dev/outstation-loads/LOAD_ID/payments/advance/verify' -H 'Content-Type: application/json' \\
            -d '{"decision":"approve"}'
-  A PTL booking moves through its stages as godown staff record them (LR from the booking):
+      curl -X POST '$url/__dev/outstation-loads/LOAD_ID/deliver'
+      curl -X POST '$url/__dev/ptl/pickup-trips' -H 'Content-Type: application/json' \\
+           -d '{"driverMobile":"9123456780","stops":[{"pickupAddress":"Sojati Gate, Jodhpur","latitude":26.2912,"longitude":73.0237,"packages":3}]}'
+      curl -X POST '$url/__dev/ptl/pickup-trips/RUN_ID/receive'
       curl -X POST '$url/__dev/ptl/shipments/LR_NUMBER/stage' -H 'Content-Type: application/json' -d '{"stage":"In Transit"}'
-  Commission owed, to pay from the driver's wallet:
       curl -X POST '$url/__dev/drivers/commission' -H 'Content-Type: application/json' \\
            -d '{"mobile":"9123456780","amountPaise":15050}'
   More development endpoints are listed in sandbox/README.md.

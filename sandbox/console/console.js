@@ -100,9 +100,15 @@
 
   // ---- messages
 
+  // A done step's note goes after a while; a refusal stays until the next step.
+  const NOTICE_MS = 8000;
+  let noticeTimer = null;
+
   function notice(text) {
     document.getElementById('problem').textContent = '';
     document.getElementById('notice').textContent = text;
+    window.clearTimeout(noticeTimer);
+    noticeTimer = window.setTimeout(function () { document.getElementById('notice').textContent = ''; }, NOTICE_MS);
   }
 
   function problem(text) {
