@@ -156,7 +156,7 @@ describe('CORS', () => {
       expect(answer.status).toBe(204);
       expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
       expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, PATCH, DELETE, OPTIONS');
-      expect(answer.headers.get('access-control-allow-headers')).toBe('content-type, x-customer-token, x-zorvanta-cookie');
+      expect(answer.headers.get('access-control-allow-headers')).toBe('content-type, x-customer-token, x-zorvanta-cookie, idempotency-key');
       expect(answer.headers.get('access-control-expose-headers')).toBe('x-zorvanta-set-cookie');
     },
   );

@@ -192,7 +192,7 @@ export function readObject(c: AppContext, options: { optional?: boolean } = {}):
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'content-type, x-customer-token, x-zorvanta-cookie',
+  'Access-Control-Allow-Headers': 'content-type, x-customer-token, x-zorvanta-cookie, idempotency-key',
   'Access-Control-Expose-Headers': 'x-zorvanta-set-cookie',
   'Access-Control-Max-Age': '600',
 };

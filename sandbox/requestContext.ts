@@ -18,6 +18,15 @@ export interface Deps {
   largeBodies: { held: number };
 }
 
+/** A driver's action sent with an Idempotency-Key: its scope (caller, method, path, key) and the body's SHA-256. */
+export interface KeyedAction {
+  driverId: string;
+  method: string;
+  path: string;
+  key: string;
+  bodySha256: string;
+}
+
 export type AppEnv = {
   /** What @hono/node-server hands each request; absent when the app is called in-process. */
   Bindings: { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
@@ -28,6 +37,10 @@ export type AppEnv = {
     customer: CustomerRow;
     driver: DriverRow;
     sessionHash: string;
+    /** Set by `idempotent` (idempotency.ts) when the request carries a key. */
+    keyedAction: KeyedAction | undefined;
+    /** Set once the action's own transaction has kept its answer. */
+    answerKept: boolean;
   };
 };
 export type App = Hono<AppEnv>;

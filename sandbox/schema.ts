@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { IDEMPOTENCY_SCHEMA } from './idempotencySchema';
 import { LOAD_BOARD_SCHEMA } from './loadBoardSchema';
 import { OUTSTATION_PAYMENTS_SCHEMA } from './outstationPaymentsSchema';
 import { PTL_NETWORK_SCHEMA } from './ptlNetworkSchema';
@@ -9,7 +10,7 @@ import { PTL_NETWORK_SCHEMA } from './ptlNetworkSchema';
  * changes: a file written by older code is then rebuilt on open instead of failing at run time.
  * Times are stored as epoch milliseconds; answers render them as ISO text.
  */
-export const SCHEMA_VERSION = 12;
+export const SCHEMA_VERSION = 13;
 
 const BASE_SCHEMA = `
 CREATE TABLE customers (
@@ -347,8 +348,8 @@ CREATE TABLE gateway_payments (
 );
 `;
 
-/** The base tables, then those of the outstation load board, its payments and the PTL network. */
-export const SCHEMA = [BASE_SCHEMA, LOAD_BOARD_SCHEMA, OUTSTATION_PAYMENTS_SCHEMA, PTL_NETWORK_SCHEMA].join('\n');
+/** The base tables, then those of the outstation load board, its payments, the PTL network and drivers' kept answers. */
+export const SCHEMA = [BASE_SCHEMA, LOAD_BOARD_SCHEMA, OUTSTATION_PAYMENTS_SCHEMA, PTL_NETWORK_SCHEMA, IDEMPOTENCY_SCHEMA].join('\n');
 
 /**
  * Brings a database to SCHEMA_VERSION. A fresh file gets the schema; a file of an older version

@@ -2,6 +2,7 @@ import { findDriverByMobile } from '../accounts';
 import { writeTransaction, type Db } from '../db';
 import { ApiError } from '../errors';
 import { largeBody, ok, readObject, requireDriver, type Area } from '../http';
+import { actOnce, idempotent } from '../idempotency';
 import { imageDataUrl, storeLoadPhoto } from '../images';
 import { insertLoad } from '../loads';
 import { LOCAL_VEHICLE_TYPES, localFare, roadKmOf, roadMetres } from '../localFares';
@@ -58,6 +59,8 @@ export const ptlPickupsArea: Area = (app, deps) => {
   const answerRun = (id: string) => runRecord(db, findRun(db, id)!);
   // The goods photo is read only for a stop of the driver's own run.
   const stopPhotoBody = largeBody(deps, (c) => void ownStop(db, c.req.param('id') ?? '', c.req.param('bookingId') ?? '', c.get('driver').id));
+  // A run's step retried with its Idempotency-Key is answered as the first time, never taken twice.
+  const once = idempotent(deps);
 
   app.get('/api/driver/ptl/pickup-requests', auth, (c) => {
     const driver = c.get('driver');
@@ -109,20 +112,19 @@ export const ptlPickupsArea: Area = (app, deps) => {
     return ok(c, { trips: rows.map((run) => runRecord(db, run)) });
   });
 
-  app.patch('/api/driver/ptl/pickup-trips/:id/start', auth, (c) => {
+  app.patch('/api/driver/ptl/pickup-trips/:id/start', auth, once, (c) => {
     readObject(c, { optional: true });
-    const trip = writeTransaction(db, () => {
+    return actOnce(c, deps, () => {
       const run = ownRun(db, c.req.param('id'), c.get('driver').id);
       if (run.status === 'In Progress') throw conflict('Pickup journey already started');
       if (run.status !== 'Assigned') throw conflict(`Pickup journey cannot start: trip is ${shown(run)}`);
       db.prepare("UPDATE ptl_pickup_runs SET status = 'In Progress', started_at = ? WHERE id = ?").run(now(), run.id);
       markNextStop(db, run.id);
-      return answerRun(run.id);
+      return { message: 'Pickup journey started', trip: answerRun(run.id) };
     });
-    return ok(c, { message: 'Pickup journey started', trip });
   });
 
-  app.patch('/api/driver/ptl/pickup-trips/:id/stops/:bookingId/verify', auth, stopPhotoBody, (c) => {
+  app.patch('/api/driver/ptl/pickup-trips/:id/stops/:bookingId/verify', auth, stopPhotoBody, once, (c) => {
     const body = readObject(c);
     const photo = imageDataUrl(body.goodsPhoto, 'goodsPhoto');
     const packages = check.wholeNumber(body.verifiedPackages, 'verifiedPackages', { min: 1, max: 10_000 });
@@ -132,7 +134,7 @@ export const ptlPickupsArea: Area = (app, deps) => {
     const longitude = check.number(body.pickupLongitude, 'pickupLongitude', LONGITUDE);
     const bookingId = c.req.param('bookingId');
 
-    const trip = writeTransaction(db, () => {
+    return actOnce(c, deps, () => {
       const { run, stop } = ownStop(db, c.req.param('id'), bookingId, c.get('driver').id);
       if (run.status === 'Assigned') throw conflict('Start the pickup journey before verifying pickups');
       if (run.status !== 'In Progress') throw conflict(`Pickups can no longer be verified: trip is ${shown(run)}`);
@@ -156,16 +158,15 @@ export const ptlPickupsArea: Area = (app, deps) => {
       } else {
         markNextStop(db, run.id);
       }
-      return answerRun(run.id);
+      return { message: 'Pickup LR verified successfully', trip: answerRun(run.id) };
     });
-    return ok(c, { message: 'Pickup LR verified successfully', trip });
   });
 
-  app.patch('/api/driver/ptl/pickup-trips/:id/godown-arrival', auth, (c) => {
+  app.patch('/api/driver/ptl/pickup-trips/:id/godown-arrival', auth, once, (c) => {
     const body = readObject(c);
     const latitude = check.number(body.latitude, 'latitude', LATITUDE);
     const longitude = check.number(body.longitude, 'longitude', LONGITUDE);
-    const trip = writeTransaction(db, () => {
+    return actOnce(c, deps, () => {
       const run = ownRun(db, c.req.param('id'), c.get('driver').id);
       if (run.status === 'Assigned' || run.status === 'In Progress') throw conflict('Verify every pickup before reaching the godown');
       if (run.status !== 'Pickup Completed') throw conflict(`Godown arrival cannot be recorded: trip is ${shown(run)}`);
@@ -173,23 +174,21 @@ export const ptlPickupsArea: Area = (app, deps) => {
       db.prepare('UPDATE ptl_pickup_runs SET godown_arrived_at = ?, godown_arrival_lat = ?, godown_arrival_lon = ? WHERE id = ?').run(
         now(), latitude, longitude, run.id,
       );
-      return answerRun(run.id);
+      return { message: 'Godown arrival recorded', trip: answerRun(run.id) };
     });
-    return ok(c, { message: 'Godown arrival recorded', trip });
   });
 
-  app.patch('/api/driver/ptl/pickup-trips/:id/request-handover', auth, (c) => {
+  app.patch('/api/driver/ptl/pickup-trips/:id/request-handover', auth, once, (c) => {
     readObject(c, { optional: true });
-    const trip = writeTransaction(db, () => {
+    return actOnce(c, deps, () => {
       const run = ownRun(db, c.req.param('id'), c.get('driver').id);
       if (run.status === 'Assigned' || run.status === 'In Progress') throw conflict('Verify every pickup before requesting the handover');
       if (run.status !== 'Pickup Completed') throw conflict(`Handover cannot be requested: trip is ${shown(run)}`);
       if (run.godown_arrived_at === null) throw conflict('Record the godown arrival before requesting the handover');
       if (run.handover_status !== null) throw conflict('Handover is already requested');
       db.prepare("UPDATE ptl_pickup_runs SET handover_status = 'Pending Receiving', handover_requested_at = ? WHERE id = ?").run(now(), run.id);
-      return answerRun(run.id);
+      return { message: 'Handover requested successfully', trip: answerRun(run.id) };
     });
-    return ok(c, { message: 'Handover requested successfully', trip });
   });
 
   if (!deps.settings.devEndpoints) return;

@@ -1,6 +1,6 @@
-import { writeTransaction } from '../db';
 import { ApiError } from '../errors';
-import { largeBody, ok, readObject, requireDriver, type Area } from '../http';
+import { largeBody, readObject, requireDriver, type Area } from '../http';
+import { actOnce, idempotent } from '../idempotency';
 import { imageDataUrl, storeLoadPhoto, type DecodedImage, type PhotoKind } from '../images';
 import { findTrip, isFinalStatus, tripRecord } from '../loads';
 import { invoiceCompleted } from '../outstation';
@@ -43,22 +43,23 @@ export const tripStepsArea: Area = (app, deps) => {
   const auth = requireDriver(deps);
   // Photo bodies are read only for the driver's own trip.
   const photoBody = largeBody(deps, (c) => void ownTrip(db, c.req.param('id') ?? '', c.get('driver').id));
+  // A step retried with its Idempotency-Key is answered as the first time, never taken twice.
+  const once = idempotent(deps);
 
   /**
    * One step, checked against the transition table and applied under one write lock: a step that
-   * does not fit changes nothing, and of two identical submits only the first is taken.
+   * does not fit changes nothing, and of two identical submits only the first is taken (with one
+   * Idempotency-Key, the second is given the first's answer).
    */
-  const takeStep = (c: AppContext, step: TripStep, change: (trip: TripRow, at: number) => string) => {
-    const done = writeTransaction(db, () => {
+  const takeStep = (c: AppContext, step: TripStep, change: (trip: TripRow, at: number) => string) =>
+    actOnce(c, deps, () => {
       const trip = ownTrip(db, c.req.param('id') ?? '', c.get('driver').id);
       refuseUnlessStepFits(trip, step);
       const message = change(trip, now());
       const to = STEP_RULES[step].to;
       if (to !== undefined) db.prepare('UPDATE loads SET status = ? WHERE id = ?').run(to, trip.id);
-      return { message, trip: findTrip(db, trip.id)! };
+      return { message, load: tripRecord(findTrip(db, trip.id)!) };
     });
-    return ok(c, { message: done.message, load: tripRecord(done.trip) });
-  };
 
   const STATUS_MESSAGES: Record<(typeof NAMED_STATUS_STEPS)[number], string> = {
     'Heading to Pickup': 'Pickup journey started',
@@ -66,7 +67,7 @@ export const tripStepsArea: Area = (app, deps) => {
     'At Delivery': 'Reached delivery',
   };
 
-  app.patch('/api/driver/trips/:id/status', auth, (c) => {
+  app.patch('/api/driver/trips/:id/status', auth, once, (c) => {
     const body = readObject(c);
     const asked = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
     // Delivered only with the receiver's proof, so it cannot be set by name.
@@ -77,7 +78,7 @@ export const tripStepsArea: Area = (app, deps) => {
     return takeStep(c, status, () => STATUS_MESSAGES[status]);
   });
 
-  app.patch('/api/driver/trips/:id/start-loading', auth, (c) => {
+  app.patch('/api/driver/trips/:id/start-loading', auth, once, (c) => {
     readObject(c, { optional: true });
     return takeStep(c, 'start-loading', (trip, at) => {
       if (trip.loading_started_at !== null) return 'Loading already started';
@@ -86,7 +87,7 @@ export const tripStepsArea: Area = (app, deps) => {
     });
   });
 
-  app.patch('/api/driver/trips/:id/reached-pickup', auth, (c) => {
+  app.patch('/api/driver/trips/:id/reached-pickup', auth, once, (c) => {
     readObject(c, { optional: true });
     return takeStep(c, 'reached-pickup', (trip, at) => {
       if (trip.lr_number !== null) return `LR already generated: ${trip.lr_number}`;
@@ -99,7 +100,7 @@ export const tripStepsArea: Area = (app, deps) => {
     });
   });
 
-  app.patch('/api/driver/trips/:id/pickup-verification', auth, photoBody, (c) => {
+  app.patch('/api/driver/trips/:id/pickup-verification', auth, photoBody, once, (c) => {
     // Which photos are due depends on the kind, which never changes; the status is checked below.
     const kind = ownTrip(db, c.req.param('id'), c.get('driver').id).load_type;
     const body = readObject(c);
@@ -121,7 +122,7 @@ export const tripStepsArea: Area = (app, deps) => {
     });
   });
 
-  app.patch('/api/driver/trips/:id/finish-unloading', auth, (c) => {
+  app.patch('/api/driver/trips/:id/finish-unloading', auth, once, (c) => {
     readObject(c, { optional: true });
     return takeStep(c, 'finish-unloading', (trip, at) => {
       if (trip.unloading_finished_at !== null) return 'Unloading already finished';
@@ -130,7 +131,7 @@ export const tripStepsArea: Area = (app, deps) => {
     });
   });
 
-  app.patch('/api/driver/trips/:id/complete-delivery', auth, photoBody, (c) => {
+  app.patch('/api/driver/trips/:id/complete-delivery', auth, photoBody, once, (c) => {
     const body = readObject(c);
     const receiverName = check.text(body.receiverName, 'receiverName', { nonEmpty: true, max: 100 });
     const receiverMobile = check.mobile(body.receiverMobile, 'receiverMobile');
@@ -158,7 +159,7 @@ export const tripStepsArea: Area = (app, deps) => {
     });
   });
 
-  app.patch('/api/driver/trips/:id/pod', auth, photoBody, (c) => {
+  app.patch('/api/driver/trips/:id/pod', auth, photoBody, once, (c) => {
     const photo = imageDataUrl(readObject(c).podImage, 'podImage');
     return takeStep(c, 'pod', (trip, at) => {
       // Retaken freely at the door; once delivered, the one on record stays.
