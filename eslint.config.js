@@ -52,24 +52,26 @@ const backgroundRule = [
   },
 ];
 
-// Dependencies point downwards: app → features → navigation, ui, tracking, state, services, api → session
-// → platform → texts, config, lib.
+// Dependencies point downwards: app → features → navigation, ui, outbox, tracking, state, services, api
+// → session → platform → texts, config, lib; the outbox sits above api.
 const above = (message, ...groups) => [{ group: groups, message }];
 
 const LOWER_THAN_FEATURES = above('Lower layers do not import features or the composition root.', '@/app/*', '@/app/**', '@/features/*', '@/features/**');
 // Route params name the screens: only features and the composition root read them.
 const NAVIGATION_RULE = above('Only features and app may import navigation.', '@/navigation/*', '@/navigation/**');
 const SESSION_RULE = above(
-  'The session layer sits below api, services, state, tracking, navigation and ui.',
-  '@/app/*', '@/app/**', '@/features/**', '@/navigation/**', '@/ui/**', '@/tracking/**', '@/state/**', '@/services/**', '@/api/**',
+  'The session layer sits below api, services, state, tracking, outbox, navigation and ui.',
+  '@/app/*', '@/app/**', '@/features/**', '@/navigation/**', '@/ui/**', '@/outbox/**', '@/tracking/**', '@/state/**', '@/services/**', '@/api/**',
 );
 const PLATFORM_RULE = above(
   'Platform adapters know nothing above them.',
-  '@/app/*', '@/app/**', '@/features/**', '@/navigation/**', '@/ui/**', '@/tracking/**', '@/state/**', '@/services/**', '@/api/**', '@/session/**',
+  '@/app/*', '@/app/**', '@/features/**', '@/navigation/**', '@/ui/**', '@/outbox/**', '@/tracking/**', '@/state/**', '@/services/**', '@/api/**', '@/session/**',
 );
+// The outbox sends through the api modules: they know nothing of it.
+const OUTBOX_RULE = above('The api layer sits below the outbox.', '@/outbox/*', '@/outbox/**');
 const layerRule = PLATFORM_RULE;
 // Build-time settings, texts and lib are leaves: they import no other layer (texts may read lib).
-const LAYERS = ['app', 'features', 'navigation', 'ui', 'tracking', 'state', 'services', 'api', 'session', 'platform', 'texts', 'config', 'lib'];
+const LAYERS = ['app', 'features', 'navigation', 'ui', 'outbox', 'tracking', 'state', 'services', 'api', 'session', 'platform', 'texts', 'config', 'lib'];
 const leafRule = (leaf, ...allowed) =>
   above(
     `src/${leaf} is a leaf: it imports no other layer${allowed.length > 0 ? ` but ${allowed.join(', ')}` : ''}.`,
@@ -156,9 +158,14 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...SESSION_RULE] }] },
   },
   {
-    files: ['src/api/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}', 'src/tracking/**/*.{ts,tsx}'],
+    files: ['src/services/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}', 'src/tracking/**/*.{ts,tsx}', 'src/outbox/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/tracking/background/**', 'src/tracking/testing/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...LOWER_THAN_FEATURES, ...NAVIGATION_RULE, ...above('Above the session only features and app may import ui.', '@/ui/**')] }] },
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformRule, ...uiRule, ...LOWER_THAN_FEATURES, ...NAVIGATION_RULE, ...above('Above the session only features and app may import ui.', '@/ui/**'), ...OUTBOX_RULE] }] },
   },
   {
     files: ['src/navigation/**/*.{ts,tsx}'],

@@ -2,6 +2,7 @@ import type { GeoPoint } from '@/lib/geo';
 import type { JsonObject } from '@/lib/records';
 import { driverApiRequest } from '@/session/apiClient';
 
+import type { ActionOptions } from './actionOptions';
 import type { RequestResponse } from './driverRequests';
 
 /** The stop verification body, keys in the order the backend documents. */
@@ -32,21 +33,31 @@ export function respondToPtlPickupRequest(requestId: string, action: RequestResp
   });
 }
 
-export function startPtlPickupTrip(tripId: string): Promise<JsonObject> {
-  return driverApiRequest(`${trip(tripId)}/start`, { method: 'PATCH' });
+export function startPtlPickupTrip(tripId: string, options: ActionOptions = {}): Promise<JsonObject> {
+  return driverApiRequest(`${trip(tripId)}/start`, { method: 'PATCH', idempotencyKey: options.idempotencyKey });
 }
 
-export function verifyPtlPickupStop(tripId: string, bookingId: string, verification: PickupVerification): Promise<JsonObject> {
-  return driverApiRequest(`${trip(tripId)}/stops/${encodeURIComponent(bookingId)}/verify`, { method: 'PATCH', body: verification });
-}
-
-export function recordGodownArrival(tripId: string, position: GeoPoint): Promise<JsonObject> {
-  return driverApiRequest(`${trip(tripId)}/godown-arrival`, {
+export function verifyPtlPickupStop(
+  tripId: string,
+  bookingId: string,
+  verification: PickupVerification,
+  options: ActionOptions = {},
+): Promise<JsonObject> {
+  return driverApiRequest(`${trip(tripId)}/stops/${encodeURIComponent(bookingId)}/verify`, {
     method: 'PATCH',
-    body: { latitude: position.latitude, longitude: position.longitude },
+    body: verification,
+    idempotencyKey: options.idempotencyKey,
   });
 }
 
-export function requestGoodsHandover(tripId: string): Promise<JsonObject> {
-  return driverApiRequest(`${trip(tripId)}/request-handover`, { method: 'PATCH' });
+export function recordGodownArrival(tripId: string, position: GeoPoint, options: ActionOptions = {}): Promise<JsonObject> {
+  return driverApiRequest(`${trip(tripId)}/godown-arrival`, {
+    method: 'PATCH',
+    body: { latitude: position.latitude, longitude: position.longitude },
+    idempotencyKey: options.idempotencyKey,
+  });
+}
+
+export function requestGoodsHandover(tripId: string, options: ActionOptions = {}): Promise<JsonObject> {
+  return driverApiRequest(`${trip(tripId)}/request-handover`, { method: 'PATCH', idempotencyKey: options.idempotencyKey });
 }

@@ -85,6 +85,17 @@ describe('request shape', () => {
     expect(http.requests[0].headers).toEqual({ 'Content-Type': 'application/json', Cookie: 'zorvanta_driver=abc' });
   });
 
+  it('sends the idempotency key as its own header beside the cookie, and none without one', async () => {
+    http.enqueue(json(200, { success: true }), json(200, { success: true }));
+    await driverApiRequest('/api/driver/trips/t1/pod', { method: 'PATCH', body: { podImage: 'x' }, idempotencyKey: 'k1' });
+    await driverApiRequest('/api/driver/trips/t1/pod', { method: 'PATCH', body: { podImage: 'x' } });
+    expect(http.requests.map((r) => r.headers)).toEqual([
+      { 'Content-Type': 'application/json', 'Idempotency-Key': 'k1', Cookie: 'zorvanta_driver=abc' },
+      { 'Content-Type': 'application/json', Cookie: 'zorvanta_driver=abc' },
+    ]);
+    expect(http.requests[0].body).toBe('{"podImage":"x"}');
+  });
+
   it('reads the cookie at the start of each call', async () => {
     http.enqueue(json(200, { success: true }), json(200, { success: true }));
     await driverApiRequest('/a');

@@ -17,6 +17,8 @@ export type ApiOptions = {
   body?: JsonObject;
   /** A body already written as a JSON object text, for callers that need exact number forms. */
   bodyText?: string;
+  /** Sent as `Idempotency-Key`: the backend answers a repeat of the key with its first answer. */
+  idempotencyKey?: string;
 };
 
 export const LOGIN_REQUIRED_MESSAGE = 'Driver login required. Please log in again.';
@@ -47,7 +49,11 @@ async function send(path: string, options: ApiOptions, credential: Record<string
   const response = await http.send({
     url: config.apiBaseUrl + path,
     method,
-    headers: { 'Content-Type': 'application/json', ...credential },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(options.idempotencyKey === undefined ? {} : { 'Idempotency-Key': options.idempotencyKey }),
+      ...credential,
+    },
     body,
     timeoutMs: API_TIMEOUT_MS,
   });

@@ -9,6 +9,8 @@ const mockPhone = {
   canShare: true,
   writeFailure: null as Error | null,
   log: [] as string[],
+  /** What the files hold, by address. */
+  disk: new Map<string, Uint8Array>(),
 };
 
 function coded(code: string, message: string): Error {
@@ -28,6 +30,23 @@ jest.mock('expo-file-system', () => {
     write(content: Uint8Array) {
       if (mockPhone.writeFailure) throw mockPhone.writeFailure;
       mockPhone.log.push(`write ${this.uri} [${[...content].join(',')}]`);
+      mockPhone.disk.set(this.uri, new Uint8Array(content));
+    }
+    get exists() {
+      return mockPhone.disk.has(this.uri);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get size() {
+      return mockPhone.disk.get(this.uri)?.length ?? null;
+    }
+    async bytes() {
+      return mockPhone.disk.get(this.uri)!;
+    }
+    delete() {
+      mockPhone.log.push(`delete ${this.uri}`);
+      mockPhone.disk.delete(this.uri);
     }
   }
   class MockDirectory {
@@ -37,6 +56,9 @@ jest.mock('expo-file-system', () => {
     }
     create(options: unknown) {
       mockPhone.log.push(`create folder ${this.uri} ${JSON.stringify(options)}`);
+    }
+    list() {
+      return [...mockPhone.disk.keys()].filter((uri) => uri.startsWith(`${this.uri}/`)).map((uri) => new MockFile(uri));
     }
     createFile(name: string, mimeType: string) {
       mockPhone.log.push(`createFile ${name} ${mimeType}`);
@@ -48,7 +70,11 @@ jest.mock('expo-file-system', () => {
       return new MockDirectory(mockPhone.picked);
     }
   }
-  return { File: MockFile, Directory: MockDirectory, Paths: { cache: new MockDirectory('file:///cache') } };
+  return {
+    File: MockFile,
+    Directory: MockDirectory,
+    Paths: { cache: new MockDirectory('file:///cache'), document: new MockDirectory('file:///documents') },
+  };
 });
 
 jest.mock('expo-sharing', () => ({
@@ -63,6 +89,7 @@ beforeEach(() => {
   mockPhone.canShare = true;
   mockPhone.writeFailure = null;
   mockPhone.log = [];
+  mockPhone.disk = new Map();
 });
 
 describe('native files', () => {
@@ -114,5 +141,35 @@ describe('native files', () => {
     await expect(files.save({ ...FILE, fileName })).rejects.toThrow('Unsafe file name');
     await expect(files.share({ ...FILE, fileName })).rejects.toThrow('Unsafe file name');
     expect(mockPhone.log).toEqual([]);
+  });
+});
+
+describe('native kept files', () => {
+  it('keeps files in the documents folder, replaces them by name, reads, lists and removes them', async () => {
+    await files.keep('outbox-a-0', BYTES);
+    await files.keep('outbox-a-0', new Uint8Array([1, 2]));
+    await files.keep('outbox-b-0', new Uint8Array([3]));
+    expect([...mockPhone.disk.keys()]).toEqual(['file:///documents/kept/outbox-a-0', 'file:///documents/kept/outbox-b-0']);
+    await expect(files.readKept('outbox-a-0')).resolves.toEqual(new Uint8Array([1, 2]));
+    await expect(files.listKept()).resolves.toEqual([
+      { name: 'outbox-a-0', size: 2 },
+      { name: 'outbox-b-0', size: 1 },
+    ]);
+    await files.removeKept('outbox-a-0');
+    await files.removeKept('outbox-a-0');
+    await expect(files.readKept('outbox-a-0')).resolves.toBeNull();
+    await expect(files.listKept()).resolves.toEqual([{ name: 'outbox-b-0', size: 1 }]);
+  });
+
+  it('passes a failed write on', async () => {
+    mockPhone.writeFailure = new Error('No space left on device');
+    await expect(files.keep('outbox-a-0', BYTES)).rejects.toThrow('No space left on device');
+  });
+
+  it.each(['../secure.db', 'a/b', '..', '.hidden'])('touches no file for the name %p', async (name) => {
+    await expect(files.keep(name, BYTES)).rejects.toThrow('Unsafe file name');
+    await expect(files.readKept(name)).rejects.toThrow('Unsafe file name');
+    await expect(files.removeKept(name)).rejects.toThrow('Unsafe file name');
+    expect(mockPhone.disk.size).toBe(0);
   });
 });

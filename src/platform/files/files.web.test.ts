@@ -100,3 +100,114 @@ describe('web files', () => {
     expect(browser.share).not.toHaveBeenCalled();
   });
 });
+
+/** Just enough of IndexedDB for one object store: requests settle after the caller attached its handlers. */
+const idb = {
+  rows: new Map<string, unknown>(),
+  failNextPut: null as Error | null,
+  opens: 0,
+};
+
+function request<T>(work: () => T) {
+  const req: { result?: T; error?: unknown; onsuccess?: () => void; onerror?: () => void } = {};
+  void Promise.resolve().then(() => {
+    try {
+      req.result = work();
+      req.onsuccess?.();
+    } catch (error) {
+      req.error = error;
+      req.onerror?.();
+    }
+  });
+  return req;
+}
+
+function fakeIndexedDb() {
+  const database = {
+    createObjectStore: () => ({}),
+    transaction: () => {
+      const transaction: { oncomplete?: () => void; onerror?: () => void; onabort?: () => void; error?: unknown; objectStore: () => unknown } = {
+        objectStore: () => ({
+          put: (value: unknown, key: string) => {
+            const failure = idb.failNextPut;
+            idb.failNextPut = null;
+            void Promise.resolve().then(() => {
+              if (failure) {
+                transaction.error = failure;
+                transaction.onabort?.();
+                return;
+              }
+              idb.rows.set(key, value);
+              transaction.oncomplete?.();
+            });
+          },
+          delete: (key: string) => {
+            void Promise.resolve().then(() => {
+              idb.rows.delete(key);
+              transaction.oncomplete?.();
+            });
+          },
+          get: (key: string) => request(() => idb.rows.get(key)),
+          getAllKeys: () => request(() => [...idb.rows.keys()]),
+          getAll: () => request(() => [...idb.rows.values()]),
+        }),
+      };
+      return transaction;
+    },
+  };
+  return {
+    open: () => {
+      idb.opens += 1;
+      const req = request(() => database) as ReturnType<typeof request<typeof database>> & { onupgradeneeded?: () => void };
+      void Promise.resolve().then(() => req.onupgradeneeded?.());
+      return req;
+    },
+  };
+}
+
+describe('web kept files', () => {
+  beforeAll(() => {
+    Object.assign(globalThis, { indexedDB: fakeIndexedDb() });
+  });
+  afterAll(() => {
+    delete (globalThis as { indexedDB?: unknown }).indexedDB;
+  });
+  beforeEach(() => {
+    idb.rows.clear();
+    idb.failNextPut = null;
+  });
+
+  it('keeps bytes by name in IndexedDB, replaces, reads, lists and removes them', async () => {
+    await files.keep('outbox-a-0', BYTES);
+    await files.keep('outbox-a-0', new Uint8Array([1, 2]));
+    await files.keep('outbox-b-0', new Uint8Array([3]));
+    await expect(files.readKept('outbox-a-0')).resolves.toEqual(new Uint8Array([1, 2]));
+    await expect(files.listKept()).resolves.toEqual([
+      { name: 'outbox-a-0', size: 2 },
+      { name: 'outbox-b-0', size: 1 },
+    ]);
+    await files.removeKept('outbox-a-0');
+    await expect(files.readKept('outbox-a-0')).resolves.toBeNull();
+    await expect(files.listKept()).resolves.toEqual([{ name: 'outbox-b-0', size: 1 }]);
+    expect(idb.opens).toBe(1);
+  });
+
+  it('keeps a copy: changing the caller\'s array later changes nothing kept', async () => {
+    const bytes = new Uint8Array([7, 8]);
+    await files.keep('outbox-a-0', bytes);
+    bytes[0] = 0;
+    await expect(files.readKept('outbox-a-0')).resolves.toEqual(new Uint8Array([7, 8]));
+  });
+
+  it('fails a write the database aborts', async () => {
+    idb.failNextPut = new Error('QuotaExceededError');
+    await expect(files.keep('outbox-a-0', BYTES)).rejects.toThrow('QuotaExceededError');
+    await expect(files.readKept('outbox-a-0')).resolves.toBeNull();
+  });
+
+  it('refuses a name that is no plain file name', async () => {
+    await expect(files.keep('../x', BYTES)).rejects.toThrow('Unsafe file name');
+    await expect(files.readKept('a/b')).rejects.toThrow('Unsafe file name');
+    expect(idb.rows.size).toBe(0);
+  });
+});
