@@ -27,6 +27,12 @@ export type LocationService = {
   openAppSettings(): Promise<void>;
   /** The phone's own page for switching location services on. */
   openLocationSettings(): Promise<void>;
+  /**
+   * Calls `listener` when the permission changes while the app is open, where the platform
+   * tells (a browser does; a phone tells the app nothing, so it is read again on return to the
+   * front). Gives the function that stops listening.
+   */
+  onPermissionChange(listener: () => void): () => void;
 };
 
 export function isGranted(permission: LocationPermission): boolean {

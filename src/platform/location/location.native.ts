@@ -71,4 +71,7 @@ export const location = {
     if (Platform.OS === 'android') await Linking.sendIntent(ANDROID_LOCATION_SETTINGS);
     else await Linking.openSettings();
   },
+  // Neither Android nor iOS reports permission changes to a running app: a change made in the
+  // settings is seen when the app is read again on its return to the front.
+  onPermissionChange: () => () => {},
 } satisfies LocationService;

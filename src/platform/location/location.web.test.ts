@@ -80,3 +80,43 @@ describe('web location permission', () => {
     await expect(location.requestPermission()).resolves.toBe(expected);
   });
 });
+
+type Listener = () => void;
+
+describe('web location permission changes', () => {
+  let listeners: Listener[];
+
+  beforeEach(() => {
+    listeners = [];
+    const status = {
+      state: 'granted',
+      addEventListener: (_type: 'change', listener: Listener) => listeners.push(listener),
+      removeEventListener: (_type: 'change', listener: Listener) => {
+        listeners = listeners.filter((other) => other !== listener);
+      },
+    };
+    Object.defineProperty(globalThis, 'navigator', { value: { permissions: { query: async () => status } }, configurable: true });
+  });
+
+  it('reports each change the browser announces until stopped', async () => {
+    const onChange = jest.fn();
+    const stop = location.onPermissionChange(onChange);
+    await Promise.resolve();
+    await Promise.resolve();
+
+    listeners.forEach((listener) => listener());
+    expect(onChange).toHaveBeenCalledTimes(1);
+
+    stop();
+    expect(listeners).toHaveLength(0);
+  });
+
+  it('never listens when stopped before the browser answered', async () => {
+    const onChange = jest.fn();
+    location.onPermissionChange(onChange)();
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(listeners).toHaveLength(0);
+  });
+});

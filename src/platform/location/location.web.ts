@@ -81,4 +81,26 @@ export const location = {
   },
   async openAppSettings(): Promise<void> {},
   async openLocationSettings(): Promise<void> {},
+  onPermissionChange(listener: () => void): () => void {
+    // The site's permission can change in the browser's own settings while the page is open.
+    let isStopped = false;
+    let status: PermissionStatus | null = null;
+    const onChange = () => {
+      if (!isStopped) listener();
+    };
+    if (typeof navigator !== 'undefined' && navigator.permissions) {
+      navigator.permissions
+        .query({ name: 'geolocation' })
+        .then((answer) => {
+          if (isStopped) return;
+          status = answer;
+          answer.addEventListener('change', onChange);
+        })
+        .catch(() => {});
+    }
+    return () => {
+      isStopped = true;
+      status?.removeEventListener('change', onChange);
+    };
+  },
 } satisfies LocationService;

@@ -11,6 +11,7 @@ export class FakeLocation implements LocationService {
   requestError: Error | null = null;
   fixes: (Position | Error)[] = [];
   readonly watchers: Watcher[] = [];
+  private permissionListeners: (() => void)[] = [];
   readonly calls: string[] = [];
   settingsOpened = 0;
   locationSettingsOpened = 0;
@@ -56,6 +57,22 @@ export class FakeLocation implements LocationService {
     this.locationSettingsOpened++;
   }
 
+  onPermissionChange(listener: () => void): () => void {
+    this.permissionListeners.push(listener);
+    return () => {
+      this.permissionListeners = this.permissionListeners.filter((other) => other !== listener);
+    };
+  }
+
+  /** The permission changes while the app is open, as a browser reports it. */
+  changePermission(permission: LocationPermission): void {
+    this.permission = permission;
+    for (const listener of [...this.permissionListeners]) listener();
+  }
+  permissionListenerCount(): number {
+    return this.permissionListeners.length;
+  }
+
   activeWatchers(): number {
     return this.watchers.filter((watcher) => watcher.active).length;
   }
@@ -72,6 +89,7 @@ export class FakeLocation implements LocationService {
     this.requestError = null;
     this.fixes = [];
     this.watchers.length = 0;
+    this.permissionListeners = [];
     this.calls.length = 0;
     this.settingsOpened = 0;
     this.locationSettingsOpened = 0;

@@ -1,8 +1,10 @@
 import { backgroundHost } from './backgroundHost';
+import { battery } from './battery';
 import { checkout } from './checkout';
 import { clipboard } from './clipboard';
 import { clock } from './clock';
 import { connectivity } from './connectivity';
+import { device } from './device';
 import { files } from './files';
 import { http } from './http';
 import { imagePicker } from './imagePicker';
@@ -14,14 +16,17 @@ import { print } from './print';
 import { push } from './push';
 import { random } from './random';
 import { secureStore } from './secureStore';
+import { settingsPages } from './settingsPages';
 import { urlOpener } from './urlOpener';
 
 export function resetFakes(): void {
   backgroundHost.reset();
+  battery.reset();
   checkout.reset();
   clipboard.reset();
   clock.reset();
   connectivity.reset();
+  device.reset();
   files.reset();
   http.reset();
   imagePicker.reset();
@@ -33,5 +38,6 @@ export function resetFakes(): void {
   push.reset();
   random.reset();
   secureStore.reset();
+  settingsPages.reset();
   urlOpener.reset();
 }
