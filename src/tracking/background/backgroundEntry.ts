@@ -13,6 +13,7 @@ import { ACTIVE_TRIPS_KEY, flushOfflineSamples, loadOfflineState, storeOfflinePo
 import { isUsableFix, positionBody } from './positions';
 import { answerOf, serviceRequest } from './serviceHttp';
 import { BackgroundGpsService, stopService } from './serviceState';
+import { readTrackingStamps, writeTrackingStamps, type ServiceProblem } from './trackingStamps';
 
 export const TICK_INTERVAL_MS = 10_000;
 export const TRIP_CHECK_INTERVAL_S = 12;
@@ -50,6 +51,10 @@ export async function backgroundGpsEntry(instance: BackgroundServiceInstance): P
 
 async function startUp(service: BackgroundGpsService): Promise<void> {
   await loadOfflineState(service);
+  // A restarted service keeps the time of the last position taken before it stopped.
+  const stamps = await readTrackingStamps();
+  service.lastRecordedAt = stamps?.recordedAt ?? null;
+  service.lastUploadedAt = stamps?.uploadedAt ?? null;
   if (!service.stopped) {
     service.connectivitySubscription = connectivity.subscribe(
       (state) => {
@@ -123,18 +128,29 @@ async function runTick(service: BackgroundGpsService): Promise<void> {
     }
     await flushOfflineSamples(service, cookie);
     if (service.stopped || service.activeTrips.length === 0) return;
-    if (!(await location.isServiceEnabled())) return;
-    if (!isGranted(await location.checkPermission())) return;
-    const fix = await takeFix();
-    if (!fix) return;
-    if (service.instance.isAndroid) await service.instance.sendToNative({ method: 'gpsReady' });
-    for (const tripId of [...service.activeTrips]) {
-      if (service.stopped) return;
-      await uploadPosition(service, cookie, tripId, fix);
-    }
+    const tickAt = clock.now();
+    const problem = await trackPosition(service, cookie);
+    if (service.stopped) return;
+    // One write per tick, so that the app can tell a quiet service from a stopped one.
+    await writeTrackingStamps({ tickAt, recordedAt: service.lastRecordedAt, uploadedAt: service.lastUploadedAt, problem });
   } catch (failure) {
     logger.log(`Zorvanta background GPS: ${textFormOf(failure)}`);
   }
+}
+
+/** Takes a fix and sends it to every active trip; answers why no position was taken, if none was. */
+async function trackPosition(service: BackgroundGpsService, cookie: string): Promise<ServiceProblem | null> {
+  if (!(await location.isServiceEnabled())) return 'locationOff';
+  if (!isGranted(await location.checkPermission())) return 'locationPermissionOff';
+  const fix = await takeFix();
+  if (!fix) return 'noFix';
+  service.lastRecordedAt = clock.now();
+  if (service.instance.isAndroid) await service.instance.sendToNative({ method: 'gpsReady' });
+  for (const tripId of [...service.activeTrips]) {
+    if (service.stopped) return null;
+    if (await uploadPosition(service, cookie, tripId, fix)) service.lastUploadedAt = clock.now();
+  }
+  return null;
 }
 
 async function takeFix(): Promise<Position | null> {
@@ -157,7 +173,8 @@ function dropTrip(service: BackgroundGpsService, tripId: string): void {
   service.lastTripCheck = null;
 }
 
-async function uploadPosition(service: BackgroundGpsService, cookie: string, tripId: string, fix: Position): Promise<void> {
+/** Whether the backend took the position. */
+async function uploadPosition(service: BackgroundGpsService, cookie: string, tripId: string, fix: Position): Promise<boolean> {
   try {
     const response = await serviceRequest('PATCH', `/api/driver/trips/${tripId}/location`, cookie, {
       body: positionBody(fix),
@@ -171,12 +188,14 @@ async function uploadPosition(service: BackgroundGpsService, cookie: string, tri
     } else if (status === 200) {
       const answer = answerOf(response);
       if (isJsonObject(answer) && isTrue(answer.trackingPaused)) dropTrip(service, tripId);
+      return true;
     }
     // Any other status is a refusal of this sample: it is not queued.
   } catch (failure) {
     logger.log(`Zorvanta: GPS upload deferred: ${textFormOf(failure)}`);
     await storeOfflinePoint(service, fix, tripId);
   }
+  return false;
 }
 
 /** Fetches the trip list and replaces the active trips; stops the service when none remain. */

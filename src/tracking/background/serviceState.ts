@@ -28,6 +28,9 @@ export class BackgroundGpsService {
   lastTickStartedAt: number | null = null;
   /** The last connectivity report, so that repeats of one state are not read as changes. */
   lastConnection: string | null = null;
+  /** When the last usable position was taken and the last upload taken (epoch ms; reloaded at start). */
+  lastRecordedAt: number | null = null;
+  lastUploadedAt: number | null = null;
 
   constructor(readonly instance: BackgroundServiceInstance) {}
 }
