@@ -7,6 +7,7 @@
 //
 //   npm run soak:sandbox -- [--seconds 20] [--processes 1|2] [--users 18]
 import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -223,6 +224,8 @@ const acknowledged = {
   history: new Map<string, Set<string>>(),
   /** trips delivered during the run: no point may arrive after that */
   delivered: new Map<string, string>(),
+  /** trips completed by a delivery sent at once to every process under one Idempotency-Key */
+  completedOnce: new Set<string>(),
 };
 
 const pointKey = (recordedAt: string, latitude: number, longitude: number) => `${recordedAt}|${latitude}|${longitude}`;
@@ -338,6 +341,42 @@ async function pay(ctx: Context, bookingId: string, headers: Record<string, stri
   await request(pick(ctx.servers), 'POST', '/api/payments/verify', { body: fields, headers, expected: [409] });
 }
 
+const KEYED_DELIVERIES_PER_DRIVER = 4;
+/** A completed delivery as the trip screen sends it, at the dev trip's drop point; the signature is a PNG's first bytes. */
+const DELIVERY = {
+  receiverName: 'Soak Receiver',
+  receiverMobile: '9123456780',
+  receiverSignature: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==',
+  latitude: 26.2921,
+  longitude: 73.0402,
+};
+
+/**
+ * One press sent twice to every process at once, as an outbox retrying a lost answer: every copy
+ * is answered the same 200, and the delivery is recorded once (checked on the file).
+ */
+async function deliverOnce(ctx: Context, mobile: string, headers: Record<string, string>): Promise<void> {
+  const made = await request(pick(ctx.servers), 'POST', '/__dev/trips', { body: { driverMobile: mobile, loadType: 'local', status: 'At Delivery' } });
+  const tripId = made?.body.trip?._id as string | undefined;
+  if (!tripId) return;
+  const keyed = { ...headers, 'Idempotency-Key': crypto.randomUUID() };
+  const answers = await Promise.all(
+    [...ctx.servers, ...ctx.servers].map((server) =>
+      request(server, 'PATCH', `/api/driver/trips/${tripId}/complete-delivery`, { body: DELIVERY, headers: keyed }),
+    ),
+  );
+  // Any copy's 200 ends the trip; a copy answered otherwise is already a violation.
+  if (answers.every((answer) => answer?.status !== 200)) return;
+  acknowledged.delivered.set(tripId, new Date().toISOString());
+  if (answers.some((answer) => answer?.status !== 200)) return;
+  acknowledged.completedOnce.add(tripId);
+  const bodies = new Set(answers.map((answer) => JSON.stringify(answer!.body)));
+  if (bodies.size !== 1) violation(`trip ${tripId}: one keyed delivery answered ${bodies.size} different ways`);
+  if (answers.filter((answer) => answer!.headers.get('idempotent-replayed') === null).length !== 1) {
+    violation(`trip ${tripId}: one keyed delivery answered as new more than once`);
+  }
+}
+
 type Batch = { tripId: string; points: { latitude: number; longitude: number; accuracy: number; recordedAt: string }[] };
 
 async function driver(ctx: Context, index: number): Promise<void> {
@@ -347,6 +386,7 @@ async function driver(ctx: Context, index: number): Promise<void> {
   const cookie = (login?.headers.get('set-cookie') ?? '').split(';')[0];
   if (!cookie) return;
   const headers = { Cookie: cookie };
+  for (let i = 0; i < KEYED_DELIVERIES_PER_DRIVER; i++) await deliverOnce(ctx, mobile, headers);
   for (let i = 0; i < 2; i++) {
     await request(pick(ctx.servers), 'POST', '/__dev/trips', { body: { driverMobile: mobile, loadType: 'local', status: 'In Transit' } });
   }
@@ -462,11 +502,20 @@ function checkDatabase(dbFile: string): void {
     const allHistory = one<{ n: number }>("SELECT COUNT(*) AS n FROM trip_points WHERE source = 'history'").n;
     if (allHistory !== historyPoints) violation(`history: ${historyPoints} points acknowledged in all, ${allHistory} stored`);
 
+    for (const tripId of acknowledged.completedOnce) {
+      const entries = one<{ n: number }>('SELECT COUNT(*) AS n FROM wallet_transactions WHERE load_id = ?', tripId).n;
+      const signatures = one<{ n: number }>("SELECT COUNT(*) AS n FROM load_photos WHERE load_id = ? AND kind = 'receiver_signature'", tripId).n;
+      const status = one<{ status: string }>('SELECT status FROM loads WHERE id = ?', tripId).status;
+      if (entries !== 1 || signatures !== 1 || status !== 'Delivered') {
+        violation(`trip ${tripId}: a keyed delivery left ${entries} wallet entries, ${signatures} signatures, status ${status}`);
+      }
+    }
+
     for (const [tripId, at] of acknowledged.delivered) {
       const late = one<{ n: number }>('SELECT COUNT(*) AS n FROM trip_points WHERE load_id = ? AND received_at > ?', tripId, at).n;
       if (late > 0) violation(`trip ${tripId}: ${late} points taken after it was delivered`);
     }
-    console.log(`stored: ${sessions} sessions, ${storedBookings} bookings, ${paidLoads} paid, ${allHistory} history points, ${one<{ n: number }>("SELECT COUNT(*) AS n FROM trip_points WHERE source = 'live'").n} live points`);
+    console.log(`stored: ${sessions} sessions, ${storedBookings} bookings, ${paidLoads} paid, ${allHistory} history points, ${one<{ n: number }>("SELECT COUNT(*) AS n FROM trip_points WHERE source = 'live'").n} live points, ${acknowledged.completedOnce.size} keyed deliveries`);
   } finally {
     db.close();
   }
