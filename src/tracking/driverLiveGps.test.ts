@@ -105,6 +105,20 @@ describe('DriverLiveGps', () => {
       expect(gps.trackedTripIds).toEqual(['trip-1', ' spaced ']);
     });
 
+    it('knows its trips only once a trip list was read since its start', async () => {
+      backend.trips = [];
+      backend.tripsReply = () => ({ networkError: 'Network request failed' });
+      await started();
+      expect(gps.hasTripList()).toBe(false);
+
+      backend.tripsReply = () => tripListReply([]);
+      await gps.reconcile();
+      expect(gps.hasTripList()).toBe(true);
+
+      gps.stop();
+      expect(gps.hasTripList()).toBe(false);
+    });
+
     it.each<[string, FakeReply, string]>([
       ['no answer', { networkError: 'Network request failed' }, 'TypeError: Network request failed'],
       ['a refusal', { status: 500, body: { success: false, message: 'Server busy' } }, 'Exception: Server busy'],

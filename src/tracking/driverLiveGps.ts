@@ -47,6 +47,8 @@ export class DriverLiveGps {
   private startingStream = false;
   private uploading = false;
   private permissionRefused = false;
+  /** A trip list has been read since the start: until then no trip counts as known. */
+  private hasTrips = false;
   private readonly trackedTrips = new Set<string>();
   private lastUploadAt: number | null = null;
   /** The last position sent, and the trips that took it. */
@@ -57,6 +59,11 @@ export class DriverLiveGps {
 
   isRunning(): boolean {
     return this.running;
+  }
+
+  /** Whether the tracked trips come from a trip list read since the start (not merely none yet). */
+  hasTripList(): boolean {
+    return this.running && this.hasTrips;
   }
 
   /** The ids positions go to, in set order. */
@@ -81,6 +88,7 @@ export class DriverLiveGps {
     this.refreshTimer = null;
     this.cancelStream();
     this.trackedTrips.clear();
+    this.hasTrips = false;
     this.permissionRefused = false;
     this.lastUploadAt = null;
     this.lastSent = null;
@@ -98,6 +106,7 @@ export class DriverLiveGps {
       const ids = trackableTripIds(trips, { trimIds: false });
       this.trackedTrips.clear();
       for (const id of ids) this.trackedTrips.add(id);
+      this.hasTrips = true;
       if (this.trackedTrips.size > 0 && lifecycle.current() === 'resumed') {
         // Deliberate: while the background service runs, every refresh in front opens a fresh stream.
         if (await BackgroundGps.ensureStarted()) this.cancelStream();

@@ -73,5 +73,5 @@ export const location = {
   },
   // Neither Android nor iOS reports permission changes to a running app: a change made in the
   // settings is seen when the app is read again on its return to the front.
-  onPermissionChange: () => () => {},
+  onPermissionChange: (_listener: () => void) => () => {},
 } satisfies LocationService;
