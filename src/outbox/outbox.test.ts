@@ -402,6 +402,38 @@ describe('outbox', () => {
       expect(files.keptBytes()).toBe(36);
     });
 
+    it('leaves an action whose photos are being read for sending alone, and the trip\'s other actions with it', async () => {
+      http.handle(() => ({ networkError: 'offline' }));
+      const first = launchOutbox();
+      const reading = first.outbox.enqueue(pickup('t1'));
+      const after = first.outbox.enqueue(status('In Transit', 't1'));
+      await settle();
+      first.kill();
+
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      http.reset();
+      http.handle(() => ok());
+      const { outbox } = launchOutbox({
+        limits: { maxPhotoBytes: 40 },
+        ports: { files: { ...files, readKept: async (name) => (await held, files.readKept(name)) } },
+      });
+      await settle();
+      await clock.advance(1_000);
+      outbox.enqueue(pickup('t2'));
+      await clock.advance(1_000);
+      outbox.enqueue(pickup('t3'));
+      await settle();
+      release();
+      await settle();
+
+      expect(outbox.snapshot().notices.map((notice) => notice.tripKey)).toEqual(['trip:t2']);
+      expect(sent().filter((line) => line.startsWith('/api/driver/trips/t1/'))).toEqual([
+        `/api/driver/trips/t1/pickup-verification ${reading.id}`,
+        `/api/driver/trips/t1/status ${after.id}`,
+      ]);
+    });
+
     it('sends a press whose photos could not be stored while the app runs, and says it was not saved', async () => {
       files.failNextKeep();
       http.enqueue({ networkError: 'offline' }, ok());

@@ -34,6 +34,8 @@ export const OUTBOX_KEY = 'zv_driver_outbox_v1';
 export const MAX_PHOTO_AGE_MS = 7 * 86_400_000;
 export const MAX_PHOTO_BYTES = 200_000_000;
 const FILE_PREFIX = 'outbox-';
+/** Refusals and notices kept for the screens at most; the oldest go first. */
+const MAX_MESSAGES = 100;
 const ID_BYTES = 24;
 
 export type OutboxLimits = { maxPhotoAgeMs: number; maxPhotoBytes: number };
@@ -437,6 +439,16 @@ export class Outbox {
   }
 
   private async sendOne(entry: Live): Promise<void> {
+    // From here the limits leave it alone: it may be on its way already.
+    this.inFlight = entry;
+    try {
+      await this.fillAndSend(entry);
+    } finally {
+      this.inFlight = null;
+    }
+  }
+
+  private async fillAndSend(entry: Live): Promise<void> {
     const { stored } = entry;
     let action = stored.action;
     try {
@@ -455,7 +467,6 @@ export class Outbox {
       this.failed(entry, false);
       return;
     }
-    this.inFlight = entry;
     try {
       const answer = await this.ports.send(action, stored.id);
       this.delivered(entry, answer);
@@ -470,8 +481,6 @@ export class Outbox {
         this.ports.log.log(`Zorvanta outbox send deferred: ${textFormOf(failure)}`);
         this.failed(entry, !(failure instanceof ClientError));
       }
-    } finally {
-      this.inFlight = null;
     }
   }
 
@@ -506,6 +515,7 @@ export class Outbox {
   /** The trip's actions taken after this one. */
   private laterOf(entry: Live): Live[] {
     const index = this.live.indexOf(entry);
+    if (index < 0) return [];
     return this.live.slice(index + 1).filter((other) => other.stored.tripKey === entry.stored.tripKey);
   }
 
@@ -575,11 +585,9 @@ export class Outbox {
 
   /** Writes the list; answers whether it was written (a failure is logged, and the next write tries again). */
   private async writeState(): Promise<boolean> {
-    const state: StoredState = {
-      actions: this.live.map((entry) => entry.stored),
-      refusals: [...this.refusals.values()],
-      notices: this.notices,
-    };
+    if (this.notices.length > MAX_MESSAGES) this.notices = this.notices.slice(-MAX_MESSAGES);
+    const refusals = [...this.refusals.values()].sort((a, b) => a.at - b.at).slice(-MAX_MESSAGES);
+    const state: StoredState = { actions: this.live.map((entry) => entry.stored), refusals, notices: this.notices };
     try {
       await this.ports.store.setItem(OUTBOX_KEY, JSON.stringify(state));
       return true;
