@@ -101,6 +101,23 @@ describe('outbox', () => {
     expect(storedActions()).toHaveLength(2);
   });
 
+  it('gives the same snapshot until something changes, through unbound subscribe and snapshot', async () => {
+    http.handle(() => ({ networkError: 'offline' }));
+    const { outbox } = launchOutbox();
+    await settle();
+    const { subscribe, snapshot } = outbox;
+    const before = snapshot();
+    let calls = 0;
+    const unsubscribe = subscribe(() => (calls += 1));
+    expect(snapshot()).toBe(before);
+    outbox.enqueue(status('In Transit'));
+    expect(snapshot()).not.toBe(before);
+    expect(calls).toBe(1);
+    unsubscribe();
+    outbox.enqueue(status('At Delivery'));
+    expect(calls).toBe(1);
+  });
+
   describe('retry rules', () => {
     const kept: [string, FakeReply][] = [
       ['a network failure', { networkError: 'Network request failed' }],

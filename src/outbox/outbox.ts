@@ -278,17 +278,16 @@ export class Outbox {
     await this.pump();
   }
 
-  subscribe(listener: () => void): () => void {
+  // Bound, so they can be handed to `useSyncExternalStore` as they are.
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
-  /** The same object until something changes (for `useSyncExternalStore`). */
-  snapshot(): OutboxSnapshot {
-    return this.current;
-  }
+  /** The same object until something changes. */
+  readonly snapshot = (): OutboxSnapshot => this.current;
 
   waitingFor(tripKey: TripKey): TripWaiting {
     return this.current.trips.get(tripKey) ?? NO_WAITING;
