@@ -433,7 +433,14 @@ describe('outbox', () => {
       http.handle(() => ok());
       const { outbox } = launchOutbox({
         limits: { maxPhotoBytes: 40 },
-        ports: { files: { ...files, readKept: async (name) => (await held, files.readKept(name)) } },
+        ports: {
+          files: {
+            keep: (name, bytes) => files.keep(name, bytes),
+            readKept: async (name) => (await held, files.readKept(name)),
+            removeKept: (name) => files.removeKept(name),
+            listKept: () => files.listKept(),
+          },
+        },
       });
       await settle();
       await clock.advance(1_000);
