@@ -3,11 +3,13 @@ import { translationOf } from '../translation';
 
 import { common } from './common';
 import { entry } from './entry';
+import { customerBookings } from './customerBookings';
 import { status } from './status';
 
 /** The Hindi catalogue, checked against the English one area by area and as a whole. */
 export const hi = translationOf<typeof en>()({
   common,
   entry,
+  customerBookings,
   status,
 });

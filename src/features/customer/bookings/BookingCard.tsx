@@ -3,13 +3,15 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/lib/records';
+import { t } from '@/texts/texts';
 import { Card } from '@/ui/components/Card';
 import { StatusPill } from '@/ui/components/StatusPill';
 import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing, statusTones } from '@/ui/theme';
 
-import { bookingCardView, TEXTS, type EdgeTone } from './bookingsList';
+import { bookingCardView, type EdgeTone } from './bookingsList';
 
 export type BookingCardActions = {
   onOpen: (booking: JsonObject) => void;
@@ -35,6 +37,7 @@ const EDGE_COLORS: Record<EdgeTone, string> = {
  * button sit outside it, since a button inside a button reaches no screen reader.
  */
 export const BookingCard = memo(function BookingCard({ booking, actions, isCancelling }: Props) {
+  useLanguage();
   const view = bookingCardView(booking);
   const open = () => actions.onOpen(booking);
   const longPress = view.isOutstation ? () => actions.onOutstation(booking) : undefined;
@@ -76,7 +79,7 @@ export const BookingCard = memo(function BookingCard({ booking, actions, isCance
         {view.canCancel ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={TEXTS.cancel}
+            accessibilityLabel={t('customerBookings.card.cancel')}
             accessibilityState={{ disabled: isCancelling }}
             aria-disabled={isCancelling}
             disabled={isCancelling}
@@ -85,7 +88,7 @@ export const BookingCard = memo(function BookingCard({ booking, actions, isCance
             style={({ pressed }) => [styles.cancel, isCancelling && styles.disabled, pressed && !isCancelling && styles.pressed]}
           >
             <Text variant="labelStrong" tone="error">
-              {TEXTS.cancel}
+              {t('customerBookings.card.cancel')}
             </Text>
           </Pressable>
         ) : null}
@@ -95,7 +98,7 @@ export const BookingCard = memo(function BookingCard({ booking, actions, isCance
           <View style={styles.divider} />
           <View style={styles.outstation}>
             <TextButton
-              label={TEXTS.outstationActions}
+              label={t('customerBookings.outstation.title')}
               onPress={() => actions.onOutstation(booking)}
               icon={<MaterialIcons name="description" size={18} color={colors.primary} aria-hidden />}
             />

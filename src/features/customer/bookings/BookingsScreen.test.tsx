@@ -9,6 +9,7 @@ import { flushPromises } from '@/platform/testing/clock';
 import { http, type FakeReply } from '@/platform/testing/http';
 import { logger } from '@/platform/testing/log';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { doubleTap, press } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
@@ -442,5 +443,60 @@ describe('BookingsScreen pages', () => {
     await act(flushPromises);
     expect(isShown('old running')).toBe(true);
     expect(cursorsAsked()).toEqual([null, 'c1', 'c2']);
+  });
+});
+
+describe('BookingsScreen in Hindi', () => {
+  it('shows the list, its cards and the outstation sheet in Hindi, statuses by their Hindi names', async () => {
+    await setLanguage('hi');
+    await open(listed(LOCAL, OUTSTATION, { ...PTL, loadType: 'Express', status: 'Packed' }, { ...DELIVERED, loadType: null, status: '' }));
+    expect(screen.getByText('मेरी बुकिंग')).toBeTruthy();
+    expect(screen.getByText('अपने सभी शिपमेंट ट्रैक और मैनेज करें')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'रीफ़्रेश करें' })).toBeTruthy();
+    expect(screen.getByText('लोकल')).toBeTruthy();
+    expect(screen.getByText('आउटस्टेशन')).toBeTruthy();
+    // A kind or status the catalogue has no name for is shown as sent.
+    expect(screen.getByText('EXPRESS')).toBeTruthy();
+    expect(screen.getByText('Packed')).toBeTruthy();
+    expect(screen.getByText('बुकिंग')).toBeTruthy();
+    expect(screen.getByText('प्रोसेस हो रही है')).toBeTruthy();
+    expect(screen.getByText('बाकी')).toBeTruthy();
+    expect(screen.getByText('रास्ते में')).toBeTruthy();
+    expect(screen.getByText('किराया 250')).toBeTruthy();
+    expect(screen.getByText('Jodhpur  →  Jodhpur')).toBeTruthy();
+    // The outstation booking is past its verified pickup.
+    expect(screen.getAllByRole('button', { name: 'रद्द करें' })).toHaveLength(3);
+
+    await press('इनवॉइस / LR / भुगतान');
+    for (const row of ['इनवॉइस की जानकारी', '80% एडवांस / 20% बाकी रकम', 'LR देखें / डाउनलोड करें']) expect(button(row)).toBeTruthy();
+  });
+
+  it('asks in Hindi, sends the English reason, and writes the refusal after its Hindi words', async () => {
+    await setLanguage('hi');
+    await open(listed(LOCAL), { [CANCEL]: refused(409, 'Booking cannot be cancelled after pickup verification') });
+    await press('रद्द करें');
+    const shown = within(screen.getByTestId('app-dialog'));
+    expect(shown.getByText('बुकिंग रद्द करें')).toBeTruthy();
+    expect(shown.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'प्लान बदल गया',
+      'पिकअप/ड्रॉप या गाड़ी गलत है',
+      'अब गाड़ी की ज़रूरत नहीं है',
+    ]);
+    await chooseReason('पिकअप/ड्रॉप या गाड़ी गलत है');
+    await press('रद्द करना पक्का करें');
+    expect(JSON.parse(cancels()[0].body ?? '')).toEqual({ reason: 'Wrong pickup/drop or vehicle' });
+    expect(message()).toHaveTextContent('बुकिंग रद्द नहीं हो सकी: Exception: Booking cannot be cancelled after pickup verification');
+  });
+
+  it('follows a change of language on a shown list, and back to English', async () => {
+    await open(listed(LOCAL), {}, true);
+    expect(screen.getByText('Live Trip Tracking')).toBeTruthy();
+    await act(() => setLanguage('hi'));
+    expect(screen.getByText('लाइव ट्रिप ट्रैकिंग')).toBeTruthy();
+    expect(screen.getByText('किराया 250')).toBeTruthy();
+    await act(() => setLanguage('en'));
+    expect(screen.getByText('Live Trip Tracking')).toBeTruthy();
+    expect(screen.getByText('Fare 250')).toBeTruthy();
+    expect(screen.getByText('Pending')).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { cancelCustomerBooking } from '@/api/bookings';
 import { textFormOf } from '@/lib/clientError';
 import { idOrIndexKey } from '@/lib/listKeys';
 import { textOf, type JsonObject } from '@/lib/records';
+import { t } from '@/texts/texts';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
@@ -16,6 +17,7 @@ import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
 import { colors, spacing } from '@/ui/theme';
@@ -23,9 +25,8 @@ import { colors, spacing } from '@/ui/theme';
 import { BookingCard, type BookingCardActions } from './BookingCard';
 import {
   cancelBody,
-  MODE_TEXTS,
+  modeTexts,
   openTargetOf,
-  TEXTS,
   visibleBookings,
   type CancelReason,
   type OutstationAction,
@@ -42,6 +43,7 @@ type Props = { activeOnly: boolean };
  * Screens it opens are pushed on the root stack; the list reloads when they close.
  */
 export function BookingsScreen({ activeOnly }: Props) {
+  useLanguage();
   const navigation = useNavigation();
   const isShown = useIsShown();
   const showMessage = useTransientMessage();
@@ -51,7 +53,7 @@ export function BookingsScreen({ activeOnly }: Props) {
   const [cancelId, setCancelId] = useState<string | null>(null);
   const [sheetBooking, setSheetBooking] = useState<JsonObject | null>(null);
   const mode = activeOnly ? 'active' : 'all';
-  const texts = MODE_TEXTS[mode];
+  const texts = modeTexts(mode);
 
   const { remote, bookings, hasMore, isLoadingMore, moreError, loadMore } = useBookingPages();
   // A load under way began before this refresh was asked for: the newest answer needs its own.
@@ -82,7 +84,7 @@ export function BookingsScreen({ activeOnly }: Props) {
       },
       onCancel: (booking) => {
         const id = textOf(booking, '_id');
-        if (id === '') showMessage(TEXTS.bookingIdMissing);
+        if (id === '') showMessage(t('customerBookings.list.bookingIdMissing'));
         else setCancelId(id);
       },
       onOutstation: (booking) => setSheetBooking(booking),
@@ -98,10 +100,10 @@ export function BookingsScreen({ activeOnly }: Props) {
       try {
         await cancelCustomerBooking(id, cancelBody(reason));
         if (!isShown()) return;
-        showMessage(TEXTS.cancelled);
+        showMessage(t('customerBookings.list.cancelled'));
         void refresh();
       } catch (failure) {
-        if (isShown()) showMessage(TEXTS.cancelFailed + textFormOf(failure));
+        if (isShown()) showMessage(t('customerBookings.list.cancelFailed', { error: textFormOf(failure) }));
       }
     });
   }
@@ -111,7 +113,7 @@ export function BookingsScreen({ activeOnly }: Props) {
   function openOutstationScreen(booking: JsonObject, action: OutstationAction) {
     const bookingId = textOf(booking, '_id');
     if (bookingId === '') {
-      showMessage(TEXTS.bookingIdMissing);
+      showMessage(t('customerBookings.list.bookingIdMissing'));
       return;
     }
     const push =
@@ -136,7 +138,7 @@ export function BookingsScreen({ activeOnly }: Props) {
         title={texts.title}
         subtitle={texts.subtitle}
         right={
-          <HeaderAction label={TEXTS.refresh} onPress={() => void refresh()} />
+          <HeaderAction label={t('customerBookings.list.refresh')} onPress={() => void refresh()} />
         }
       />
       <RefreshableList
@@ -154,11 +156,11 @@ export function BookingsScreen({ activeOnly }: Props) {
               <Text accessibilityRole="alert" tone="error" style={styles.emptyText}>
                 {textFormOf(moreError)}
               </Text>
-              <BusyButton label={TEXTS.retry} onPress={loadMore} isBusy={isLoadingMore} style={styles.retry} />
+              <BusyButton label={t('customerBookings.list.retry')} onPress={loadMore} isBusy={isLoadingMore} style={styles.retry} />
             </View>
           ) : isLoadingMore ? (
             <View style={styles.footer}>
-              <ActivityIndicator accessibilityLabel={TEXTS.loadingMore} color={colors.primary} />
+              <ActivityIndicator accessibilityLabel={t('customerBookings.list.loadingMore')} color={colors.primary} />
             </View>
           ) : null
         }

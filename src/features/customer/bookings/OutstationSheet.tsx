@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { t } from '@/texts/texts';
 import { BottomSheet } from '@/ui/components/BottomSheet';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing } from '@/ui/theme';
 
-import { OUTSTATION_ACTIONS, TEXTS, type OutstationAction } from './bookingsList';
+import { OUTSTATION_ACTIONS, type OutstationAction } from './bookingsList';
 
 const ICONS: Record<OutstationAction, React.ComponentProps<typeof MaterialIcons>['name']> = {
   invoice: 'receipt-long',
@@ -21,23 +23,24 @@ type Props = {
 
 /** The outstation booking's documents and payment: three rows in a bottom sheet. */
 export function OutstationSheet({ onClose, onChoose }: Props) {
+  useLanguage();
   function choose(action: OutstationAction) {
     onClose();
     onChoose(action);
   }
 
   return (
-    <BottomSheet title={TEXTS.outstationActions} onClose={onClose} padded={false}>
-      {OUTSTATION_ACTIONS.map(({ action, label }) => (
+    <BottomSheet title={t('customerBookings.outstation.title')} onClose={onClose} padded={false}>
+      {OUTSTATION_ACTIONS.map(({ action, labelKey }) => (
         <Pressable
           key={action}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={t(labelKey)}
           onPress={() => choose(action)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
           <MaterialIcons name={ICONS[action]} size={24} color={colors.primary} aria-hidden />
-          <Text variant="bodyStrong">{label}</Text>
+          <Text variant="bodyStrong">{t(labelKey)}</Text>
         </Pressable>
       ))}
     </BottomSheet>

@@ -2,43 +2,35 @@ import { parseDecimal } from '@/lib/decimal';
 import { twoDecimals } from '@/lib/money';
 import { isJsonObject, isTrue, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatusIn, statusKey } from '@/lib/status';
+import { statusText, t } from '@/texts/texts';
 import type { StatusTone } from '@/ui/theme';
-
-export const TEXTS = {
-  refresh: 'Refresh',
-  fare: 'Fare ',
-  cancel: 'Cancel',
-  outstationActions: 'Invoice / LR / Payment',
-  bookingFallback: 'Booking',
-  statusFallback: 'Processing',
-  routeArrow: '  →  ',
-  dialogTitle: 'Cancel Booking',
-  dialogPrompt: 'Select a cancellation reason (required).',
-  back: 'Back',
-  confirmCancel: 'Confirm Cancellation',
-  cancelled: 'Booking cancelled successfully',
-  cancelFailed: 'Cancellation failed: ',
-  invoice: 'Invoice Details',
-  payment: '80% Advance / 20% Balance',
-  lorryReceipt: 'View / Download LR',
-  // The backend needs an id in the path: an empty one is said, never sent.
-  bookingIdMissing: 'Booking ID not available',
-  lrNumberMissing: 'LR number not available',
-  retry: 'Retry',
-  loadingMore: 'Loading more bookings',
-  // For the screens this list opens that the app does not have yet.
-} as const;
 
 export type ListMode = 'all' | 'active';
 
-export const MODE_TEXTS: Record<ListMode, { title: string; subtitle: string; empty: string }> = {
-  all: { title: 'My Bookings', subtitle: 'Track and manage all your shipments', empty: 'No bookings yet' },
-  active: { title: 'Live Trip Tracking', subtitle: 'Track your active shipments', empty: 'No active shipments' },
-};
+export const MODE_TEXTS = {
+  all: 'customerBookings.list.all',
+  active: 'customerBookings.list.active',
+} as const satisfies Record<ListMode, string>;
 
+/** The list's title, subtitle and empty text for a mode, in the language shown now. */
+export function modeTexts(mode: ListMode): { title: string; subtitle: string; empty: string } {
+  const texts = MODE_TEXTS[mode];
+  return { title: t(`${texts}.title`), subtitle: t(`${texts}.subtitle`), empty: t(`${texts}.empty`) };
+}
+
+/** The reasons as sent: the backend reads these English texts, whatever the language shown. */
 export const CANCEL_REASONS = ['Plan changed', 'Wrong pickup/drop or vehicle', 'Vehicle no longer required'] as const;
 
 export type CancelReason = (typeof CANCEL_REASONS)[number];
+
+const REASON_TEXTS = {
+  'Plan changed': 'customerBookings.cancelDialog.reasons.planChanged',
+  'Wrong pickup/drop or vehicle': 'customerBookings.cancelDialog.reasons.wrongDetails',
+  'Vehicle no longer required': 'customerBookings.cancelDialog.reasons.notRequired',
+} as const satisfies Record<CancelReason, string>;
+
+/** A reason as the dialog shows it. */
+export const cancelReasonText = (reason: CancelReason) => t(REASON_TEXTS[reason]);
 
 const KNOWN_CITIES = [
   'jodhpur',
@@ -65,7 +57,6 @@ const KNOWN_CITIES = [
 ] as const;
 
 const SHORT_NAME_MAX_CHARS = 20;
-const NO_PLACE = 'Location';
 
 /** Statuses, trimmed and in lower case, of a booking that is no longer running. */
 const ENDED = ['delivered', 'completed', 'cancelled', 'canceled', 'rejected'];
@@ -79,12 +70,12 @@ function capitalised(text: string): string {
 /** The city of an address when it names a known one, else its first part, cut short. */
 export function shortPlaceName(address: string): string {
   const trimmed = address.trim();
-  if (trimmed === '') return NO_PLACE;
+  if (trimmed === '') return t('customerBookings.card.noPlace');
   const parts = trimmed
     .split(',')
     .map((part) => part.trim())
     .filter((part) => part !== '');
-  if (parts.length === 0) return NO_PLACE;
+  if (parts.length === 0) return t('customerBookings.card.noPlace');
   for (const part of parts) {
     if ((KNOWN_CITIES as readonly string[]).includes(part.toLowerCase())) return capitalised(part);
   }
@@ -212,22 +203,34 @@ export type BookingCardView = {
   isOutstation: boolean;
 };
 
-/** Everything the card shows, derived from the booking record. */
+const KIND_TEXTS = {
+  local: 'customerBookings.card.kinds.local',
+  outstation: 'customerBookings.card.kinds.outstation',
+  ptl: 'customerBookings.card.kinds.ptl',
+} as const;
+
+/** The kind as the card shows it: a known kind by its name, any other as sent, in capitals. */
+function kindLabelOf(loadType: JsonValue | undefined): string {
+  if (loadType === undefined || loadType === null) return t('customerBookings.card.kindFallback');
+  const kind = jsonText(loadType);
+  const lower = kind.toLowerCase();
+  return Object.prototype.hasOwnProperty.call(KIND_TEXTS, lower) ? t(KIND_TEXTS[lower as keyof typeof KIND_TEXTS]) : kind.toUpperCase();
+}
+
+/** Everything the card shows, derived from the booking record, in the language shown now. */
 export function bookingCardView(booking: JsonObject): BookingCardView {
   const status = textOf(booking, 'status');
   const pickup = textOf(booking, 'pickup');
   const delivery = textOf(booking, 'delivery');
-  const loadType = booking.loadType;
-  const kind = loadType === undefined || loadType === null ? TEXTS.bookingFallback : jsonText(loadType);
   return {
     id: textOf(booking, '_id'),
-    kindLabel: kind.toUpperCase(),
-    statusLabel: status === '' ? TEXTS.statusFallback : status,
+    kindLabel: kindLabelOf(booking.loadType),
+    statusLabel: status === '' ? t('customerBookings.card.statusFallback') : statusText(status),
     pillTone: PILL_TONES[statusClassOf(status)],
     edge: edgeToneOf(status),
-    shortRoute: shortPlaceName(pickup) + TEXTS.routeArrow + shortPlaceName(delivery),
-    fullRoute: pickup + TEXTS.routeArrow + delivery,
-    fareLine: TEXTS.fare + fareText(booking.fare),
+    shortRoute: t('customerBookings.card.route', { from: shortPlaceName(pickup), to: shortPlaceName(delivery) }),
+    fullRoute: t('customerBookings.card.route', { from: pickup, to: delivery }),
+    fareLine: t('customerBookings.card.fare', { fare: fareText(booking.fare) }),
     canCancel: canCancel(booking),
     isOutstation: isOutstation(booking),
   };
@@ -242,14 +245,14 @@ export type OpenTarget =
 export function openTargetOf(booking: JsonObject): OpenTarget {
   if (kindOf(booking) !== 'ptl') return { screen: 'BookingTrackingScreen', booking: { ...booking } };
   const lrNumber = textOf(booking, 'lrNumber');
-  if (lrNumber === '') return { problem: TEXTS.lrNumberMissing };
+  if (lrNumber === '') return { problem: t('customerBookings.list.lrNumberMissing') };
   return { screen: 'PtlBookingTrackingScreen', lrNumber, fare: parseDecimal(textOf(booking, 'fare')), paymentMode: 'Pay Later' };
 }
 
 export type OutstationAction = 'invoice' | 'payment' | 'lorryReceipt';
 
-export const OUTSTATION_ACTIONS: readonly { action: OutstationAction; label: string }[] = [
-  { action: 'invoice', label: TEXTS.invoice },
-  { action: 'payment', label: TEXTS.payment },
-  { action: 'lorryReceipt', label: TEXTS.lorryReceipt },
-];
+export const OUTSTATION_ACTIONS = [
+  { action: 'invoice', labelKey: 'customerBookings.outstation.invoice' },
+  { action: 'payment', labelKey: 'customerBookings.outstation.payment' },
+  { action: 'lorryReceipt', labelKey: 'customerBookings.outstation.lorryReceipt' },
+] as const satisfies readonly { action: OutstationAction; labelKey: string }[];
