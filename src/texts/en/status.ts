@@ -17,4 +17,5 @@ export const status = {
   cancelled: 'Cancelled',
   canceled: 'Canceled',
   rejected: 'Rejected',
+  paid: 'Paid',
 } as const;

@@ -16,4 +16,5 @@ export const status = translationOf<typeof english>()({
   cancelled: 'रद्द',
   canceled: 'रद्द',
   rejected: 'नामंज़ूर',
+  paid: 'भुगतान हो गया',
 });

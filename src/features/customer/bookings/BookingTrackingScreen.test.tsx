@@ -8,6 +8,7 @@ import { files } from '@/platform/testing/files';
 import { http, type FakeReply } from '@/platform/testing/http';
 import { urlOpener } from '@/platform/testing/urlOpener';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { press } from '@/test/interactions';
 import { mapLibreRecorder } from '@/test/mapLibreRecorder';
 import { renderScreen } from '@/test/renderScreen';
@@ -420,5 +421,63 @@ describe('BookingTrackingScreen once the booking has ended', () => {
     await press('View Receiver Signature');
     await press('Save');
     expect(files.saved.map((file) => file.fileName)).toEqual(['Zorvanta_Signature____b1.png']);
+  });
+});
+
+describe('BookingTrackingScreen in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+
+  it('follows a running booking in Hindi: badge, card, status, markers and estimate', async () => {
+    const running = booking(live(DRIVER));
+    await open({ [POLL]: ok({ load: running }), [routePath(DRIVER, DROP)]: routeReply() }, running);
+    expect(screen.getByRole('header', { name: 'ZORVANTA' })).toBeTruthy();
+    expect(badgeText()).toBe('लाइव GPS');
+    expect(screen.getByText('ट्रैकिंग')).toBeTruthy();
+    expect(screen.getByText('चल रहा है')).toBeTruthy();
+    // The status as the card heads it and as the summary shows it.
+    expect(screen.getAllByText('रास्ते में')).toHaveLength(2);
+    for (const label of ['पिकअप', 'डिलीवरी']) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ड्राइवर को कॉल करें' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'वापस' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'रीफ़्रेश करें' })).toBeTruthy();
+    for (const marker of ['ड्राइवर', 'पिकअप', 'ड्रॉप']) expect(screen.getByLabelText(marker)).toBeTruthy();
+    for (const text of ['डिलीवरी का समय', 'समय', '1 घंटे 5 मिनट', 'दूरी', '7.5 km']) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('waits for the driver in Hindi', async () => {
+    await open({ [POLL]: ok({ load: booking({ status: 'Assigned' }) }) });
+    expect(badgeText()).toBe('GPS का इंतज़ार');
+    expect(screen.getByText('ड्राइवर की लाइव GPS लोकेशन का इंतज़ार है')).toBeTruthy();
+    expect(screen.getAllByText('ड्राइवर तय').length).toBeGreaterThan(0);
+  });
+
+  it('closes a delivered booking in Hindi, the payment mode as sent and its status by name', async () => {
+    const done = delivered({ paymentMode: 'Cash', paymentStatus: 'Paid', goodsType: 'Furniture' });
+    await open({ [POLL]: ok({ load: done }), [POD]: ok({ podImage: base64OfBytes(JPEG) }) });
+    expect(badgeText()).toBe('डिलीवर हो गया');
+    expect(screen.getByRole('header', { name: 'डिलीवरी हो गई' })).toBeTruthy();
+    for (const line of ['बुकिंग ID: b1', 'LR नंबर: ZVLR-000001', 'सामान: Furniture', 'भुगतान: Cash / भुगतान हो गया']) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('शिपमेंट की जानकारी')).toBeTruthy();
+    for (const step of ['बुक हुआ', 'रास्ते में', 'डिलीवर हो गया']) expect(screen.getAllByText(step).length).toBeGreaterThan(0);
+    expect(screen.getByText('पूरा हुआ')).toBeTruthy();
+
+    await press('POD फ़ोटो देखें');
+    expect(screen.getByText('डिलीवरी का सबूत (POD)')).toBeTruthy();
+    files.nextSave = new Error('No space left on device');
+    await press('सेव करें');
+    expect(screen.getByText('सेव नहीं हो सका: Error: No space left on device')).toBeTruthy();
+    await press('बंद करें');
+    expect(screen.queryByText('डिलीवरी का सबूत (POD)')).toBeNull();
+  });
+
+  it('reminds of an outstation balance in Hindi, its amount and time left in their places', async () => {
+    const dueAt = new Date(clock.now() + 61 * 60_000).toISOString();
+    const outstation = delivered({ loadType: 'outstation', advancePaymentStatus: 'paid', balancePaymentAmount: 2500, outstationBalanceDueAt: dueAt });
+    await open({ [POLL]: ok({ load: outstation }) }, outstation);
+    expect(screen.getByText('80% एडवांस भुगतान हो गया')).toBeTruthy();
+    expect(screen.getByText('20% बाकी रकम के भुगतान की याद')).toBeTruthy();
+    expect(screen.getByText('बाकी रकम: ₹2500')).toBeTruthy();
+    expect(screen.getByText('1 घंटे 1 मिनट बाकी')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '20% बाकी रकम ट्रांसफ़र करें' })).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/navigation/routeParams';
 import { files } from '@/platform/files/files';
 import * as phone from '@/services/phone/callPhone';
 import { gpsTime, isGpsFresh } from '@/services/routing/roadRoute';
+import { t } from '@/texts/texts';
 import { ErrorLine } from '@/ui/components/ErrorLine';
 import { HeaderAction } from '@/ui/components/HeaderAction';
 import type { MapMarker, MapViewHandle } from '@/ui/components/map/mapContract';
@@ -19,6 +20,7 @@ import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useBusyGroup } from '@/ui/hooks/useBusyGroup';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useMounted } from '@/ui/hooks/useMounted';
 import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
 import { colors, radius, spacing, statusTones } from '@/ui/theme';
@@ -32,7 +34,6 @@ import { closingPanel, showsBalanceDeadline, DEADLINE_TICK_MS } from './closingP
 import { proofDocumentOf, type ProofDocument, type ProofKind } from './proofDocument';
 import { estimateStrip, headerBadge, initialCentreOf, mapPointsOf, TRACKING_MAP_ZOOM, type BadgeTone } from './trackingMap';
 import { callableNumberOf, hasGeneratedLr, isEnded, trackingCardTexts } from './trackingStatus';
-import { TRACKING_TEXTS } from './trackingTexts';
 import { trackSummary } from './trackSummary';
 import { useTrackedBooking } from './useTrackedBooking';
 
@@ -48,6 +49,7 @@ const ROUTE_LINE_WIDTH = 5;
 
 /** Follows one running booking on a map until it ends, then shows its closing record and documents. */
 export function BookingTrackingScreen({ navigation, route }: Props) {
+  useLanguage();
   const map = useRef<MapViewHandle>(null);
   // A pan only: the zoom stays where the customer put it.
   const tracked = useTrackedBooking(route.params.booking, { onDriverMoved: (driver) => map.current?.panTo(driver) });
@@ -78,17 +80,17 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
   async function callDriver() {
     const number = callableNumberOf(booking);
     if (number === null) {
-      showMessage(TRACKING_TEXTS.driverNumberUnavailable);
+      showMessage(t('customerBookings.tracking.driverNumberUnavailable'));
       return;
     }
     const opened = await phone.callDriver(number);
-    if (!opened && isMounted()) showMessage(TRACKING_TEXTS.dialerFailed);
+    if (!opened && isMounted()) showMessage(t('customerBookings.tracking.dialerFailed'));
   }
 
   function openLr() {
     const id = textOf(booking, '_id');
     if (id === '') {
-      showMessage(TRACKING_TEXTS.bookingIdMissing);
+      showMessage(t('customerBookings.tracking.bookingIdMissing'));
       return;
     }
     navigation.navigate('CustomerLrScreen', { bookingId: id });
@@ -97,7 +99,7 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
   function payBalance() {
     const id = textOf(booking, '_id');
     if (id === '') {
-      showMessage(TRACKING_TEXTS.bookingIdMissing);
+      showMessage(t('customerBookings.tracking.bookingIdMissing'));
       return;
     }
     navigation.navigate('OutstationCustomerPaymentScreen', { bookingId: id, instalment: 'balance' });
@@ -113,16 +115,16 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
         if (isCurrent()) setProof(document);
       });
     } catch (failure) {
-      showMessage(TRACKING_TEXTS.unableToOpen + textFormOf(failure));
+      showMessage(t('customerBookings.tracking.unableToOpen', { error: textFormOf(failure) }));
     }
   }
 
   async function saveProof(document: ProofDocument) {
     try {
       const isSaved = await saving.run(() => files.save(document));
-      if (isSaved) showMessage(TRACKING_TEXTS.saved);
+      if (isSaved) showMessage(t('customerBookings.tracking.saved'));
     } catch (failure) {
-      showMessage(TRACKING_TEXTS.saveFailed + textFormOf(failure));
+      showMessage(t('customerBookings.tracking.saveFailed', { error: textFormOf(failure) }));
     }
   }
 
@@ -130,14 +132,14 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
     try {
       await sharing.run(() => files.share(document));
     } catch (failure) {
-      showMessage(TRACKING_TEXTS.shareFailed + textFormOf(failure));
+      showMessage(t('customerBookings.tracking.shareFailed', { error: textFormOf(failure) }));
     }
   }
 
   const markers: MapMarker[] = [];
-  if (points.driver) markers.push({ id: 'driver', point: points.driver, tone: 'vehicle', label: TRACKING_TEXTS.driverMarker });
-  if (points.pickup) markers.push({ id: 'pickup', point: points.pickup, tone: 'pickup', label: TRACKING_TEXTS.pickupMarker });
-  if (points.drop) markers.push({ id: 'drop', point: points.drop, tone: 'drop', label: TRACKING_TEXTS.dropMarker });
+  if (points.driver) markers.push({ id: 'driver', point: points.driver, tone: 'vehicle', label: t('customerBookings.tracking.driverMarker') });
+  if (points.pickup) markers.push({ id: 'pickup', point: points.pickup, tone: 'pickup', label: t('customerBookings.tracking.pickupMarker') });
+  if (points.drop) markers.push({ id: 'drop', point: points.drop, tone: 'drop', label: t('customerBookings.tracking.dropMarker') });
   const polylines = !ended && roadRoute ? [{ id: 'road-route', points: roadRoute.points, color: colors.brandBlue, width: ROUTE_LINE_WIDTH }] : [];
   const card = trackingCardTexts(booking);
   const badgeColors = BADGE_COLORS[badge.tone];
@@ -146,18 +148,18 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
   return (
     <Screen padded={false} background={colors.background}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel={TRACKING_TEXTS.back} onPress={() => navigation.goBack()} hitSlop={12}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('customerBookings.tracking.back')} onPress={() => navigation.goBack()} hitSlop={12}>
           <MaterialIcons name="arrow-back" size={24} color={colors.primary} aria-hidden />
         </Pressable>
         <Text variant="heading" tone="primary" accessibilityRole="header" style={styles.wordmark}>
-          {TRACKING_TEXTS.wordmark}
+          {t('customerBookings.tracking.wordmark')}
         </Text>
         <View style={[styles.badge, { backgroundColor: badgeColors.background }]} testID="tracking-badge">
           <Text variant="smallStrong" style={{ color: badgeColors.text }} numberOfLines={1}>
             {badge.text}
           </Text>
         </View>
-        <HeaderAction label={TRACKING_TEXTS.refresh} onPress={() => void tracked.refresh()} tone="primary" />
+        <HeaderAction label={t('customerBookings.tracking.refresh')} onPress={() => void tracked.refresh()} tone="primary" />
       </View>
       <View style={styles.mapArea}>
         {mapCentre !== null && hasPoints ? (
@@ -172,7 +174,7 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
         ) : (
           <View style={styles.noMap}>
             <Text variant="bodyStrong" tone="muted">
-              {TRACKING_TEXTS.noCoordinates}
+              {t('customerBookings.tracking.noCoordinates')}
             </Text>
           </View>
         )}
@@ -215,7 +217,7 @@ export function BookingTrackingScreen({ navigation, route }: Props) {
         ) : null}
         {!ended && points.driver === null ? (
           <Text variant="label" tone="muted">
-            {TRACKING_TEXTS.waitingDriver}
+            {t('customerBookings.tracking.waitingDriver')}
           </Text>
         ) : null}
         {booking.liveLocationUpdatedAt !== undefined && booking.liveLocationUpdatedAt !== null ? (

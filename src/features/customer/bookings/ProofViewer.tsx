@@ -1,10 +1,11 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { t } from '@/texts/texts';
 import { AppDialog } from '@/ui/components/AppDialog';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius } from '@/ui/theme';
 
 import type { ProofDocument } from './proofDocument';
-import { TRACKING_TEXTS } from './trackingTexts';
 
 type Props = {
   /** The document shown; none hides the viewer. */
@@ -20,8 +21,8 @@ const IMAGE_HEIGHT = 380;
 
 /** The proof-of-delivery photo or the receiver's signature, fitted into a dialog, with save and share. */
 export function ProofViewer({ document, onSave, onShare, onClose, isSaving, isSharing }: Props) {
+  useLanguage();
   if (!document) return null;
-  const texts = TRACKING_TEXTS;
   const isBusy = isSaving || isSharing;
   return (
     <AppDialog
@@ -29,9 +30,9 @@ export function ProofViewer({ document, onSave, onShare, onClose, isSaving, isSh
       title={document.title}
       onDismiss={onClose}
       actions={[
-        { label: texts.save, onPress: () => onSave(document), isBusy: isSaving, disabled: isBusy },
-        { label: texts.share, onPress: () => onShare(document), isBusy: isSharing, disabled: isBusy, variant: 'outlined' },
-        { label: texts.close, onPress: onClose, variant: 'outlined' },
+        { label: t('customerBookings.proof.save'), onPress: () => onSave(document), isBusy: isSaving, disabled: isBusy },
+        { label: t('customerBookings.proof.share'), onPress: () => onShare(document), isBusy: isSharing, disabled: isBusy, variant: 'outlined' },
+        { label: t('customerBookings.proof.close'), onPress: onClose, variant: 'outlined' },
       ]}
     >
       <Image

@@ -2,20 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '@/texts/texts';
 import { StatusPill } from '@/ui/components/StatusPill';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
-export const TRACKING_CARD_TEXTS = {
-  wordmark: 'ZORVANTA',
-  tracking: 'TRACKING',
-  callDriver: 'Call Driver',
-  pickup: 'PICKUP',
-  delivery: 'DELIVERY',
-  viewLr: 'View LR / Bilty',
-} as const;
-
 type Props = {
+  /** Texts as shown: the status already in the language shown. */
   driverName: string;
   vehicleNumber: string;
   status: string;
@@ -50,7 +44,7 @@ function RouteRow({ icon, color, label, text }: { icon: IconName; color: string;
 
 /** The sheet under the map while a booking runs: driver, vehicle, status, the two addresses, call and LR. */
 export function TrackingCard({ driverName, vehicleNumber, status, pickup, delivery, onCall, onOpenLr }: Props) {
-  const texts = TRACKING_CARD_TEXTS;
+  useLanguage();
   const canCall = onCall !== undefined;
   return (
     <View style={styles.sheet}>
@@ -61,13 +55,13 @@ export function TrackingCard({ driverName, vehicleNumber, status, pickup, delive
         </View>
         <View style={styles.headerTexts}>
           <Text variant="smallStrong" tone="primary">
-            {texts.wordmark}
+            {t('customerBookings.trackingCard.wordmark')}
           </Text>
           <Text variant="heading" numberOfLines={2}>
             {status}
           </Text>
         </View>
-        <StatusPill label={texts.tracking} tone="success" />
+        <StatusPill label={t('customerBookings.trackingCard.tracking')} tone="success" />
       </View>
       <View style={styles.driverBox}>
         <View style={styles.avatar}>
@@ -83,7 +77,7 @@ export function TrackingCard({ driverName, vehicleNumber, status, pickup, delive
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={texts.callDriver}
+          accessibilityLabel={t('customerBookings.trackingCard.callDriver')}
           accessibilityState={{ disabled: !canCall }}
           disabled={!canCall}
           onPress={onCall}
@@ -94,20 +88,20 @@ export function TrackingCard({ driverName, vehicleNumber, status, pickup, delive
         </Pressable>
       </View>
       <View>
-        <RouteRow icon="circle" color={colors.success} label={texts.pickup} text={pickup} />
+        <RouteRow icon="circle" color={colors.success} label={t('customerBookings.trackingCard.pickup')} text={pickup} />
         <View style={styles.connector} aria-hidden />
-        <RouteRow icon="location-on" color={colors.error} label={texts.delivery} text={delivery} />
+        <RouteRow icon="location-on" color={colors.error} label={t('customerBookings.trackingCard.delivery')} text={delivery} />
       </View>
       {onOpenLr ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={texts.viewLr}
+          accessibilityLabel={t('customerBookings.trackingCard.viewLr')}
           onPress={onOpenLr}
           style={({ pressed }) => [styles.lrButton, pressed && styles.pressed]}
         >
           <MaterialIcons name="description" size={20} color={colors.onPrimary} aria-hidden />
           <Text variant="subheading" tone="onPrimary">
-            {texts.viewLr}
+            {t('customerBookings.trackingCard.viewLr')}
           </Text>
         </Pressable>
       ) : null}

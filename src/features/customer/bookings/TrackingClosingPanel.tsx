@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing, statusTones } from '@/ui/theme';
 
 import type { ClosingPanel, PaymentLine } from './closingPanel';
-import { PAYMENT_TEXTS, TRACKING_TEXTS } from './trackingTexts';
 
 type Props = {
   panel: ClosingPanel;
@@ -28,9 +29,10 @@ const PAYMENT_LINE_COLORS: Record<PaymentLine['tone'], string> = {
 
 /** What an ended booking shows instead of the tracking card: its record, payments and documents. */
 export function TrackingClosingPanel({ panel, onOpenLr, onShowPod, onShowSignature, onPayBalance, isProofBusy }: Props) {
-  const texts = TRACKING_TEXTS;
+  useLanguage();
   const { reminder } = panel;
-  const isDelivered = panel.title === texts.delivered;
+  // The panel is made in the same render, so its title is in the language shown now.
+  const isDelivered = panel.title === t('customerBookings.closing.delivered');
   return (
     <Card>
       <View style={styles.titleRow}>
@@ -63,9 +65,9 @@ export function TrackingClosingPanel({ panel, onOpenLr, onShowPod, onShowSignatu
       {reminder ? (
         <View style={styles.reminder}>
           <Text variant="cardHeading" accessibilityRole="header">
-            {texts.reminderTitle}
+            {t('customerBookings.closing.reminderTitle')}
           </Text>
-          <Text variant="bodySmall">{texts.reminderText}</Text>
+          <Text variant="bodySmall">{t('customerBookings.closing.reminderText')}</Text>
           <Text variant="bodyStrong">{reminder.amountLine}</Text>
           {reminder.deadlineLine ? <Text variant="bodySmall">{reminder.deadlineLine}</Text> : null}
           {reminder.timeLeft ? (
@@ -75,7 +77,7 @@ export function TrackingClosingPanel({ panel, onOpenLr, onShowPod, onShowSignatu
           ) : null}
           {reminder.isOverdue ? (
             <Text variant="labelStrong" tone="error">
-              {PAYMENT_TEXTS.balanceOverdue}
+              {t('customerBookings.payment.balanceOverdue')}
             </Text>
           ) : null}
           <BusyButton
@@ -85,10 +87,10 @@ export function TrackingClosingPanel({ panel, onOpenLr, onShowPod, onShowSignatu
           />
         </View>
       ) : null}
-      {panel.showLr ? <BusyButton label={texts.viewLr} variant="outlined" onPress={onOpenLr} /> : null}
-      {panel.showPod ? <BusyButton label={texts.viewPod} variant="outlined" disabled={isProofBusy} onPress={onShowPod} /> : null}
+      {panel.showLr ? <BusyButton label={t('customerBookings.closing.viewLr')} variant="outlined" onPress={onOpenLr} /> : null}
+      {panel.showPod ? <BusyButton label={t('customerBookings.closing.viewPod')} variant="outlined" disabled={isProofBusy} onPress={onShowPod} /> : null}
       {panel.showSignature ? (
-        <BusyButton label={texts.viewSignature} variant="outlined" disabled={isProofBusy} onPress={onShowSignature} />
+        <BusyButton label={t('customerBookings.closing.viewSignature')} variant="outlined" disabled={isProofBusy} onPress={onShowSignature} />
       ) : null}
     </Card>
   );

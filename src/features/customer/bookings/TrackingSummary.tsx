@@ -2,15 +2,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { DetailRows } from '@/ui/components/DetailRows';
 import { StatusPill } from '@/ui/components/StatusPill';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { TRACKING_TEXTS } from './trackingTexts';
 import type { TrackSummary } from './trackSummary';
+
+const STEP_TEXTS = [
+  'customerBookings.tracking.steps.booked',
+  'customerBookings.tracking.steps.inTransit',
+  'customerBookings.tracking.steps.delivered',
+] as const;
 
 type Props = {
   summary: TrackSummary;
@@ -22,7 +29,7 @@ type Props = {
 
 /** The shipment's status card, the assigned driver and, once delivered, its details. */
 export function TrackingSummary({ summary, onOpenLr, onShowPod, isProofBusy }: Props) {
-  const texts = TRACKING_TEXTS;
+  useLanguage();
   return (
     <>
       <Card>
@@ -32,12 +39,12 @@ export function TrackingSummary({ summary, onOpenLr, onShowPod, isProofBusy }: P
           </View>
           <View style={styles.fill}>
             <Text variant="smallStrong" tone="muted">
-              {texts.shipmentStatus}
+              {t('customerBookings.tracking.shipmentStatus')}
             </Text>
             <Text variant="cardTitle">{summary.statusText}</Text>
           </View>
           <StatusPill
-            label={summary.isDelivered ? texts.completed : texts.inProgress}
+            label={t(summary.isDelivered ? 'customerBookings.tracking.completed' : 'customerBookings.tracking.inProgress')}
             tone={summary.isDelivered ? 'success' : 'warning'}
           />
         </View>
@@ -61,13 +68,13 @@ export function TrackingSummary({ summary, onOpenLr, onShowPod, isProofBusy }: P
           <>
             <View style={styles.divider} />
             <View style={styles.steps}>
-              {texts.steps.map((step, index) => (
+              {STEP_TEXTS.map((step, index) => (
                 <Fragment key={step}>
                   {index > 0 ? <MaterialIcons name="arrow-forward" size={14} color={colors.success} aria-hidden /> : null}
                   <View style={styles.step}>
                     <MaterialIcons name="check-circle" size={16} color={colors.success} aria-hidden />
                     <Text variant="smallStrong" tone="success">
-                      {step}
+                      {t(step)}
                     </Text>
                   </View>
                 </Fragment>
@@ -96,13 +103,13 @@ export function TrackingSummary({ summary, onOpenLr, onShowPod, isProofBusy }: P
       {summary.details ? (
         <Card>
           <Text variant="cardHeading" accessibilityRole="header">
-            {texts.shipmentDetails}
+            {t('customerBookings.tracking.shipmentDetails')}
           </Text>
           <DetailRows rows={summary.details} layout="inline" />
           <View style={styles.buttons}>
-            <BusyButton label={texts.lrBilty} variant="outlined" disabled={!summary.hasLr} onPress={onOpenLr} style={styles.fill} />
+            <BusyButton label={t('customerBookings.tracking.lrBilty')} variant="outlined" disabled={!summary.hasLr} onPress={onOpenLr} style={styles.fill} />
             <BusyButton
-              label={texts.podPhoto}
+              label={t('customerBookings.tracking.podPhoto')}
               variant="outlined"
               disabled={!summary.hasPod || isProofBusy}
               onPress={onShowPod}

@@ -1,8 +1,8 @@
 import { parseIsoDateTime } from '@/lib/isoTime';
 import { isTrue, jsonText, objectOf, type JsonObject, type JsonValue } from '@/lib/records';
+import { statusText, t } from '@/texts/texts';
 
-import { PAYMENT_TEXTS, TRACKING_TEXTS } from './trackingTexts';
-import { hasPod, isDelivered, isOutstation, orDash, paymentStatusesOf, timeOf, trimmedText } from './trackingStatus';
+import { hasPod, isDelivered, isOutstation, NONE, orDash, paymentStatusesOf, timeOf, trimmedText } from './trackingStatus';
 
 /** While a deadline is shown, its time-left and overdue texts are worked out again this often. */
 export const DEADLINE_TICK_MS = 30_000;
@@ -23,7 +23,7 @@ function firstGiven(booking: JsonObject, keys: readonly string[]): string {
     const text = trimmedText(booking, key);
     if (text !== '' && text !== '-') return text;
   }
-  return TRACKING_TEXTS.none;
+  return NONE;
 }
 
 /** Overdue: a POD exists, the balance is neither paid nor submitted, and its deadline has passed. */
@@ -42,8 +42,8 @@ export function showsBalanceDeadline(booking: JsonObject): boolean {
 /** "5h 7m remaining" until the deadline, or "Payment deadline expired" under a second before it. */
 export function timeLeftText(due: number, now: number): string {
   const left = due - now;
-  if (left < 1_000) return TRACKING_TEXTS.expired;
-  return `${Math.floor(left / 3_600_000)}h ${Math.floor((left % 3_600_000) / 60_000)}m remaining`;
+  if (left < 1_000) return t('customerBookings.closing.expired');
+  return t('customerBookings.closing.timeLeft', { hours: Math.floor(left / 3_600_000), minutes: Math.floor((left % 3_600_000) / 60_000) });
 }
 
 export type PaymentLine = { text: string; tone: 'bold' | 'overdue' | 'due' | 'plain' };
@@ -67,35 +67,58 @@ export type ClosingPanel = {
   showSignature: boolean;
 };
 
+const LINE_TEXTS = {
+  bookingId: 'customerBookings.closing.lines.bookingId',
+  lrNumber: 'customerBookings.closing.lines.lrNumber',
+  sender: 'customerBookings.closing.lines.sender',
+  senderMobile: 'customerBookings.closing.lines.senderMobile',
+  senderCompany: 'customerBookings.closing.lines.senderCompany',
+  senderGstin: 'customerBookings.closing.lines.senderGstin',
+  receiverCompany: 'customerBookings.closing.lines.receiverCompany',
+  receiverGstin: 'customerBookings.closing.lines.receiverGstin',
+  goods: 'customerBookings.closing.lines.goods',
+  weight: 'customerBookings.closing.lines.weight',
+  invoice: 'customerBookings.closing.lines.invoice',
+  eWayBill: 'customerBookings.closing.lines.eWayBill',
+  receiver: 'customerBookings.closing.lines.receiver',
+  receiverMobile: 'customerBookings.closing.lines.receiverMobile',
+  pickupVerified: 'customerBookings.closing.lines.pickupVerified',
+  deliveredAt: 'customerBookings.closing.lines.deliveredAt',
+} as const;
+
+type LineName = keyof typeof LINE_TEXTS;
+
+/** The panel in the language shown now; statuses are compared as sent. */
 export function closingPanel(booking: JsonObject, now: number): ClosingPanel {
   const delivered = isDelivered(booking);
-  const line = (label: string, text: string) => `${label}${text}`;
-  const optional = (label: string, key: string) => {
+  const line = (name: LineName, value: string) => t(LINE_TEXTS[name], { value });
+  const optional = (name: LineName, key: string) => {
     const value = trimmedText(booking, key);
-    return value === '' ? [] : [line(label, value)];
+    return value === '' ? [] : [line(name, value)];
   };
   const dash = (key: string) => orDash(trimmedText(booking, key));
   const lr = trimmedText(booking, 'lrNumber');
-  const lines = [
-    line('Booking ID: ', dash('_id')),
-    line('LR Number: ', lr === '' ? TRACKING_TEXTS.notGenerated : lr),
-    line('Sender: ', firstGiven(booking, ['customerName', 'senderName', 'name'])),
-    line('Sender Mobile: ', firstGiven(booking, ['customerMobile', 'mobile', 'senderMobile'])),
-    ...optional('Sender Company: ', 'senderCompanyName'),
-    ...optional('Sender GSTIN: ', 'senderGstin'),
-    ...optional('Receiver Company: ', 'buyerCompanyName'),
-    ...optional('Receiver GSTIN: ', 'buyerGstin'),
-    line('Goods: ', dash('goodsType')),
-    line('Weight: ', dash('weight')),
-    ...optional('Invoice: ', 'invoiceNumber'),
-    ...optional('E-Way Bill: ', 'eWayBillNumber'),
-    line('Receiver: ', dash('receiverName')),
-    line('Receiver Mobile: ', dash('receiverMobile')),
-    line('Pickup Verified: ', localDateTime(objectOf(booking, 'pickupVerification')?.verifiedAt) ?? TRACKING_TEXTS.notRecorded),
-    line('Delivered At: ', localDateTime(booking.deliveredAt) ?? TRACKING_TEXTS.notRecorded),
+  const lines: string[] = [
+    line('bookingId', dash('_id')),
+    line('lrNumber', lr === '' ? t('customerBookings.closing.notGenerated') : lr),
+    line('sender', firstGiven(booking, ['customerName', 'senderName', 'name'])),
+    line('senderMobile', firstGiven(booking, ['customerMobile', 'mobile', 'senderMobile'])),
+    ...optional('senderCompany', 'senderCompanyName'),
+    ...optional('senderGstin', 'senderGstin'),
+    ...optional('receiverCompany', 'buyerCompanyName'),
+    ...optional('receiverGstin', 'buyerGstin'),
+    line('goods', dash('goodsType')),
+    line('weight', dash('weight')),
+    ...optional('invoice', 'invoiceNumber'),
+    ...optional('eWayBill', 'eWayBillNumber'),
+    line('receiver', dash('receiverName')),
+    line('receiverMobile', dash('receiverMobile')),
+    line('pickupVerified', localDateTime(objectOf(booking, 'pickupVerification')?.verifiedAt) ?? t('customerBookings.closing.notRecorded')),
+    line('deliveredAt', localDateTime(booking.deliveredAt) ?? t('customerBookings.closing.notRecorded')),
   ];
   const outstation = isOutstation(booking);
-  if (!outstation) lines.push(line('Payment: ', `${dash('paymentMode')} / ${dash('paymentStatus')}`));
+  // The mode is shown as sent; the payment status as statuses are shown.
+  if (!outstation) lines.push(t('customerBookings.closing.lines.payment', { mode: dash('paymentMode'), status: statusText(dash('paymentStatus')) }));
 
   const paymentLines: PaymentLine[] = [];
   let reminder: BalanceReminder | null = null;
@@ -103,37 +126,42 @@ export function closingPanel(booking: JsonObject, now: number): ClosingPanel {
     const { advance, balance } = paymentStatusesOf(booking);
     const overdue = isBalanceOverdue(booking, now);
     const due = timeOf(booking.outstationBalanceDueAt);
-    const deadlineLine = due === null ? null : line(TRACKING_TEXTS.deadline, localDateTime(booking.outstationBalanceDueAt)!);
+    const deadlineLine = due === null ? null : t('customerBookings.closing.deadline', { time: localDateTime(booking.outstationBalanceDueAt)! });
     const advanceText =
       balance === 'paid'
-        ? PAYMENT_TEXTS.fullPaid
+        ? 'customerBookings.payment.fullPaid'
         : advance === 'paid'
-          ? PAYMENT_TEXTS.advancePaid
+          ? 'customerBookings.payment.advancePaid'
           : advance === 'submitted'
-            ? PAYMENT_TEXTS.advancePending
-            : PAYMENT_TEXTS.advanceDue;
-    paymentLines.push({ text: advanceText, tone: 'bold' });
+            ? 'customerBookings.payment.advancePending'
+            : 'customerBookings.payment.advanceDue';
+    paymentLines.push({ text: t(advanceText), tone: 'bold' });
     if (hasPod(booking) && balance !== 'paid') {
-      const text = balance === 'submitted' ? PAYMENT_TEXTS.balancePending : overdue ? PAYMENT_TEXTS.balanceOverdue : PAYMENT_TEXTS.balanceDue;
-      paymentLines.push({ text, tone: overdue ? 'overdue' : 'due' });
+      const text =
+        balance === 'submitted'
+          ? 'customerBookings.payment.balancePending'
+          : overdue
+            ? 'customerBookings.payment.balanceOverdue'
+            : 'customerBookings.payment.balanceDue';
+      paymentLines.push({ text: t(text), tone: overdue ? 'overdue' : 'due' });
       if (deadlineLine !== null) paymentLines.push({ text: deadlineLine, tone: 'plain' });
     }
     if (advance === 'paid' && hasPod(booking) && balance !== 'paid') {
       const amount = booking.balancePaymentAmount;
       reminder = {
-        amountLine: line(TRACKING_TEXTS.balanceAmount, amount === undefined || amount === null ? '0' : jsonText(amount)),
+        amountLine: t('customerBookings.closing.balanceAmount', { amount: amount === undefined || amount === null ? '0' : jsonText(amount) }),
         deadlineLine,
         timeLeft: due === null ? null : { text: timeLeftText(due, now), isOverdue: overdue },
         isOverdue: overdue,
         button:
           balance === 'submitted'
-            ? { label: PAYMENT_TEXTS.awaitingAdmin, isEnabled: false }
-            : { label: balance === 'rejected' ? PAYMENT_TEXTS.resubmit : PAYMENT_TEXTS.transfer, isEnabled: true },
+            ? { label: t('customerBookings.payment.awaitingAdmin'), isEnabled: false }
+            : { label: t(balance === 'rejected' ? 'customerBookings.payment.resubmit' : 'customerBookings.payment.transfer'), isEnabled: true },
       };
     }
   }
   return {
-    title: delivered ? TRACKING_TEXTS.delivered : TRACKING_TEXTS.closed,
+    title: t(delivered ? 'customerBookings.closing.delivered' : 'customerBookings.closing.closed'),
     lines,
     paymentLines,
     reminder,

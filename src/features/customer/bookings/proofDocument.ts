@@ -1,7 +1,6 @@
 import { ClientError } from '@/lib/clientError';
 import { textOf, type JsonObject } from '@/lib/records';
-
-import { TRACKING_TEXTS } from './trackingTexts';
+import { t } from '@/texts/texts';
 
 export type ProofKind = 'pod' | 'signature';
 export type ImageKind = { mimeType: 'image/jpeg' | 'image/png'; extension: 'jpg' | 'png' };
@@ -14,7 +13,7 @@ const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+
 
 /** Standard Base64 with its padding; anything else is refused rather than read loosely. */
 export function bytesOfBase64(text: string): Uint8Array {
-  if (!STANDARD_BASE64.test(text)) throw new ClientError(TRACKING_TEXTS.invalidImageData);
+  if (!STANDARD_BASE64.test(text)) throw new ClientError(t('customerBookings.proof.invalidImageData'));
   const length = text.length - (text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0);
   const bytes = new Uint8Array(Math.floor((length * 3) / 4));
   let bits = 0;
@@ -62,14 +61,14 @@ export type ProofDocument = {
 /** The proof of an answer (`podImage` or `receiverSignature`), decoded and checked. */
 export function proofDocumentOf(kind: ProofKind, bookingId: string, answer: JsonObject): ProofDocument {
   const text = textOf(answer, kind === 'pod' ? 'podImage' : 'receiverSignature');
-  if (text === '') throw new ClientError(TRACKING_TEXTS.documentNotAvailable);
+  if (text === '') throw new ClientError(t('customerBookings.proof.documentNotAvailable'));
   const base64 = text.slice(text.lastIndexOf(',') + 1);
   const bytes = bytesOfBase64(base64);
   const image = imageKindOf(bytes);
-  if (!image) throw new ClientError(TRACKING_TEXTS.unsupportedImage);
+  if (!image) throw new ClientError(t('customerBookings.proof.unsupportedImage'));
   return {
     kind,
-    title: kind === 'pod' ? TRACKING_TEXTS.podTitle : TRACKING_TEXTS.signatureTitle,
+    title: t(kind === 'pod' ? 'customerBookings.proof.podTitle' : 'customerBookings.proof.signatureTitle'),
     bytes,
     mimeType: image.mimeType,
     fileName: proofFileName(kind, bookingId, image.extension),

@@ -1,7 +1,7 @@
 import { dayMonthYear, timeOfDay } from '@/lib/dateText';
 import { textOf, textOrNull, type JsonObject } from '@/lib/records';
+import { statusText, t } from '@/texts/texts';
 
-import { PAYMENT_TEXTS, TRACKING_TEXTS } from './trackingTexts';
 import { hasPod, isDelivered, isOutstation, orDash, paymentStatusesOf, timeOf, trimmedText } from './trackingStatus';
 
 const SUMMARY_CITIES = ['jodhpur', 'jaipur', 'delhi', 'gurugram', 'noida', 'udaipur', 'ajmer', 'pali', 'basni'];
@@ -34,51 +34,72 @@ export type TrackSummary = {
   hasPod: boolean;
 };
 
-/** The summary's payment line. */
+/** The summary's payment line, in the language shown now. */
 export function paymentSummary(booking: JsonObject): string {
-  if (!isOutstation(booking)) return textOrNull(booking, 'paymentStatus') ?? TRACKING_TEXTS.notVerified;
+  if (!isOutstation(booking)) {
+    const status = textOrNull(booking, 'paymentStatus');
+    return status === null ? t('customerBookings.payment.notVerified') : statusText(status);
+  }
   const { advance, balance } = paymentStatusesOf(booking);
-  if (advance === 'paid' && balance === 'paid') return PAYMENT_TEXTS.fullPaid;
-  if (balance === 'submitted' || advance === 'submitted') return PAYMENT_TEXTS.verificationPending;
-  return PAYMENT_TEXTS.pendingPartial;
+  if (advance === 'paid' && balance === 'paid') return t('customerBookings.payment.fullPaid');
+  if (balance === 'submitted' || advance === 'submitted') return t('customerBookings.payment.verificationPending');
+  return t('customerBookings.payment.pendingPartial');
 }
 
+const DETAIL_TEXTS = {
+  sellerCompany: 'customerBookings.tracking.details.sellerCompany',
+  senderGstin: 'customerBookings.tracking.details.senderGstin',
+  receiverCompany: 'customerBookings.tracking.details.receiverCompany',
+  receiverGstin: 'customerBookings.tracking.details.receiverGstin',
+  goods: 'customerBookings.tracking.details.goods',
+  weight: 'customerBookings.tracking.details.weight',
+  invoice: 'customerBookings.tracking.details.invoice',
+  eWayBill: 'customerBookings.tracking.details.eWayBill',
+  receiver: 'customerBookings.tracking.details.receiver',
+  paymentStatus: 'customerBookings.tracking.details.paymentStatus',
+} as const;
+
+type DetailName = keyof typeof DETAIL_TEXTS;
+
+/** The summary in the language shown now; the status as shown, compared as sent. */
 export function trackSummary(booking: JsonObject, locale?: string): TrackSummary {
   const delivered = isDelivered(booking);
   const deliveredTime = delivered ? timeOf(booking.deliveredAt) : null;
   let deliveredAtLine: string | null = null;
   if (deliveredTime !== null) {
-    deliveredAtLine = `${TRACKING_TEXTS.deliveredAt}${dayMonthYear(deliveredTime)}  ${timeOfDay(deliveredTime, locale)}`;
+    deliveredAtLine = t('customerBookings.tracking.deliveredAt', { date: dayMonthYear(deliveredTime), time: timeOfDay(deliveredTime, locale) });
   }
   const driverName = trimmedText(booking, 'driverName');
   const vehicle = trimmedText(booking, 'vehicleNumber');
-  const optional = (label: string, key: string): DetailLine[] => {
+  const label = (name: DetailName) => t(DETAIL_TEXTS[name]);
+  const optional = (name: DetailName, key: string): DetailLine[] => {
     const value = trimmedText(booking, key);
-    return value === '' ? [] : [{ label, value }];
+    return value === '' ? [] : [{ label: label(name), value }];
   };
-  const always = (label: string, key: string): DetailLine => ({ label, value: orDash(trimmedText(booking, key)) });
+  const always = (name: DetailName, key: string): DetailLine => ({ label: label(name), value: orDash(trimmedText(booking, key)) });
+  const status = textOrNull(booking, 'status');
   return {
-    statusText: textOrNull(booking, 'status') ?? TRACKING_TEXTS.pending,
+    statusText: status === null ? t('customerBookings.tracking.pending') : statusText(status),
     isDelivered: delivered,
     pickupShort: shortPlaceName(textOf(booking, 'pickup')),
     dropShort: shortPlaceName(textOf(booking, 'delivery')),
     deliveredAtLine,
     driver:
       !delivered && (driverName !== '' || vehicle !== '')
-        ? { name: driverName === '' ? TRACKING_TEXTS.assignedDriver : driverName, vehicle: vehicle === '' ? null : vehicle }
+        ? { name: driverName === '' ? t('customerBookings.tracking.assignedDriver') : driverName, vehicle: vehicle === '' ? null : vehicle }
         : null,
     details: delivered
       ? [
-          ...optional('Seller Company', 'senderCompanyName'),
-          ...optional('Sender GSTIN', 'senderGstin'),
-          ...optional('Receiver Company', 'buyerCompanyName'),
-          ...optional('Receiver GSTIN', 'buyerGstin'),
-          always('Goods', 'goodsType'),
-          always('Weight', 'weight'),
-          ...optional('Invoice', 'invoiceNumber'),
-          ...optional('E-Way Bill', 'eWayBillNumber'),
-          always('Receiver', 'receiverName'),
-          { label: 'Payment Status', value: orDash(paymentSummary(booking)) },
+          ...optional('sellerCompany', 'senderCompanyName'),
+          ...optional('senderGstin', 'senderGstin'),
+          ...optional('receiverCompany', 'buyerCompanyName'),
+          ...optional('receiverGstin', 'buyerGstin'),
+          always('goods', 'goodsType'),
+          always('weight', 'weight'),
+          ...optional('invoice', 'invoiceNumber'),
+          ...optional('eWayBill', 'eWayBillNumber'),
+          always('receiver', 'receiverName'),
+          { label: label('paymentStatus'), value: orDash(paymentSummary(booking)) },
         ]
       : null,
     hasLr: trimmedText(booking, 'lrNumber') !== '',

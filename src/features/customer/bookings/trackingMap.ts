@@ -3,8 +3,8 @@ import type { GeoPoint } from '@/lib/geo';
 import { timeOfDay } from '@/lib/dateText';
 import { jsonText, textOrNull, type JsonObject, type JsonValue } from '@/lib/records';
 import type { RoadRoute } from '@/services/routing/roadRoute';
+import { statusText, t } from '@/texts/texts';
 
-import { TRACKING_TEXTS } from './trackingTexts';
 import { isEnded, isHeadingToPickup } from './trackingStatus';
 
 /** However the points moved, a new route is asked for at most this often. */
@@ -60,11 +60,11 @@ export function initialCentreOf(booking: JsonObject): GeoPoint | null {
 export type BadgeTone = 'ended' | 'live' | 'stale' | 'waiting';
 export type Badge = { text: string; tone: BadgeTone };
 
-/** The header badge; it reads presence and freshness only, not the position's validity. */
+/** The header badge; it reads presence and freshness only, not the position's validity. An ended status is shown in capitals. */
 export function headerBadge(booking: JsonObject, isFresh: boolean): Badge {
-  if (isEnded(booking)) return { text: (textOrNull(booking, 'status') ?? 'completed').toUpperCase(), tone: 'ended' };
-  if (driverPointOf(booking) === null) return { text: TRACKING_TEXTS.waiting, tone: 'waiting' };
-  return isFresh ? { text: TRACKING_TEXTS.live, tone: 'live' } : { text: TRACKING_TEXTS.notUpdating, tone: 'stale' };
+  if (isEnded(booking)) return { text: statusText(textOrNull(booking, 'status') ?? 'completed').toUpperCase(), tone: 'ended' };
+  if (driverPointOf(booking) === null) return { text: t('customerBookings.tracking.waiting'), tone: 'waiting' };
+  return isFresh ? { text: t('customerBookings.tracking.live'), tone: 'live' } : { text: t('customerBookings.tracking.notUpdating'), tone: 'stale' };
 }
 
 // --- road route ------------------------------------------------------------------------------
@@ -94,13 +94,11 @@ export function isRouteAnswerCurrent(askedKey: string, booking: JsonObject): boo
   return routeAskOf(booking)?.key === askedKey;
 }
 
-
-
 /** "1h 5m" above an hour, "12 min" below it, "Arriving" at 0 or less. */
 export function travelTimeText(minutes: number): string {
-  if (minutes > 59) return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
-  if (minutes >= 1) return `${minutes} min`;
-  return TRACKING_TEXTS.arriving;
+  if (minutes > 59) return t('customerBookings.tracking.hoursMinutes', { hours: Math.floor(minutes / 60), minutes: minutes % 60 });
+  if (minutes >= 1) return t('customerBookings.tracking.minutes', { minutes });
+  return t('customerBookings.tracking.arriving');
 }
 
 export type EstimateColumn = { label: string; value: string };
@@ -108,10 +106,10 @@ export type EstimateColumn = { label: string; value: string };
 export function estimateStrip(route: RoadRoute, booking: JsonObject, now: number, locale?: string): EstimateColumn[] {
   return [
     {
-      label: isHeadingToPickup(booking) ? TRACKING_TEXTS.pickupEta : TRACKING_TEXTS.deliveryEta,
+      label: t(isHeadingToPickup(booking) ? 'customerBookings.tracking.pickupEta' : 'customerBookings.tracking.deliveryEta'),
       value: timeOfDay(now + route.minutes * 60_000, locale),
     },
-    { label: TRACKING_TEXTS.time, value: travelTimeText(route.minutes) },
-    { label: TRACKING_TEXTS.distance, value: `${route.kilometres.toFixed(1)} km` },
+    { label: t('customerBookings.tracking.time'), value: travelTimeText(route.minutes) },
+    { label: t('customerBookings.tracking.distance'), value: t('customerBookings.tracking.kilometres', { km: route.kilometres.toFixed(1) }) },
   ];
 }

@@ -2,8 +2,7 @@ import { parseIsoDateTime } from '@/lib/isoTime';
 import { isJsonObject, isTrue, jsonText, textOf, textOrNull, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatusIn, statusKey } from '@/lib/status';
 import { isIndianMobile } from '@/lib/validation';
-
-import { TRACKING_TEXTS } from './trackingTexts';
+import { statusText, t } from '@/texts/texts';
 
 export const TRACKING_POLL_MS = 4_000;
 
@@ -28,7 +27,10 @@ export function trackingRecordOf(answer: JsonObject): JsonObject | null {
 }
 
 export const trimmedText = (booking: JsonObject, key: string) => textOf(booking, key).trim();
-export const orDash = (text: string) => (text === '' ? TRACKING_TEXTS.none : text);
+/** What a missing value shows as, in every language. */
+export const NONE = '-';
+
+export const orDash = (text: string) => (text === '' ? NONE : text);
 
 export const timeOf = (value: JsonValue | undefined) =>
   value === undefined || value === null ? null : parseIsoDateTime(jsonText(value));
@@ -42,17 +44,16 @@ export function paymentStatusesOf(booking: JsonObject) {
 
 export const hasPod = (booking: JsonObject) => trimmedText(booking, 'podUploadedAt') !== '';
 
-
 export type TrackingCardTexts = { driverName: string; vehicleNumber: string; status: string; pickup: string; delivery: string };
 
-/** The card's texts with their fallbacks. */
+/** The card's texts with their fallbacks, the status as shown in the language shown now. */
 export function trackingCardTexts(booking: JsonObject): TrackingCardTexts {
   return {
-    driverName: textOrNull(booking, 'driverName') ?? TRACKING_TEXTS.driver,
-    vehicleNumber: textOrNull(booking, 'vehicleNumber') ?? TRACKING_TEXTS.none,
-    status: textOrNull(booking, 'status') ?? TRACKING_TEXTS.none,
-    pickup: textOrNull(booking, 'pickup') ?? TRACKING_TEXTS.none,
-    delivery: textOrNull(booking, 'delivery') ?? TRACKING_TEXTS.none,
+    driverName: textOrNull(booking, 'driverName') ?? t('customerBookings.tracking.driver'),
+    vehicleNumber: textOrNull(booking, 'vehicleNumber') ?? NONE,
+    status: statusText(textOrNull(booking, 'status') ?? NONE),
+    pickup: textOrNull(booking, 'pickup') ?? NONE,
+    delivery: textOrNull(booking, 'delivery') ?? NONE,
   };
 }
 
