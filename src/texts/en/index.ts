@@ -1,6 +1,9 @@
 import { common } from './common';
 import { entry } from './entry';
 import { customerBookings } from './customerBookings';
+import { dashboard } from './dashboard';
+import { driverHome } from './driverHome';
+import { driverRequests } from './driverRequests';
 import { status } from './status';
 
 /** The English catalogue: the app's fixed texts exactly as they stand, and the type every language follows. */
@@ -8,6 +11,9 @@ export const en = {
   common,
   entry,
   customerBookings,
+  dashboard,
+  driverHome,
+  driverRequests,
   status,
 } as const;
 

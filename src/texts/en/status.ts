@@ -17,5 +17,8 @@ export const status = {
   cancelled: 'Cancelled',
   canceled: 'Canceled',
   rejected: 'Rejected',
+  available: 'Available',
+  'in progress': 'In Progress',
+  'pickup completed': 'Pickup Completed',
   paid: 'Paid',
 } as const;

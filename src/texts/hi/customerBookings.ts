@@ -64,7 +64,7 @@ export const customerBookings = translationOf<typeof english>()({
     driver: 'ड्राइवर',
     shipmentStatus: 'शिपमेंट स्टेटस',
     pending: 'बाकी',
-    deliveredAt: 'डिलीवरी: {{date}}  {{time}}',
+    deliveredAt: 'डिलीवरी का समय: {{date}}  {{time}}',
     steps: { booked: 'बुक हुआ', inTransit: 'रास्ते में', delivered: 'डिलीवर हो गया' },
     assignedDriver: 'तय ड्राइवर',
     shipmentDetails: 'शिपमेंट की जानकारी',

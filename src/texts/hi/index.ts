@@ -4,6 +4,9 @@ import { translationOf } from '../translation';
 import { common } from './common';
 import { entry } from './entry';
 import { customerBookings } from './customerBookings';
+import { dashboard } from './dashboard';
+import { driverHome } from './driverHome';
+import { driverRequests } from './driverRequests';
 import { status } from './status';
 
 /** The Hindi catalogue, checked against the English one area by area and as a whole. */
@@ -11,5 +14,8 @@ export const hi = translationOf<typeof en>()({
   common,
   entry,
   customerBookings,
+  dashboard,
+  driverHome,
+  driverRequests,
   status,
 });

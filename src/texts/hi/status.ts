@@ -16,5 +16,8 @@ export const status = translationOf<typeof english>()({
   cancelled: 'रद्द',
   canceled: 'रद्द',
   rejected: 'नामंज़ूर',
+  available: 'उपलब्ध',
+  'in progress': 'चल रहा है',
+  'pickup completed': 'पिकअप पूरा हुआ',
   paid: 'भुगतान हो गया',
 });

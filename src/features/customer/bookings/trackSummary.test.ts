@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/lib/records';
+import { setLanguage } from '@/texts/texts';
 
 import { paymentSummary, shortPlaceName, trackSummary } from './trackSummary';
 
@@ -90,5 +91,28 @@ describe('paymentSummary', () => {
     [{ loadType: 'outstation' }, 'Payment Pending / Partial'],
   ])('gives %p as %p', (booking, text) => {
     expect(paymentSummary(booking)).toBe(text);
+  });
+});
+
+describe('trackSummary in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+
+  it('writes the delivery time after its Hindi words, and names the status, the rows and the payment in Hindi', () => {
+    const summary = trackSummary({ status: ' delivered ', deliveredAt: LOCAL_NOON, goodsType: 'Furniture', paymentStatus: 'Paid' }, 'en-GB');
+    expect(summary.statusText).toBe('डिलीवर हो गया');
+    expect(summary.deliveredAtLine).toBe('डिलीवरी का समय: 5/1/2026  15:07');
+    expect(summary.details).toEqual([
+      { label: 'सामान', value: 'Furniture' },
+      { label: 'वज़न', value: '-' },
+      { label: 'पाने वाला', value: '-' },
+      { label: 'भुगतान स्टेटस', value: 'भुगतान हो गया' },
+    ]);
+  });
+
+  it.each<[JsonObject, string]>([
+    [{}, 'बाकी'],
+    [{ status: 'Loading at Godown' }, 'Loading at Godown'],
+  ])('shows the status of %p as %p', (booking, text) => {
+    expect(trackSummary(booking).statusText).toBe(text);
   });
 });

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Text } from '@/ui/components/Text';
 import { BottomSheet } from '@/ui/components/BottomSheet';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing, statusTones } from '@/ui/theme';
 
 
@@ -21,12 +23,13 @@ type Props = {
 
 /** What a driver does at the origin godown once every pickup of the run is done. */
 export function GodownSheet({ view, isBusy, onReachGodown, onRequestHandover, onNavigate, onClose }: Props) {
+  useLanguage();
   return (
-    <BottomSheet title="Origin Godown" onClose={onClose}>
+    <BottomSheet title={t('driverRequests.godown.title')} onClose={onClose}>
       <View style={styles.top}>
         <MaterialIcons name="warehouse" size={44} color={colors.primary} aria-hidden />
         <Text variant="sectionTitle" accessibilityRole="header">
-          Origin Godown
+          {t('driverRequests.godown.title')}
         </Text>
       </View>
       <Text variant="subheading">{view.name}</Text>
@@ -34,22 +37,20 @@ export function GodownSheet({ view, isBusy, onReachGodown, onRequestHandover, on
         {view.address}
       </Text>
       <Text variant="bodyStrong" tone="success">
-        Pickup Completed
+        {t('driverRequests.godown.pickupCompleted')}
       </Text>
-      <Text variant="bodySmall">
-        Take the collected goods to the origin godown. Godown receiving must be confirmed by authorized staff.
-      </Text>
+      <Text variant="bodySmall">{t('driverRequests.godown.instructions')}</Text>
       {view.step === 'handoverPending' ? (
         <Text variant="bodyStrong" style={styles.pending}>
-          Handover Requested - Pending Godown Receiving
+          {t('driverRequests.godown.handoverPending')}
         </Text>
       ) : view.step === 'reachGodown' ? (
-        <BusyButton label="Reached Godown" isBusy={isBusy} onPress={onReachGodown} />
+        <BusyButton label={t('driverRequests.godown.reachedGodown')} isBusy={isBusy} onPress={onReachGodown} />
       ) : (
-        <BusyButton label="Request Goods Handover" isBusy={isBusy} onPress={onRequestHandover} />
+        <BusyButton label={t('driverRequests.godown.requestHandover')} isBusy={isBusy} onPress={onRequestHandover} />
       )}
-      <BusyButton label="Navigate to Godown" onPress={onNavigate} />
-      <BusyButton label="Back to Trip" variant="outlined" onPress={onClose} />
+      <BusyButton label={t('driverRequests.godown.navigate')} onPress={onNavigate} />
+      <BusyButton label={t('driverRequests.godown.backToTrip')} variant="outlined" onPress={onClose} />
     </BottomSheet>
   );
 }

@@ -6,6 +6,7 @@ import { clock, flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { logger } from '@/platform/testing/log';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { doubleTap, press } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
@@ -307,5 +308,33 @@ describe('answering a request', () => {
     await openTab();
     await doubleTap(REJECT);
     expect(sentCalls().filter((call) => call === RESPOND)).toHaveLength(1);
+  });
+});
+
+describe('in Hindi', () => {
+  it('shows the trips and requests in Hindi, each value in its place, and answers in English', async () => {
+    serve(table({ requests: ok({ requests: [SECOND_REQUEST] }), trips: ok({ trips: [TRIP] }) }, { 'PATCH /api/driver/requests/b2/respond': ok() }));
+    await setLanguage('hi');
+    await openTab();
+    expect(screen.getByRole('header', { name: 'अभी असाइन की गई ट्रिप' })).toBeTruthy();
+    expect(screen.getByText('स्टेटस: रास्ते में  •  किराया: ₹450')).toBeTruthy();
+    for (const line of ['Ratanada, Jodhpur → Paota, Jodhpur', 'गाड़ी: Pickup 1.5 Ton', 'सामान: Cement', 'वज़न: 1.5 MT', 'दूरी: 9 km', 'किराया: ₹410']) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'अस्वीकार करें, Ratanada से Paota' })).toHaveTextContent('अस्वीकार करें');
+
+    await press('स्वीकार करें, Ratanada से Paota');
+    expect(bodyOf('PATCH /api/driver/requests/b2/respond')).toEqual({ action: 'Accept' });
+    expect(message()).toHaveTextContent('बुकिंग स्वीकार की गई');
+  });
+
+  it('says in Hindi that there is no request, and follows a change back to English at once', async () => {
+    serve(table());
+    await setLanguage('hi');
+    await openTab();
+    expect(screen.getByText('अभी कोई लोकल अनुरोध नहीं है')).toBeTruthy();
+    expect(screen.getByText('ड्राइवर लोकल, वेरिफाइड और उपलब्ध होना चाहिए।')).toBeTruthy();
+    await act(async () => void (await setLanguage('en')));
+    expect(screen.getByText('No Local requests available')).toBeTruthy();
   });
 });

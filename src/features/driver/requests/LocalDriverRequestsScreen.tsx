@@ -8,17 +8,18 @@ import { messageOf } from '@/lib/clientError';
 import { keyedById, type Keyed } from '@/lib/listKeys';
 import { textOf, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { t } from '@/texts/texts';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
 
-import { LOCAL_TEXTS } from './localRequests';
 import { CurrentTripCard, LocalRequestCard } from './LocalRequestsCards';
 import { loadLocalRequests } from './localRequestsLoad';
 import { FEED_REFRESH_MS, successMessage } from './unifiedRequests';
@@ -26,14 +27,15 @@ import { FEED_REFRESH_MS, successMessage } from './unifiedRequests';
 const keyOf = (item: Keyed) => item.key;
 
 function EmptyRequests() {
+  useLanguage();
   return (
     <View style={styles.empty}>
       <CommunityIcon name="truck-outline" size={56} color={colors.textMuted} aria-hidden />
       <Text variant="bodyStrong" style={styles.centred}>
-        {LOCAL_TEXTS.empty}
+        {t('driverRequests.local.empty')}
       </Text>
       <Text variant="caption" tone="muted" style={styles.centred}>
-        {LOCAL_TEXTS.emptyNote}
+        {t('driverRequests.local.emptyNote')}
       </Text>
     </View>
   );
@@ -42,6 +44,7 @@ function EmptyRequests() {
 /** The loads hub's "Local" tab: the driver's current local trips, then the local requests to answer. */
 export function LocalDriverRequestsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  useLanguage();
   const isShown = useIsShown();
   const showMessage = useTransientMessage();
   const open = useOpenOnce();
@@ -75,7 +78,7 @@ export function LocalDriverRequestsScreen() {
         setBusyId(id);
         try {
           const answer = await respondToLocalRequest(id, action);
-          if (isShown()) showMessage(successMessage(answer, action === 'Accept' ? LOCAL_TEXTS.accepted : LOCAL_TEXTS.rejected));
+          if (isShown()) showMessage(successMessage(answer, action === 'Accept' ? t('driverRequests.local.accepted') : t('driverRequests.local.rejected')));
         } catch (failure) {
           if (isShown()) showMessage(messageOf(failure));
         } finally {
@@ -119,7 +122,7 @@ export function LocalDriverRequestsScreen() {
       {currentTrips.length > 0 ? (
         <ScrollView style={styles.trips} contentContainerStyle={styles.tripsContent}>
           <Text variant="heading" accessibilityRole="header">
-            {LOCAL_TEXTS.currentTripsHeading}
+            {t('driverRequests.local.currentTripsHeading')}
           </Text>
           {currentTrips.map((item) => (
             <CurrentTripCard key={item.key} trip={item.record} onOpen={openTrip} />

@@ -2,15 +2,16 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/lib/records';
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import { ListRow } from '@/ui/components/ListRow';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing } from '@/ui/theme';
 
 import { currentTripView, localRequestView } from './localRequests';
-import { TEXTS } from './unifiedRequests';
 
 type RequestProps = {
   request: JsonObject;
@@ -24,6 +25,7 @@ type RequestProps = {
 
 /** A local booking request with its two answers. */
 export const LocalRequestCard = memo(function LocalRequestCard({ request, isAnyBusy, isBusyRow, onAccept, onReject }: RequestProps) {
+  useLanguage();
   const view = localRequestView(request);
   const canAnswer = view.id !== '' && !isAnyBusy;
   return (
@@ -38,7 +40,7 @@ export const LocalRequestCard = memo(function LocalRequestCard({ request, isAnyB
       </View>
       <View style={styles.answers}>
         <BusyButton
-          label="Reject"
+          label={t('driverRequests.card.reject')}
           accessibilityLabel={view.rejectLabel}
           variant="outlined"
           disabled={!canAnswer}
@@ -46,9 +48,9 @@ export const LocalRequestCard = memo(function LocalRequestCard({ request, isAnyB
           style={styles.answer}
         />
         <BusyButton
-          label="Accept"
+          label={t('driverRequests.card.accept')}
           accessibilityLabel={view.acceptLabel}
-          busyLabel={TEXTS.pleaseWait}
+          busyLabel={t('driverRequests.card.pleaseWait')}
           isBusy={isBusyRow}
           disabled={!canAnswer}
           onPress={() => onAccept(view.id)}
@@ -66,6 +68,7 @@ type TripProps = {
 
 /** One of the driver's current local trips; opens the trip screen. */
 export const CurrentTripCard = memo(function CurrentTripCard({ trip, onOpen }: TripProps) {
+  useLanguage();
   const view = currentTripView(trip);
   return (
     <Card onPress={() => onOpen(trip)}>

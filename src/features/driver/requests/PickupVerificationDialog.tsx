@@ -5,12 +5,14 @@ import { verifyPtlPickupStop } from '@/api/ptlPickups';
 import { ClientError, messageOf, textFormOf } from '@/lib/clientError';
 import { jpegDataUrl } from '@/lib/dataUrl';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import { t } from '@/texts/texts';
 import { AppDialog } from '@/ui/components/AppDialog';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { LabelledField } from '@/ui/components/LabelledField';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 
 import { currentPosition, VERIFICATION_POSITION_TEXTS } from './phonePosition';
 import {
@@ -18,7 +20,6 @@ import {
   MAX_PHOTO_DATA_URL_CHARS,
   PHOTO_JPEG_QUALITY,
   PHOTO_MAX_WIDTH_PX,
-  TEXTS,
   verificationBody,
   type VerificationTarget,
 } from './unifiedRequests';
@@ -33,6 +34,7 @@ type Props = {
 
 /** A photo of the goods, the counted packages and weight, sent with the phone's position. */
 export function PickupVerificationDialog({ target, onClose, onVerified }: Props) {
+  useLanguage();
   const showMessage = useTransientMessage();
   const camera = useBusyAction();
   const submit = useBusyAction();
@@ -49,7 +51,7 @@ export function PickupVerificationDialog({ target, onClose, onVerified }: Props)
         // Deliberate: a cancelled camera keeps the photo held before.
         if (!shot || !isOpen()) return;
         const dataUrl = jpegDataUrl(shot.jpegBase64);
-        if (dataUrl.length > MAX_PHOTO_DATA_URL_CHARS) throw new ClientError(TEXTS.photoTooLarge);
+        if (dataUrl.length > MAX_PHOTO_DATA_URL_CHARS) throw new ClientError(t('driverRequests.verification.photoTooLarge'));
         setPhoto(dataUrl);
       } catch (failure) {
         if (isOpen()) showMessage(textFormOf(failure));
@@ -60,7 +62,7 @@ export function PickupVerificationDialog({ target, onClose, onVerified }: Props)
   function submitVerification() {
     const checked = checkedVerification(photo, packages, weight);
     if (!checked || photo === null) {
-      showMessage(TEXTS.inputsInvalid);
+      showMessage(t('driverRequests.verification.inputsInvalid'));
       return;
     }
     void submit.run(async (isOpen) => {
@@ -89,24 +91,28 @@ export function PickupVerificationDialog({ target, onClose, onVerified }: Props)
   return (
     <AppDialog
       visible
-      title={`Verify Pickup ${target.sequence}`}
+      title={t('driverRequests.verification.title', { sequence: target.sequence })}
       actions={[
-        { label: 'Cancel', variant: 'outlined', disabled: isSubmitting, onPress: onClose },
-        { label: isSubmitting ? TEXTS.submitting : 'Submit', disabled: isSubmitting, onPress: submitVerification },
+        { label: t('driverRequests.verification.cancel'), variant: 'outlined', disabled: isSubmitting, onPress: onClose },
+        {
+          label: isSubmitting ? t('driverRequests.verification.submitting') : t('driverRequests.verification.submit'),
+          disabled: isSubmitting,
+          onPress: submitVerification,
+        },
       ]}
     >
-      <Text variant="bodySmall">{`Booking: ${target.bookingId}`}</Text>
-      <Text variant="bodySmall">{`Address: ${target.address}`}</Text>
+      <Text variant="bodySmall">{t('driverRequests.verification.booking', { booking: target.bookingId })}</Text>
+      <Text variant="bodySmall">{t('driverRequests.verification.address', { address: target.address })}</Text>
       <BusyButton
-        label={photo === null ? 'Take Goods Photo' : 'Photo Captured'}
+        label={photo === null ? t('driverRequests.verification.takePhoto') : t('driverRequests.verification.photoCaptured')}
         variant="outlined"
         disabled={isSubmitting}
         onPress={takePhoto}
       />
-      <LabelledField label="Verified Packages" value={packages} onChangeText={setPackages} keyboardType="number-pad" />
-      <LabelledField label="Verified Weight (KG)" value={weight} onChangeText={setWeight} keyboardType="decimal-pad" />
+      <LabelledField label={t('driverRequests.verification.packagesLabel')} value={packages} onChangeText={setPackages} keyboardType="number-pad" />
+      <LabelledField label={t('driverRequests.verification.weightLabel')} value={weight} onChangeText={setWeight} keyboardType="decimal-pad" />
       <Text variant="caption" tone="muted">
-        Current GPS will be captured when submitting.
+        {t('driverRequests.verification.gpsNote')}
       </Text>
     </AppDialog>
   );

@@ -3,14 +3,16 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { timeOfDay } from '@/lib/dateText';
+import { statusText, t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { StatusPill } from '@/ui/components/StatusPill';
 import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing, typography } from '@/ui/theme';
 
-import { cardButtonLabel, cardView, navigationBlock, TEXTS, type Destination, type FeedRow, type Metric } from './unifiedRequests';
+import { cardButtonLabel, cardView, navigationBlock, type Destination, type FeedRow, type Metric } from './unifiedRequests';
 
 export type CardActions = {
   onAccept: (row: FeedRow) => void;
@@ -46,13 +48,16 @@ function MetricCell({ metric }: { metric: Metric }) {
 }
 
 function PtlNavigation({ row, status, actions }: { row: FeedRow; status: string; actions: CardActions }) {
+  useLanguage();
   const block = navigationBlock(row, status);
   switch (block.kind) {
     case 'godown':
       return (
         <>
-          <BusyButton label="Continue to Godown" onPress={() => actions.onContinueToGodown(row)} />
-          <BusyButton label="Navigate to Origin Godown" variant="outlined" onPress={() => actions.onNavigate(block.destination)} />
+          <BusyButton label={t('driverRequests.card.continueToGodown')} onPress={() => actions.onContinueToGodown(row)} />
+          <BusyButton
+            label={t('driverRequests.card.navigateToOriginGodown')}
+            variant="outlined" onPress={() => actions.onNavigate(block.destination)} />
         </>
       );
     case 'stop':
@@ -60,7 +65,7 @@ function PtlNavigation({ row, status, actions }: { row: FeedRow; status: string;
     case 'waiting':
       return (
         <Text variant="bodySmall" tone="muted">
-          {TEXTS.waitingForStatus}
+          {t('driverRequests.card.waitingForStatus')}
         </Text>
       );
     case 'none':
@@ -70,6 +75,7 @@ function PtlNavigation({ row, status, actions }: { row: FeedRow; status: string;
 
 /** One row of the feed: a local or PTL request, or one of the driver's active trips. */
 export const RequestCard = memo(function RequestCard({ row, actions, isAnyBusy, isBusyRow }: Props) {
+  useLanguage();
   const view = cardView(row);
   const canAct = view.id !== '' && !isAnyBusy;
   return (
@@ -124,37 +130,43 @@ export const RequestCard = memo(function RequestCard({ row, actions, isAnyBusy, 
 
       {view.isActive ? (
         <>
-          <Text variant="bodyStrong" tone="success">{`Status: ${view.status}`}</Text>
+          <Text variant="bodyStrong" tone="success">
+            {t('driverRequests.card.status', { status: statusText(view.status) })}
+          </Text>
           {view.isPtl ? (
             <>
               <PtlNavigation row={row} status={view.status} actions={actions} />
               {view.status === 'In Progress' ? (
-                <BusyButton label="Verify Pickup LR" disabled={isAnyBusy} onPress={() => actions.onVerifyPickup(row)} />
+                <BusyButton label={t('driverRequests.card.verifyPickupLr')} disabled={isAnyBusy} onPress={() => actions.onVerifyPickup(row)} />
               ) : null}
               {view.status === 'Assigned' ? (
-                <BusyButton label="Start Pickup Journey" disabled={isAnyBusy} onPress={() => actions.onStartJourney(row)} />
+                <BusyButton label={t('driverRequests.card.startPickupJourney')} disabled={isAnyBusy} onPress={() => actions.onStartJourney(row)} />
               ) : null}
             </>
           ) : (
             <View style={styles.viewTrip}>
-              <TextButton label="View Trip" accessibilityLabel={cardButtonLabel(view, 'View Trip')} onPress={() => actions.onViewTrip(row)} />
+              <TextButton
+                label={t('driverRequests.card.viewTrip')}
+                accessibilityLabel={cardButtonLabel(view, t('driverRequests.card.viewTrip'))}
+                onPress={() => actions.onViewTrip(row)}
+              />
             </View>
           )}
         </>
       ) : (
         <View style={styles.answers}>
           <BusyButton
-            label="Reject"
-            accessibilityLabel={cardButtonLabel(view, 'Reject')}
+            label={t('driverRequests.card.reject')}
+            accessibilityLabel={cardButtonLabel(view, t('driverRequests.card.reject'))}
             variant="outlined"
             disabled={!canAct}
             onPress={() => actions.onReject(row)}
             style={styles.answer}
           />
           <BusyButton
-            label="Accept"
-            accessibilityLabel={cardButtonLabel(view, 'Accept')}
-            busyLabel={TEXTS.pleaseWait}
+            label={t('driverRequests.card.accept')}
+            accessibilityLabel={cardButtonLabel(view, t('driverRequests.card.accept'))}
+            busyLabel={t('driverRequests.card.pleaseWait')}
             isBusy={isBusyRow}
             disabled={!canAct}
             onPress={() => actions.onAccept(row)}

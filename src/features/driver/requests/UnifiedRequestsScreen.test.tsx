@@ -10,6 +10,7 @@ import { location } from '@/platform/testing/location';
 import { logger } from '@/platform/testing/log';
 import { urlOpener } from '@/platform/testing/urlOpener';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { doubleTap, press, type } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
@@ -673,5 +674,75 @@ describe('pull to refresh', () => {
     await act(flushPromises);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(feedRounds()).toBe(3);
+  });
+});
+
+describe('in Hindi', () => {
+  it('shows the feed and its cards in Hindi at once, with each button named in Hindi word order, and answers in English', async () => {
+    serve({
+      ...feedTable({
+        requests: ok({ requests: [LOCAL_REQUEST] }),
+        trips: ok({ trips: [ACTIVE_LOCAL_TRIP] }),
+        ptlTrips: ok({ trips: [ptlTrip('In Progress')] }),
+      }),
+      'PATCH /api/driver/requests/b1/respond': ok(),
+    });
+    await openFeed();
+    expect(screen.getByText('Booking Requests')).toBeTruthy();
+    await act(async () => void (await setLanguage('hi')));
+
+    expect(screen.getByRole('header', { name: 'बुकिंग अनुरोध' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'अनुरोध रीफ़्रेश करें' })).toBeTruthy();
+    // Statuses are shown in Hindi, and still decide the buttons as sent.
+    expect(screen.getByText('स्टेटस: पिकअप हो गया')).toBeTruthy();
+    expect(screen.getByText('स्टेटस: चल रहा है')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'पिकअप LR वेरिफाई करें' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'पिकअप 1 तक नेविगेट करें' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ट्रिप देखें, Shastri Nagar से Mandore' })).toHaveTextContent('ट्रिप देखें');
+    expect(screen.getByText('ट्रिप: PTL-7  |  स्टॉप: 2')).toBeTruthy();
+    expect(screen.getAllByText('लोकल').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('अनुमानित किराया')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'अस्वीकार करें, Sardarpura से Paota' })).toBeTruthy();
+
+    await press('स्वीकार करें, Sardarpura से Paota');
+    expect(bodyOf('PATCH /api/driver/requests/b1/respond')).toEqual({ action: 'Accept' });
+    expect(message()).toHaveTextContent('स्वीकार किया गया');
+  });
+
+  it('asks for the pickup check in Hindi and says why the position is refused', async () => {
+    serve(feedTable({ ptlTrips: ok({ trips: [ptlTrip('In Progress')] }) }));
+    await setLanguage('hi');
+    await openFeed();
+    await press('पिकअप LR वेरिफाई करें');
+    const dialog = within(screen.getByTestId('app-dialog'));
+    expect(dialog.getByText('पिकअप 1 वेरिफाई करें')).toBeTruthy();
+    expect(dialog.getByText('बुकिंग: pb1')).toBeTruthy();
+    expect(dialog.getByText('पता: Shop 4 & 5, Ratanada')).toBeTruthy();
+
+    await press('सबमिट करें');
+    expect(message()).toHaveTextContent('फ़ोटो, सही पैकेज और वज़न ज़रूरी हैं');
+    imagePicker.shots = [PHOTO];
+    await press('सामान की फ़ोटो लें');
+    expect(screen.getByRole('button', { name: 'फ़ोटो ले ली गई' })).toBeTruthy();
+    type('गिने गए पैकेज', '4');
+    type('जाँचा गया वज़न (KG)', '12.5');
+    location.serviceEnabled = false;
+    await press('सबमिट करें');
+    expect(message()).toHaveTextContent('फ़ोन की लोकेशन सर्विस चालू करें');
+  });
+
+  it('shows the godown sheet in Hindi but sends the missing address to the maps host in English', async () => {
+    serve(feedTable({ ptlTrips: ok({ trips: [ptlTrip('Pickup Completed', { originGodownName: null, originGodownAddress: null, originGodownLatitude: null })] }) }));
+    await setLanguage('hi');
+    await openFeed();
+    await press('गोदाम के लिए आगे बढ़ें');
+    const sheet = within(screen.getByLabelText('ओरिजिन गोदाम'));
+    expect(sheet.getByText('पता उपलब्ध नहीं है')).toBeTruthy();
+    expect(sheet.getByText('पिकअप पूरा हुआ')).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'गोदाम पहुँच गए' })).toBeTruthy();
+    expect(sheet.getAllByText('ओरिजिन गोदाम').length).toBeGreaterThan(1);
+
+    await press('गोदाम तक नेविगेट करें');
+    expect(urlOpener.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=Address+not+available&travelmode=driving']);
   });
 });

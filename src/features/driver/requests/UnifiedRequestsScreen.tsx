@@ -9,6 +9,7 @@ import { config } from '@/config/config';
 import { messageOf, textFormOf } from '@/lib/clientError';
 import { firstText, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { t } from '@/texts/texts';
 import { urlOpener } from '@/platform/urlOpener/urlOpener';
 import { ErrorLine } from '@/ui/components/ErrorLine';
 import { HeaderAction } from '@/ui/components/HeaderAction';
@@ -18,6 +19,7 @@ import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
@@ -36,24 +38,29 @@ import {
   isPtlKind,
   mergeFeed,
   successMessage,
-  TEXTS,
   verificationTarget,
   type Destination,
   type FeedItem,
   type FeedLists,
   type FeedRow,
-  type GodownSheetView,
   type VerificationTarget,
 } from './unifiedRequests';
 
-/** The sheet as opened; `opening` tells a later opening from this one. */
-type OpenSheet = { view: GodownSheetView; opening: number };
+/**
+ * The sheet as opened, from the trip as it was then; `opening` tells a later opening from this
+ * one. Its view is made at each render, so its texts follow the language.
+ */
+type OpenSheet = { trip: FeedRow; opening: number };
 
 const keyOf = (item: FeedItem) => item.key;
+
+/** What an action says once done, by key: the text is read when it is shown. */
+type DoneText = `driverRequests.feed.${'accepted' | 'rejected' | 'journeyStarted' | 'arrivalRecorded' | 'handoverRequested'}`;
 
 /** The driver's one feed of requests to answer and active trips to run; the home's first tab. */
 export function UnifiedRequestsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  useLanguage();
   const isShown = useIsShown();
   const showMessage = useTransientMessage();
   const open = useOpenOnce();
@@ -81,13 +88,13 @@ export function UnifiedRequestsScreen() {
   const isFirstLoad = feed.data === undefined;
 
   const runAction = useCallback(
-    async (id: string, call: () => Promise<JsonObject>, fallback: string) => {
+    async (id: string, call: () => Promise<JsonObject>, fallback: DoneText) => {
       if (id === '') return;
       const ran = await runExclusive(async (isCurrent) => {
         setBusyId(id);
         try {
           const answer = await call();
-          if (isShown()) showMessage(successMessage(answer, fallback));
+          if (isShown()) showMessage(successMessage(answer, t(fallback)));
         } catch (failure) {
           if (isShown()) showMessage(messageOf(failure));
         } finally {
@@ -105,14 +112,14 @@ export function UnifiedRequestsScreen() {
     async (destination: Destination) => {
       const target = destinationText(destination);
       if (target === '') {
-        showMessage(TEXTS.locationUnavailable);
+        showMessage(t('driverRequests.feed.locationUnavailable'));
         return;
       }
       try {
         const opened = await urlOpener.open(directionsUrl(config.mapsBaseUrl, target));
-        if (!opened && isShown()) showMessage(TEXTS.mapsUnavailable);
+        if (!opened && isShown()) showMessage(t('driverRequests.feed.mapsUnavailable'));
       } catch (failure) {
-        if (isShown()) showMessage(TEXTS.navigationFailed + textFormOf(failure));
+        if (isShown()) showMessage(t('driverRequests.feed.navigationFailed', { error: textFormOf(failure) }));
       }
     },
     [isShown, showMessage],
@@ -122,14 +129,14 @@ export function UnifiedRequestsScreen() {
     const respond = (row: FeedRow, response: RequestResponse) => {
       const id = firstText(row, ['_id'], '');
       const call = isPtlKind(row._kind) ? () => respondToPtlPickupRequest(id, response) : () => respondToLocalRequest(id, response);
-      void runAction(id, call, response === 'Accept' ? TEXTS.accepted : TEXTS.rejected);
+      void runAction(id, call, response === 'Accept' ? 'driverRequests.feed.accepted' : 'driverRequests.feed.rejected');
     };
     return {
       onAccept: (row) => respond(row, 'Accept'),
       onReject: (row) => respond(row, 'Reject'),
       onStartJourney: (row) => {
         const id = firstText(row, ['_id'], '');
-        void runAction(id, () => startPtlPickupTrip(id), TEXTS.journeyStarted);
+        void runAction(id, () => startPtlPickupTrip(id), 'driverRequests.feed.journeyStarted');
       },
       onVerifyPickup: (row) => {
         const target = verificationTarget(row);
@@ -138,7 +145,7 @@ export function UnifiedRequestsScreen() {
       },
       onContinueToGodown: (row) => {
         sheetOpenings.current += 1;
-        setSheet({ view: godownSheetView(row), opening: sheetOpenings.current });
+        setSheet({ trip: row, opening: sheetOpenings.current });
       },
       onNavigate: (destination) => void openDirections(destination),
       onViewTrip: (row) => open(() => navigation.push('TripDetailsScreen', { trip: row })),
@@ -149,19 +156,19 @@ export function UnifiedRequestsScreen() {
   const finishVerification = useCallback(() => {
     setVerifying(null);
     if (!isShown()) return;
-    showMessage(TEXTS.verified);
+    showMessage(t('driverRequests.feed.verified'));
     void refreshAfterAction();
   }, [isShown, showMessage, refreshAfterAction]);
 
   const closeSheet = useCallback(() => setSheet(null), []);
 
-  function runGodownStep(open: OpenSheet, call: () => Promise<unknown>, doneMessage: string) {
+  function runGodownStep(open: OpenSheet, call: () => Promise<unknown>, done: DoneText) {
     void godownCall.run(async () => {
       try {
         await call();
         setSheet((current) => (current?.opening === open.opening ? null : current));
         if (!isShown()) return;
-        showMessage(doneMessage);
+        showMessage(t(done));
         void refreshAfterAction();
       } catch (failure) {
         // Shown on the feed even when the sheet was closed meanwhile.
@@ -178,19 +185,20 @@ export function UnifiedRequestsScreen() {
   );
 
 
+  const sheetView = sheet ? godownSheetView(sheet.trip) : null;
   const localError = feed.data?.localError ?? '';
   const ptlError = feed.data?.ptlError ?? '';
   const header = (
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <Text variant="heading" accessibilityRole="header">
-          {TEXTS.title}
+          {t('driverRequests.feed.title')}
         </Text>
-        <HeaderAction label={TEXTS.refreshLabel} onPress={() => void refresh()} disabled={feed.loading} tone="primary" />
+        <HeaderAction label={t('driverRequests.feed.refreshLabel')} onPress={() => void refresh()} disabled={feed.loading} tone="primary" />
       </View>
       {isFirstLoad ? <ThinProgressBar /> : null}
-      <ErrorLine text={localError ? `Local: ${localError}` : ''} />
-      <ErrorLine text={ptlError ? `PTL: ${ptlError}` : ''} />
+      <ErrorLine text={localError ? t('driverRequests.feed.localError', { error: localError }) : ''} />
+      <ErrorLine text={ptlError ? t('driverRequests.feed.ptlError', { error: ptlError }) : ''} />
     </View>
   );
 
@@ -202,7 +210,7 @@ export function UnifiedRequestsScreen() {
         renderItem={renderItem}
         extraData={busyId}
         ListHeaderComponent={header}
-        empty={isFirstLoad ? <View /> : TEXTS.empty}
+        empty={isFirstLoad ? <View /> : t('driverRequests.feed.empty')}
         contentContainerStyle={styles.content}
       />
       {verifying ? (
@@ -213,21 +221,21 @@ export function UnifiedRequestsScreen() {
           onVerified={finishVerification}
         />
       ) : null}
-      {sheet ? (
+      {sheet && sheetView ? (
         <GodownSheet
-          view={sheet.view}
+          view={sheetView}
           isBusy={godownCall.isBusy}
           onReachGodown={() =>
             runGodownStep(
               sheet,
-              async () => recordGodownArrival(sheet.view.tripId, await currentPosition(GODOWN_POSITION_TEXTS)),
-              TEXTS.arrivalRecorded,
+              async () => recordGodownArrival(sheetView.tripId, await currentPosition(GODOWN_POSITION_TEXTS)),
+              'driverRequests.feed.arrivalRecorded',
             )
           }
-          onRequestHandover={() => runGodownStep(sheet, () => requestGoodsHandover(sheet.view.tripId), TEXTS.handoverRequested)}
+          onRequestHandover={() => runGodownStep(sheet, () => requestGoodsHandover(sheetView.tripId), 'driverRequests.feed.handoverRequested')}
           onNavigate={() => {
             closeSheet();
-            void openDirections(sheet.view.destination);
+            void openDirections(sheetView.destination);
           }}
           onClose={closeSheet}
         />

@@ -1,19 +1,14 @@
 import { ClientError } from '@/lib/clientError';
-import { firstAddressPart, loadActionLabel } from '@/lib/loadLabel';
+import { firstAddressPart } from '@/lib/loadLabel';
 import { asReceived, firstText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
+import { statusText, t } from '@/texts/texts';
 
-import { rowsOf } from './unifiedRequests';
+import { actionLabel, rowsOf } from './unifiedRequests';
 
-export const LOCAL_TEXTS = {
-  currentTripsHeading: 'Current Assigned Trips',
-  empty: 'No Local requests available',
-  emptyNote: 'Driver must be Local, Verified and Available.',
-  accepted: 'Booking accepted',
-  rejected: 'Booking rejected',
-  /** The message the API client gives any other answer it cannot read. */
-  unreadableList: 'Unexpected server response',
-  requestCountLog: 'LOCAL DRIVER REQUEST COUNT: ',
-  tripsFailedLog: 'Current Local Trips refresh: ',
+/** Debug log lines: never shown, never translated. */
+export const LOCAL_LOG = {
+  requestCount: 'LOCAL DRIVER REQUEST COUNT: ',
+  tripsFailed: 'Current Local Trips refresh: ',
 } as const;
 
 /**
@@ -21,7 +16,7 @@ export const LOCAL_TEXTS = {
  * value that is not a list is an answer the screen cannot read, so the load fails.
  */
 export function requestRowsOf(value: JsonValue | undefined): JsonObject[] {
-  if (value !== undefined && value !== null && !Array.isArray(value)) throw new ClientError(LOCAL_TEXTS.unreadableList);
+  if (value !== undefined && value !== null && !Array.isArray(value)) throw new ClientError(t('driverRequests.local.unreadableList'));
   return rowsOf(value);
 }
 
@@ -58,14 +53,14 @@ export function localRequestView(request: JsonObject): LocalRequestView {
   const to = field(['delivery', 'drop', 'deliveryAddress']);
   return {
     id: textOf(request, '_id'),
-    title: `${from} → ${to}`,
-    acceptLabel: loadActionLabel('Accept', firstAddressPart(from), firstAddressPart(to)),
-    rejectLabel: loadActionLabel('Reject', firstAddressPart(from), firstAddressPart(to)),
-    vehicleLine: `Vehicle: ${field(['vehicleType', 'vehicle'])}`,
-    goodsLine: `Goods: ${field(['goodsType', 'goods'])}`,
-    weightLine: `Weight: ${field(['enteredWeight', 'weight', 'weightKg'])} ${weightUnitOf(request)}`,
-    distanceLine: `Distance: ${field(['distanceKm', 'distance'])} km`,
-    fareLine: `Fare: ₹${field(['fare', 'finalFare', 'estimatedFare'])}`,
+    title: t('driverRequests.local.route', { from, to }),
+    acceptLabel: actionLabel(t('driverRequests.card.accept'), firstAddressPart(from), firstAddressPart(to)),
+    rejectLabel: actionLabel(t('driverRequests.card.reject'), firstAddressPart(from), firstAddressPart(to)),
+    vehicleLine: t('driverRequests.local.vehicle', { vehicle: field(['vehicleType', 'vehicle']) }),
+    goodsLine: t('driverRequests.local.goods', { goods: field(['goodsType', 'goods']) }),
+    weightLine: t('driverRequests.local.weight', { weight: field(['enteredWeight', 'weight', 'weightKg']), unit: weightUnitOf(request) }),
+    distanceLine: t('driverRequests.local.distance', { distance: field(['distanceKm', 'distance']) }),
+    fareLine: t('driverRequests.local.fare', { fare: field(['fare', 'finalFare', 'estimatedFare']) }),
   };
 }
 
@@ -73,7 +68,10 @@ export type CurrentTripView = { title: string; subtitle: string };
 
 export function currentTripView(trip: JsonObject): CurrentTripView {
   return {
-    title: `${asReceived(trip, 'pickup')} → ${asReceived(trip, 'delivery')}`,
-    subtitle: `Status: ${asReceived(trip, 'status')}  •  Fare: ₹${firstText(trip, ['fare', 'freight'])}`,
+    title: t('driverRequests.local.route', { from: asReceived(trip, 'pickup'), to: asReceived(trip, 'delivery') }),
+    subtitle: t('driverRequests.local.tripSubtitle', {
+      status: statusText(asReceived(trip, 'status')),
+      fare: firstText(trip, ['fare', 'freight']),
+    }),
   };
 }

@@ -3,7 +3,7 @@ import { textFormOf } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
 import { logger } from '@/platform/log/log';
 
-import { LOCAL_TEXTS, requestCountOf, requestRowsOf } from './localRequests';
+import { LOCAL_LOG, requestCountOf, requestRowsOf } from './localRequests';
 import { activeLocalTrips, rowsOf } from './unifiedRequests';
 
 export type LocalLists = { requests: JsonObject[]; currentTrips: JsonObject[] };
@@ -19,8 +19,8 @@ export async function loadLocalRequests(previousTrips: JsonObject[]): Promise<Lo
   try {
     currentTrips = activeLocalTrips(rowsOf((await getDriverTrips()).trips));
   } catch (failure) {
-    logger.log(LOCAL_TEXTS.tripsFailedLog + textFormOf(failure));
+    logger.log(LOCAL_LOG.tripsFailed + textFormOf(failure));
   }
-  logger.log(LOCAL_TEXTS.requestCountLog + requestCountOf(answer.requests));
+  logger.log(LOCAL_LOG.requestCount + requestCountOf(answer.requests));
   return { requests, currentTrips };
 }

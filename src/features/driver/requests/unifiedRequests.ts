@@ -3,9 +3,10 @@ import { parseDecimal } from '@/lib/decimal';
 import type { GeoPoint } from '@/lib/geo';
 import { parseIsoDateTime } from '@/lib/isoTime';
 import { uniqueKeys } from '@/lib/listKeys';
-import { firstAddressPart, loadActionLabel } from '@/lib/loadLabel';
+import { firstAddressPart } from '@/lib/loadLabel';
 import { firstText, isJsonObject, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatusIn } from '@/lib/status';
+import { t } from '@/texts/texts';
 
 export const FEED_REFRESH_MS = 8_000;
 
@@ -13,28 +14,6 @@ export const FEED_REFRESH_MS = 8_000;
 export const MAX_PHOTO_DATA_URL_CHARS = 3_145_728;
 export const PHOTO_MAX_WIDTH_PX = 1_000;
 export const PHOTO_JPEG_QUALITY = 0.5;
-
-export const TEXTS = {
-  title: 'Booking Requests',
-  refreshLabel: 'Refresh requests',
-  empty: 'No booking requests available',
-  accepted: 'Accepted',
-  rejected: 'Rejected',
-  journeyStarted: 'Pickup journey started',
-  verified: 'Pickup LR verified successfully',
-  arrivalRecorded: 'Godown arrival recorded',
-  handoverRequested: 'Handover requested successfully',
-  locationUnavailable: 'Navigation location unavailable',
-  mapsUnavailable: 'Unable to open Google Maps',
-  navigationFailed: 'Navigation failed: ',
-  noPendingStop: 'No pending pickup LR',
-  idsMissing: 'Trip or Booking ID missing',
-  inputsInvalid: 'Photo, valid packages and weight required',
-  photoTooLarge: 'Photo exceeds 3 MB',
-  waitingForStatus: 'Waiting for pickup status update',
-  pleaseWait: 'Please wait...',
-  submitting: 'Submitting...',
-} as const;
 
 /** Where a feed row came from; the feed adds it to its copy of each record. */
 export type RowKind = 'local_active' | 'ptl_active' | 'local' | 'ptl';
@@ -135,7 +114,7 @@ export type CardView = {
   id: string;
   isPtl: boolean;
   isActive: boolean;
-  badge: 'LOCAL' | 'PTL PICKUP';
+  badge: string;
   /** Milliseconds since the epoch; 0 (no time shown) when the row has no usable date. */
   createdAt: number;
   status: string;
@@ -151,15 +130,26 @@ export type CardView = {
 };
 
 /**
- * A card button's screen-reader name: the action and the load, from its pickup to its drop
+ * A card button's name for screen readers: its action and the load it acts on, such as
+ * "Accept, Sardarpura to Paota", so that the buttons of a list of cards tell apart. The
+ * visible text stays the action alone, at the start of the name.
+ */
+export function actionLabel(action: string, from: string, to: string): string {
+  return t('driverRequests.card.actionLabel', { action, from, to });
+}
+
+/**
+ * A feed card button's screen-reader name: the action and the load, from its pickup to its drop
  * (a PTL row's godown by name), each by the first part of its address.
  */
 export function cardButtonLabel(view: CardView, action: string): string {
-  return loadActionLabel(action, firstAddressPart(view.pickupText), view.dropHeading || firstAddressPart(view.dropText));
+  return actionLabel(action, firstAddressPart(view.pickupText), view.dropHeading || firstAddressPart(view.dropText));
 }
 
+const kmLine = (distance: string): string => t('driverRequests.card.distanceKm', { distance });
+
 function kmText(distance: string): string {
-  return distance === '' ? '-' : `${distance} KM`;
+  return distance === '' ? '-' : kmLine(distance);
 }
 
 /** Everything the card of a row shows, as text. */
@@ -171,7 +161,7 @@ export function cardView(row: FeedRow): CardView {
   const vehicle = firstText(row, ['vehicleType', 'vehicle']);
   const ownPickup = firstText(row, ['pickup', 'pickupAddress']);
   if (isPtl) {
-    const godownName = firstText(row, ['originGodownName', 'godownName', 'destinationGodownName'], 'Zorvanta Godown');
+    const godownName = firstText(row, ['originGodownName', 'godownName', 'destinationGodownName'], t('driverRequests.card.fallbackGodown'));
     const godownAddress = firstText(row, ['originGodownAddress', 'godownAddress', 'destinationGodownAddress'], '');
     const firstStop = firstMap(row.pickupStops);
     const distance = firstText(row, ['totalDistanceKm'], '');
@@ -181,20 +171,20 @@ export function cardView(row: FeedRow): CardView {
       id,
       isPtl,
       isActive,
-      badge: 'PTL PICKUP',
+      badge: t('driverRequests.card.badgePtlPickup'),
       createdAt: createdAtOf(row),
       status,
       pickupText: firstStop ? firstText(firstStop, ['pickupAddress', 'address'], ownPickup) : ownPickup,
       dropHeading: godownAddress === '' ? '' : godownName,
       dropText: godownAddress === '' ? godownName : godownAddress,
-      distanceLine: distance === '' || distance === '-' ? '' : `${distance} KM`,
+      distanceLine: distance === '' || distance === '-' ? '' : kmLine(distance),
       metrics: [
-        { icon: 'local-shipping', value: vehicle, caption: 'Vehicle' },
-        { icon: 'inventory-2', value: firstText(row, ['totalPackages'], '0'), caption: 'Packages' },
-        { icon: 'route', value: kmText(distance), caption: 'Route' },
-        { icon: 'currency-rupee', value: `₹${fare}`, caption: 'Driver Fare' },
+        { icon: 'local-shipping', value: vehicle, caption: t('driverRequests.card.vehicle') },
+        { icon: 'inventory-2', value: firstText(row, ['totalPackages'], '0'), caption: t('driverRequests.card.packages') },
+        { icon: 'route', value: kmText(distance), caption: t('driverRequests.card.route') },
+        { icon: 'currency-rupee', value: `₹${fare}`, caption: t('driverRequests.card.driverFare') },
       ],
-      tripLine: `Trip: ${firstText(row, ['tripNumber'])}  |  Stops: ${stopCount}`,
+      tripLine: t('driverRequests.card.tripLine', { trip: firstText(row, ['tripNumber']), stops: stopCount }),
     };
   }
   const distance = firstText(row, ['distanceKm', 'routeDistanceKm', 'distance', 'totalDistanceKm'], '');
@@ -202,17 +192,21 @@ export function cardView(row: FeedRow): CardView {
     id,
     isPtl,
     isActive,
-    badge: 'LOCAL',
+    badge: t('driverRequests.card.badgeLocal'),
     createdAt: createdAtOf(row),
     status,
     pickupText: ownPickup,
     dropHeading: '',
     dropText: firstText(row, ['delivery', 'drop', 'deliveryAddress']),
-    distanceLine: distance === '' || distance === '-' ? '' : `${distance} KM`,
+    distanceLine: distance === '' || distance === '-' ? '' : kmLine(distance),
     metrics: [
-      { icon: 'local-shipping', value: vehicle, caption: 'Vehicle' },
-      { icon: 'currency-rupee', value: `₹${firstText(row, ['fare', 'finalFare', 'estimatedFare', 'freight'])}`, caption: 'Estimated Fare' },
-      { icon: 'route', value: kmText(distance), caption: 'Distance' },
+      { icon: 'local-shipping', value: vehicle, caption: t('driverRequests.card.vehicle') },
+      {
+        icon: 'currency-rupee',
+        value: `₹${firstText(row, ['fare', 'finalFare', 'estimatedFare', 'freight'])}`,
+        caption: t('driverRequests.card.estimatedFare'),
+      },
+      { icon: 'route', value: kmText(distance), caption: t('driverRequests.card.distance') },
     ],
     tripLine: '',
   };
@@ -276,7 +270,7 @@ export function navigationBlock(trip: JsonObject, status: string): NavigationBlo
   if (!next) return { kind: 'waiting' };
   return {
     kind: 'stop',
-    label: `Navigate to Pickup ${sequenceLabel(next)}`,
+    label: t('driverRequests.card.navigateToPickup', { sequence: sequenceLabel(next) }),
     destination: {
       address: textOf(next, 'pickupAddress'),
       latitude: textOf(next, 'navigationLatitude'),
@@ -317,9 +311,16 @@ export type GodownSheetView = {
   destination: Destination;
 };
 
+/**
+ * What "Navigate to Godown" sends to the maps host when the run has neither a usable position
+ * nor an address: it is sent, so it stays English whatever language is shown.
+ */
+export const GODOWN_ADDRESS_FALLBACK = 'Address not available';
+
 /** The godown sheet of a run whose pickups are done, from the trip as it was when opened. */
 export function godownSheetView(trip: JsonObject): GodownSheetView {
-  const address = firstText(trip, ['originGodownAddress'], 'Address not available');
+  const sentAddress = firstText(trip, ['originGodownAddress'], GODOWN_ADDRESS_FALLBACK);
+  const address = firstText(trip, ['originGodownAddress'], t('driverRequests.godown.addressMissing'));
   const arrivedAt = trip.godownArrivedAt;
   const step: GodownStep =
     textOf(trip, 'handoverStatus') === 'Pending Receiving'
@@ -329,10 +330,10 @@ export function godownSheetView(trip: JsonObject): GodownSheetView {
         : 'requestHandover';
   return {
     tripId: textOf(trip, '_id'),
-    name: firstText(trip, ['originGodownName'], 'Origin Godown'),
+    name: firstText(trip, ['originGodownName'], t('driverRequests.godown.defaultName')),
     address,
     step,
-    destination: { address, latitude: textOf(trip, 'originGodownLatitude'), longitude: textOf(trip, 'originGodownLongitude') },
+    destination: { address: sentAddress, latitude: textOf(trip, 'originGodownLatitude'), longitude: textOf(trip, 'originGodownLongitude') },
   };
 }
 
@@ -341,10 +342,10 @@ export type VerificationTarget = { tripId: string; bookingId: string; sequence: 
 /** Which stop "Verify Pickup LR" is for, or the message that says why there is none. */
 export function verificationTarget(trip: JsonObject): VerificationTarget | { problem: string } {
   const next = pendingStops(trip)[0];
-  if (!next) return { problem: TEXTS.noPendingStop };
+  if (!next) return { problem: t('driverRequests.feed.noPendingStop') };
   const tripId = textOf(trip, '_id');
   const bookingId = textOf(next, 'bookingId');
-  if (tripId === '' || bookingId === '') return { problem: TEXTS.idsMissing };
+  if (tripId === '' || bookingId === '') return { problem: t('driverRequests.feed.idsMissing') };
   return { tripId, bookingId, sequence: sequenceLabel(next), address: textOf(next, 'pickupAddress') };
 }
 
