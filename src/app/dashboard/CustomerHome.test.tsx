@@ -9,6 +9,7 @@ import { setCredentials } from '@/session/credentials';
 import { doubleTap, press, type } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls as calls, serve } from '@/test/serveHttp';
+import { setLanguage } from '@/texts/texts';
 import { colors } from '@/ui/theme';
 
 import { CustomerDashboard } from './CustomerDashboard';
@@ -258,5 +259,19 @@ describe('customer account tab', () => {
     expect(screen.getByRole('button', { name: 'Log Out' })).toBeEnabled();
     await act(flushPromises);
     expect(calls().slice(-2)).toEqual(['POST /api/customer/logout', 'POST /api/customer/push-token']);
+  });
+});
+
+describe('customer home in Hindi', () => {
+  it('names the four tabs in Hindi and still opens each', async () => {
+    await setLanguage('hi');
+    renderCustomer('Asha');
+    await act(flushPromises);
+    for (const title of ['होम', 'बुकिंग', 'ट्रैक करें', 'अकाउंट']) expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('Account')).toBeNull();
+    await openTab('अकाउंट');
+    expect(screen.getByLabelText('भाषा')).toBeTruthy();
+    await act(async () => void (await setLanguage('en')));
+    for (const title of ['Home', 'Bookings', 'Track', 'Account']) expect(screen.getByText(title)).toBeTruthy();
   });
 });

@@ -9,8 +9,10 @@ import { BookingsScreen } from '@/features/customer/bookings/BookingsScreen';
 import type { ServiceLaunch } from '@/features/customer/home/servicesRules';
 import { ServicesTab } from '@/features/customer/home/ServicesTab';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { t } from '@/texts/texts';
 import { LocationPermissionPrompt } from '@/ui/components/LocationPermissionPrompt';
 import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors } from '@/ui/theme';
 
 type CustomerTabParamList = { Home: undefined; Bookings: undefined; Track: undefined; Account: undefined };
@@ -24,6 +26,14 @@ const TAB_ICONS: Record<keyof CustomerTabParamList, React.ComponentProps<typeof 
   Account: 'person',
 };
 
+// Route names stay as they are (navigation speaks them); the titles are shown.
+const TAB_TITLES = {
+  Home: 'dashboard.customerTabs.home',
+  Bookings: 'dashboard.customerTabs.bookings',
+  Track: 'dashboard.customerTabs.track',
+  Account: 'dashboard.customerTabs.account',
+} as const satisfies Record<keyof CustomerTabParamList, string>;
+
 type Props = {
   navigation: NativeStackNavigationProp<RootStackParamList, 'Dashboard'>;
   name: string;
@@ -31,6 +41,7 @@ type Props = {
 
 /** The customer's home: four bottom tabs over the shared profile store. */
 export function CustomerHome({ navigation, name }: Props) {
+  useLanguage();
   const isShown = useIsShown();
 
   function openService(launch: ServiceLaunch) {
@@ -50,6 +61,7 @@ export function CustomerHome({ navigation, name }: Props) {
         backBehavior="none"
         screenOptions={({ route }) => ({
           headerShown: false,
+          title: t(TAB_TITLES[route.name]),
           tabBarActiveTintColor: colors.primary,
           tabBarInactiveTintColor: colors.textMuted,
           tabBarIcon: ({ color, size }) => <MaterialIcons name={TAB_ICONS[route.name]} size={size} color={color} />,

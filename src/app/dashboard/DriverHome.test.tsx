@@ -9,6 +9,7 @@ import { location } from '@/platform/testing/location';
 import { doubleTap, press } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
+import { setLanguage } from '@/texts/texts';
 import { DriverLiveGps } from '@/tracking/driverLiveGps';
 
 import { CustomerDashboard } from './CustomerDashboard';
@@ -231,5 +232,59 @@ describe('driver loads hub', () => {
     expect(screen.getByText('No Local requests available')).toBeTruthy();
     await press('Back');
     expect(stackNames()).toEqual(['Dashboard']);
+  });
+});
+
+describe('driver home in Hindi', () => {
+  it('switches the title bar, tabs, banner and shortcuts to Hindi at once, and sends availability as before', async () => {
+    const bodies: string[] = [];
+    serveHome({
+      'GET /api/driver/me': ok({ driver: { isOnline: false } }),
+      'PATCH /api/driver/availability': (request) => {
+        bodies.push(request.body ?? '');
+        return ok({ isOnline: true });
+      },
+    });
+    renderDriver();
+    await act(flushPromises);
+    await act(async () => void (await setLanguage('hi')));
+
+    expect(screen.getByRole('header', { name: 'नमस्ते, Ravi 👋' })).toBeTruthy();
+    expect(screen.getByText('ड्राइवर')).toBeTruthy();
+    expect(screen.getAllByText('लोकल').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('आउटस्टेशन FTL').length).toBeGreaterThan(0);
+    expect(screen.getByText('बुकिंग अनुरोध')).toBeTruthy();
+    for (const label of ['होम', 'लोड', 'ट्रिप', 'वॉलेट', 'प्रोफ़ाइल', 'मेरी प्रोफ़ाइल']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'होम' })).toBeSelected();
+    expect(screen.getByText('ऑफ़लाइन')).toBeTruthy();
+    expect(screen.getByText('आप ऑफ़लाइन हैं')).toBeTruthy();
+    expect(screen.getByText('उपलब्धता ऊपर के बटन से बदलें')).toBeTruthy();
+
+    fireEvent(screen.getByRole('switch', { name: 'उपलब्धता' }), 'valueChange', true);
+    await act(flushPromises);
+    expect(bodies).toEqual(['{"isOnline":true}']);
+    expect(screen.getByText('ऑनलाइन')).toBeTruthy();
+    expect(message()).toHaveTextContent('आप ऑनलाइन हैं');
+  });
+
+  it('puts the failure after the Hindi sentence', async () => {
+    serveHome({ 'GET /api/driver/me': refused(500, 'Server busy') });
+    await setLanguage('hi');
+    renderDriver();
+    await act(flushPromises);
+    expect(message()).toHaveTextContent('ड्राइवर स्टेटस लोड नहीं हो सका: Exception: Server busy');
+  });
+
+  it('opens the loads hub in Hindi', async () => {
+    serveHome({ 'GET /api/driver/me': ok({ driver: { isOnline: false } }) });
+    await setLanguage('hi');
+    const { stackNames } = renderDriver();
+    await act(flushPromises);
+    await press('लोड');
+    expect(stackNames()).toEqual(['Dashboard', 'DriverLoadsHub']);
+    expect(screen.getByRole('header', { name: 'उपलब्ध लोड' })).toBeTruthy();
+    expect(screen.getByText('अभी कोई लोकल अनुरोध नहीं है')).toBeTruthy();
   });
 });

@@ -6,20 +6,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AvailabilitySwitch } from '@/features/driver/home/AvailabilitySwitch';
 import { DriverBottomBar } from '@/features/driver/home/DriverBottomBar';
-import { DRIVER_HOME_TEXTS } from '@/features/driver/home/driverHomeRules';
 import { StatusBanner } from '@/features/driver/home/StatusBanner';
 import { useAvailabilityLoad } from '@/features/driver/home/useAvailabilityLoad';
 import { OutstationDriverLoadsScreen } from '@/features/driver/outstation/OutstationDriverLoadsScreen';
 import { UnifiedRequestsScreen } from '@/features/driver/requests/UnifiedRequestsScreen';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { t } from '@/texts/texts';
 import { DriverLiveGps } from '@/tracking/driverLiveGps';
 import { AppBar } from '@/ui/components/AppBar';
 import { LocationPermissionPrompt } from '@/ui/components/LocationPermissionPrompt';
 import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { colors } from '@/ui/theme';
 
-import { DRIVER_TAB_OPTIONS, DRIVER_TAB_TITLES } from './driverTabs';
+import { DRIVER_TAB_OPTIONS } from './driverTabs';
 
 type DriverTabParamList = { Local: undefined; OutstationFTL: undefined };
 
@@ -32,6 +33,7 @@ type Props = {
 
 /** The driver's home: availability in the title bar, the feed and the load board as tabs, five shortcuts. */
 export function DriverHome({ navigation, name }: Props) {
+  useLanguage();
   const isShown = useIsShown();
   // One for the profile button and the bottom bar: a burst of taps opens one screen.
   const open = useOpenOnce();
@@ -45,14 +47,14 @@ export function DriverHome({ navigation, name }: Props) {
   return (
     <View style={styles.screen}>
       <AppBar
-        title={DRIVER_HOME_TEXTS.greeting(name)}
-        subtitle={DRIVER_HOME_TEXTS.role}
+        title={t('driverHome.greeting', { name })}
+        subtitle={t('common.role.driver')}
         right={
           <>
             <AvailabilitySwitch isShown={isShown} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={DRIVER_HOME_TEXTS.myProfile}
+              accessibilityLabel={t('driverHome.myProfile')}
               hitSlop={8}
               onPress={() => open(() => navigation.push('DriverProfileScreen'))}
               style={styles.profileButton}
@@ -73,8 +75,8 @@ export function DriverHome({ navigation, name }: Props) {
             </View>
           )}
         >
-          <TopTab.Screen name="Local" component={UnifiedRequestsScreen} options={{ title: DRIVER_TAB_TITLES.local }} />
-          <TopTab.Screen name="OutstationFTL" component={OutstationDriverLoadsScreen} options={{ title: DRIVER_TAB_TITLES.outstation }} />
+          <TopTab.Screen name="Local" component={UnifiedRequestsScreen} options={{ title: t('dashboard.driverTabs.local') }} />
+          <TopTab.Screen name="OutstationFTL" component={OutstationDriverLoadsScreen} options={{ title: t('dashboard.driverTabs.outstation') }} />
         </TopTab.Navigator>
       </View>
       <DriverBottomBar onOpen={(screen) => open(() => navigation.push(screen))} />

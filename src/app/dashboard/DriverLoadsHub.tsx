@@ -5,10 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { OutstationDriverLoadsScreen } from '@/features/driver/outstation/OutstationDriverLoadsScreen';
 import { LocalDriverRequestsScreen } from '@/features/driver/requests/LocalDriverRequestsScreen';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { t } from '@/texts/texts';
 import { AppBar } from '@/ui/components/AppBar';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors } from '@/ui/theme';
 
-import { DRIVER_TAB_OPTIONS, DRIVER_TAB_TITLES } from './driverTabs';
+import { DRIVER_TAB_OPTIONS } from './driverTabs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverLoadsHub'>;
 
@@ -18,13 +20,14 @@ const TopTab = createMaterialTopTabNavigator<LoadsTabParamList>();
 
 /** The driver's loads: local requests and the outstation board, the local tab first. */
 export function DriverLoadsHub({ navigation }: Props) {
+  useLanguage();
   return (
     <View style={styles.screen}>
-      <AppBar title={DRIVER_TAB_TITLES.loadsHub} onBack={() => navigation.goBack()} />
+      <AppBar title={t('dashboard.driverTabs.loadsHub')} onBack={() => navigation.goBack()} />
       <View style={styles.tabs}>
         <TopTab.Navigator initialRouteName="Local" screenOptions={DRIVER_TAB_OPTIONS}>
-          <TopTab.Screen name="Local" component={LocalDriverRequestsScreen} options={{ title: DRIVER_TAB_TITLES.local }} />
-          <TopTab.Screen name="OutstationFTL" component={OutstationDriverLoadsScreen} options={{ title: DRIVER_TAB_TITLES.outstation }} />
+          <TopTab.Screen name="Local" component={LocalDriverRequestsScreen} options={{ title: t('dashboard.driverTabs.local') }} />
+          <TopTab.Screen name="OutstationFTL" component={OutstationDriverLoadsScreen} options={{ title: t('dashboard.driverTabs.outstation') }} />
         </TopTab.Navigator>
       </View>
     </View>

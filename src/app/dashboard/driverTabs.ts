@@ -2,12 +2,6 @@ import type { MaterialTopTabNavigationOptions } from '@react-navigation/material
 
 import { colors, typography } from '@/ui/theme';
 
-export const DRIVER_TAB_TITLES = {
-  local: 'Local',
-  outstation: 'Outstation FTL',
-  loadsHub: 'Available Loads',
-} as const;
-
 /**
  * The driver's "Local" / "Outstation FTL" tab bars, on the home and in the loads hub. Lazy: a
  * board mounts (and starts polling) only once its tab is shown.

@@ -2,12 +2,14 @@ import { StyleSheet, Switch } from 'react-native';
 
 import { textFormOf } from '@/lib/clientError';
 import { driverAvailability, requestAvailability, useDriverAvailability } from '@/state/driverAvailability';
+import { t } from '@/texts/texts';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors } from '@/ui/theme';
 
-import { availabilityLabel, availabilityStatus, DRIVER_HOME_TEXTS } from './driverHomeRules';
+import { availabilityLabel, availabilityStatus } from './driverHomeRules';
 
 type Props = {
   /** Whether the home is still on the stack: a forced sign-out's late failures stay unshown. */
@@ -16,6 +18,7 @@ type Props = {
 
 /** The driver's availability in the title bar: changed only as the backend confirms. */
 export function AvailabilitySwitch({ isShown }: Props) {
+  useLanguage();
   const { isOnline, isLoading } = useDriverAvailability();
   const updating = useBusyAction();
   const showMessage = useTransientMessage();
@@ -28,7 +31,7 @@ export function AvailabilitySwitch({ isShown }: Props) {
         const confirmed = await requestAvailability(wanted);
         if (isShown()) showMessage(availabilityStatus(confirmed));
       } catch (failure) {
-        if (isShown()) showMessage(`${DRIVER_HOME_TEXTS.updateFailed}${textFormOf(failure)}`);
+        if (isShown()) showMessage(t('driverHome.updateFailed', { error: textFormOf(failure) }));
       }
     });
   }
@@ -41,7 +44,7 @@ export function AvailabilitySwitch({ isShown }: Props) {
         {availabilityLabel(isLoading, isOnline)}
       </Text>
       <Switch
-        accessibilityLabel={DRIVER_HOME_TEXTS.availability}
+        accessibilityLabel={t('driverHome.availability')}
         value={isOnline}
         disabled={isSwitchDisabled}
         accessibilityState={{ disabled: isSwitchDisabled, checked: isOnline }}

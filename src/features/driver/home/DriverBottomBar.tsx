@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/texts/texts';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { DRIVER_BOTTOM_ITEMS, type DriverBottomItem } from './driverHomeRules';
@@ -11,6 +13,7 @@ type Props = { onOpen: (screen: NonNullable<DriverBottomItem['screen']>) => void
 
 /** The driver's five shortcuts; Home always shows as selected because the others open screens on top. */
 export function DriverBottomBar({ onOpen }: Props) {
+  useLanguage();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.xsPlus }]}>
@@ -21,7 +24,7 @@ export function DriverBottomBar({ onOpen }: Props) {
           <Pressable
             key={item.label}
             accessibilityRole="button"
-            accessibilityLabel={item.label}
+            accessibilityLabel={t(item.label)}
             accessibilityState={{ selected: isSelected }}
             onPress={() => {
               if (item.screen) onOpen(item.screen);
@@ -32,7 +35,7 @@ export function DriverBottomBar({ onOpen }: Props) {
               <MaterialIcons name={item.icon} size={24} color={color} />
             </View>
             <Text variant="smallStrong" style={[{ color }, isSelected && styles.labelSelected]}>
-              {item.label}
+              {t(item.label)}
             </Text>
           </Pressable>
         );

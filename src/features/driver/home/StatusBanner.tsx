@@ -2,13 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { useDriverAvailability } from '@/state/driverAvailability';
+import { t } from '@/texts/texts';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { availabilityStatus, DRIVER_HOME_TEXTS } from './driverHomeRules';
+import { availabilityStatus } from './driverHomeRules';
 
 /** Under the driver's tab bar: whether requests can reach the driver now. */
 export function StatusBanner() {
+  useLanguage();
   const { isOnline } = useDriverAvailability();
   return (
     <View style={[styles.banner, isOnline ? styles.bannerOnline : styles.bannerOffline]}>
@@ -20,7 +23,7 @@ export function StatusBanner() {
       <View style={styles.bannerTexts}>
         <Text variant="cardHeading">{availabilityStatus(isOnline)}</Text>
         <Text variant="caption" tone="muted">
-          {DRIVER_HOME_TEXTS.availabilityNote}
+          {t('driverHome.availabilityNote')}
         </Text>
       </View>
     </View>

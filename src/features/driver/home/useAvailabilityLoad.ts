@@ -3,9 +3,10 @@ import { useEffect } from 'react';
 import { getDriverMe } from '@/api/driver';
 import { textFormOf } from '@/lib/clientError';
 import { driverAvailability } from '@/state/driverAvailability';
+import { t } from '@/texts/texts';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 
-import { DRIVER_HOME_TEXTS, onlineFromMe } from './driverHomeRules';
+import { onlineFromMe } from './driverHomeRules';
 
 /**
  * Loads the driver's status once per home. Called by the home itself, so it runs after the
@@ -20,7 +21,7 @@ export function useAvailabilityLoad(isShown: () => boolean): void {
         const answer = await getDriverMe();
         if (isShown()) driverAvailability.set({ isOnline: onlineFromMe(answer), isLoading: false });
       } catch (failure) {
-        if (isShown()) showMessage(`${DRIVER_HOME_TEXTS.loadFailed}${textFormOf(failure)}`);
+        if (isShown()) showMessage(t('driverHome.loadFailed', { error: textFormOf(failure) }));
       } finally {
         const current = driverAvailability.get();
         if (current.isLoading) driverAvailability.set({ ...current, isLoading: false });
