@@ -21,7 +21,7 @@ let monitor: TrackingHealthMonitor;
 
 /** What the background service would have written at its last tick. */
 function serviceWrote(stamps: Partial<TrackingStamps> & { recordedAt: number | null }): void {
-  const full: TrackingStamps = { tickAt: stamps.recordedAt ?? clock.now(), uploadedAt: stamps.recordedAt, problem: null, ...stamps };
+  const full: TrackingStamps = { tickAt: stamps.recordedAt ?? clock.now(), uploadedAt: stamps.recordedAt, problem: null, lastGap: null, ...stamps };
   secureStore.values.set(TRACKING_STAMPS_KEY, JSON.stringify(full));
 }
 
@@ -58,7 +58,7 @@ describe('TrackingHealthMonitor', () => {
       notificationsAllowed: true,
       batteryOptimised: false,
       isServiceRunning: true,
-      stamps: { tickAt: START, recordedAt: START, uploadedAt: START, problem: null },
+      stamps: { tickAt: START, recordedAt: START, uploadedAt: START, problem: null, lastGap: null },
     });
   });
 
@@ -123,7 +123,7 @@ describe('TrackingHealthMonitor', () => {
       const { outage } = monitor.current;
       expect(outage).toMatchObject({ start: START, cause: 'serviceStopped' });
       expect(((outage?.end ?? 0) - START) / MIN).toBeCloseTo(23, 0);
-      expect(JSON.parse(secureStore.values.get(TRACKING_HEALTH_KEY) ?? 'null')).toEqual({ activeSince: START, outage });
+      expect(JSON.parse(secureStore.values.get(TRACKING_HEALTH_KEY) ?? 'null')).toEqual({ activeSince: START, outage, knownUntil: outage?.end });
     });
 
     it('keeps the note of an ended outage across a restart of the app until it is dismissed', async () => {
@@ -141,7 +141,7 @@ describe('TrackingHealthMonitor', () => {
 
       await restarted.dismissPause();
       expect(restarted.current.outage).toBeNull();
-      expect(JSON.parse(secureStore.values.get(TRACKING_HEALTH_KEY) ?? 'null')).toEqual({ activeSince: START, outage: null });
+      expect(JSON.parse(secureStore.values.get(TRACKING_HEALTH_KEY) ?? 'null')).toEqual({ activeSince: START, outage: null, knownUntil: START + 5 * MIN });
       restarted.stop();
     });
 
@@ -171,6 +171,20 @@ describe('TrackingHealthMonitor', () => {
       await settle();
 
       expect(monitor.current.outage).toEqual({ start: START, end: null, cause: 'serviceStopped' });
+    });
+
+    it('learns on return of an outage that began and ended while the app was in the background', async () => {
+      serviceRecords();
+      await started();
+      lifecycle.moveTo('paused');
+      await clock.advance(30 * MIN);
+      // The service saw the gap end before the driver came back.
+      serviceWrote({ recordedAt: clock.now(), lastGap: { start: START, end: clock.now(), cause: 'locationPermissionOff' } });
+
+      lifecycle.moveTo('resumed');
+      await settle();
+
+      expect(monitor.current.outage).toEqual({ start: START, end: START + 30 * MIN, cause: 'locationPermissionOff' });
     });
 
     it('does not check while the app is in the background', async () => {

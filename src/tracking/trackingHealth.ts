@@ -101,11 +101,15 @@ function parseRecord(text: string | null): HealthRecord | null {
   try {
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null) return null;
-    const { activeSince, outage } = parsed as Partial<HealthRecord>;
+    const { activeSince, outage, knownUntil } = parsed as Partial<HealthRecord>;
     if (typeof activeSince !== 'number') return null;
     const isOutage =
       typeof outage === 'object' && outage !== null && typeof outage.start === 'number' && (outage.end === null || typeof outage.end === 'number');
-    return { activeSince, outage: isOutage ? { start: outage.start, end: outage.end, cause: outage.cause ?? null } : null };
+    return {
+      activeSince,
+      outage: isOutage ? { start: outage.start, end: outage.end, cause: outage.cause ?? null } : null,
+      knownUntil: typeof knownUntil === 'number' ? knownUntil : activeSince,
+    };
   } catch {
     return null;
   }

@@ -28,10 +28,10 @@ const healthy: HealthReadings = {
 };
 
 function stamps(recordedAt: number | null, tickAt = recordedAt ?? T0, problem: TrackingStamps['problem'] = null): TrackingStamps {
-  return { tickAt, recordedAt, uploadedAt: recordedAt, problem };
+  return { tickAt, recordedAt, uploadedAt: recordedAt, problem, lastGap: null };
 }
 
-const active: HealthRecord = { activeSince: T0, outage: null };
+const active: HealthRecord = { activeSince: T0, outage: null, knownUntil: T0 };
 
 describe('currentProblems', () => {
   it.each<[string, Partial<HealthReadings>, TrackingProblem[]]>([
@@ -61,15 +61,15 @@ describe('nextRecord', () => {
       { stamps: stamps(T0 + 5 * MIN), isServiceRunning: false },
       T0 + 7 * MIN + 1,
       false,
-      { activeSince: T0, outage: { start: T0 + 5 * MIN, end: null, cause: 'serviceStopped' } },
+      { ...active, outage: { start: T0 + 5 * MIN, end: null, cause: 'serviceStopped' } },
     ],
     [
       'counts from the trip start when the last position is older than the trip',
-      { activeSince: T0 + 60 * MIN, outage: null },
+      { activeSince: T0 + 60 * MIN, outage: null, knownUntil: T0 + 60 * MIN },
       { stamps: stamps(T0, T0), isServiceRunning: true },
       T0 + 63 * MIN,
       false,
-      { activeSince: T0 + 60 * MIN, outage: { start: T0 + 60 * MIN, end: null, cause: 'serviceStopped' } },
+      { activeSince: T0 + 60 * MIN, outage: { start: T0 + 60 * MIN, end: null, cause: 'serviceStopped' }, knownUntil: T0 + 60 * MIN },
     ],
     [
       'opens an outage on a return that finds the service not running, however recent the last position',
@@ -77,32 +77,56 @@ describe('nextRecord', () => {
       { stamps: stamps(T0 + 9 * MIN), isServiceRunning: false },
       T0 + 9 * MIN + 20_000,
       true,
-      { activeSince: T0, outage: { start: T0 + 9 * MIN, end: null, cause: 'serviceStopped' } },
+      { ...active, outage: { start: T0 + 9 * MIN, end: null, cause: 'serviceStopped' } },
     ],
     ['does not count a stopped service outside a return', active, { stamps: stamps(T0 + 9 * MIN), isServiceRunning: false }, T0 + 10 * MIN, false, active],
     [
       'ends an outage at the next position recorded',
-      { activeSince: T0, outage: { start: T0 + 5 * MIN, end: null, cause: 'locationOff' } },
+      { ...active, outage: { start: T0 + 5 * MIN, end: null, cause: 'locationOff' } },
       { stamps: stamps(T0 + 28 * MIN) },
       T0 + 28 * MIN + 5_000,
       false,
-      { activeSince: T0, outage: { start: T0 + 5 * MIN, end: T0 + 28 * MIN, cause: 'locationOff' } },
+      { ...active, outage: { start: T0 + 5 * MIN, end: T0 + 28 * MIN, cause: 'locationOff' }, knownUntil: T0 + 28 * MIN },
     ],
     [
       'learns the cause of a lasting outage once one is known',
-      { activeSince: T0, outage: { start: T0 + 5 * MIN, end: null, cause: null } },
+      { ...active, outage: { start: T0 + 5 * MIN, end: null, cause: null } },
       { stamps: stamps(T0 + 5 * MIN, T0 + 8 * MIN, 'locationPermissionOff') },
       T0 + 8 * MIN,
       false,
-      { activeSince: T0, outage: { start: T0 + 5 * MIN, end: null, cause: 'locationPermissionOff' } },
+      { ...active, outage: { start: T0 + 5 * MIN, end: null, cause: 'locationPermissionOff' } },
     ],
     [
       'replaces an ended outage by a new one',
-      { activeSince: T0, outage: { start: T0, end: T0 + MIN, cause: 'noFix' } },
+      { ...active, outage: { start: T0, end: T0 + MIN, cause: 'noFix' } },
       { stamps: stamps(T0 + 2 * MIN, T0 + 5 * MIN, 'locationOff'), locationServicesOn: false },
       T0 + 5 * MIN,
       false,
-      { activeSince: T0, outage: { start: T0 + 2 * MIN, end: null, cause: 'locationOff' } },
+      { ...active, outage: { start: T0 + 2 * MIN, end: null, cause: 'locationOff' } },
+    ],
+    [
+      'takes up a gap the service saw begin and end while the app was away',
+      active,
+      { stamps: { ...stamps(T0 + 30 * MIN), lastGap: { start: T0 + 5 * MIN, end: T0 + 28 * MIN, cause: 'stopped' } } },
+      T0 + 30 * MIN,
+      false,
+      { ...active, outage: { start: T0 + 5 * MIN, end: T0 + 28 * MIN, cause: 'serviceStopped' }, knownUntil: T0 + 28 * MIN },
+    ],
+    [
+      'does not take up again a gap already taken up (and dismissed)',
+      { ...active, knownUntil: T0 + 28 * MIN },
+      { stamps: { ...stamps(T0 + 30 * MIN), lastGap: { start: T0 + 5 * MIN, end: T0 + 28 * MIN, cause: 'noFix' } } },
+      T0 + 30 * MIN,
+      false,
+      { ...active, knownUntil: T0 + 28 * MIN },
+    ],
+    [
+      'counts no gap of a service idle between trips',
+      { activeSince: T0 + 60 * MIN, outage: null, knownUntil: T0 + 60 * MIN },
+      { stamps: { ...stamps(T0 + 61 * MIN), lastGap: { start: T0, end: T0 + 61 * MIN, cause: 'stopped' } } },
+      T0 + 61 * MIN,
+      false,
+      { activeSince: T0 + 60 * MIN, outage: null, knownUntil: T0 + 60 * MIN },
     ],
   ])('%s', (_name, record, readings, now, isReturn, expected) => {
     expect(nextRecord(record, { ...healthy, ...readings }, { now, isReturn })).toEqual(expected);
@@ -130,7 +154,7 @@ describe('withoutEndedOutage', () => {
     ['keeps one that lasts', { start: T0, end: null, cause: null }, { start: T0, end: null, cause: null }],
     ['keeps none as none', null, null],
   ])('%s', (_name, outage, expected) => {
-    expect(withoutEndedOutage({ activeSince: T0, outage }).outage).toEqual(expected);
+    expect(withoutEndedOutage({ ...active, outage }).outage).toEqual(expected);
   });
 });
 

@@ -1,10 +1,7 @@
 import type { LocationPermission } from '@/platform/location';
 import type { AndroidComponent } from '@/platform/settingsPages';
 
-import type { ServiceProblem, TrackingStamps } from './background/trackingStamps';
-
-/** A trip that records no position for longer than this is in an outage. */
-export const OUTAGE_GAP_MS = 120_000;
+import { OUTAGE_GAP_MS, type ServiceGap, type ServiceProblem, type TrackingStamps } from './background/trackingStamps';
 
 /** What can be wrong with tracking, in the order the card names it. */
 export type TrackingProblem =
@@ -34,7 +31,12 @@ export type HealthReadings = {
 };
 
 /** What the app keeps between checks, also across restarts: since when a trip is active, and the last outage. */
-export type HealthRecord = { activeSince: number; outage: Outage | null };
+export type HealthRecord = {
+  activeSince: number;
+  outage: Outage | null;
+  /** The end of the latest outage taken up, so that a dismissed one is not taken up again. */
+  knownUntil: number;
+};
 
 /** The problems the readings show now, most pressing first. */
 export function currentProblems(readings: HealthReadings): TrackingProblem[] {
@@ -47,11 +49,23 @@ export function currentProblems(readings: HealthReadings): TrackingProblem[] {
   return problems;
 }
 
-const SERVICE_CAUSES: Record<ServiceProblem, OutageCause> = {
+const SERVICE_CAUSES: Record<ServiceProblem | 'stopped', OutageCause> = {
   locationOff: 'locationOff',
   locationPermissionOff: 'locationPermissionOff',
   noFix: 'noFix',
+  stopped: 'serviceStopped',
 };
+
+/**
+ * A gap the service saw end, as an outage of this trip: only its part after the trip became
+ * active counts (a service idle between trips is no outage), and only once.
+ */
+function outageOfGap(gap: ServiceGap | null, record: HealthRecord): (Outage & { end: number }) | null {
+  if (gap === null || gap.end <= record.knownUntil) return null;
+  const start = Math.max(gap.start, record.activeSince);
+  if (gap.end - start <= OUTAGE_GAP_MS) return null;
+  return { start, end: gap.end, cause: SERVICE_CAUSES[gap.cause] };
+}
 
 /**
  * Why no position came since `lastGood`: what the service said at a tick during the gap, else
@@ -70,24 +84,28 @@ export function outageCause(readings: HealthReadings, lastGood: number, now: num
  * The record after a check of an active trip. An outage begins when no position was recorded
  * for over two minutes, or when the app comes back to the front and finds the service not
  * running; it starts at the last position (or the trip's start) and ends at the next position.
+ * A gap that began and ended while the app was away is taken from the service's stamps.
  */
 export function nextRecord(
   record: HealthRecord | null,
   readings: HealthReadings,
   { now, isReturn }: { now: number; isReturn: boolean },
 ): HealthRecord {
-  const base = record ?? { activeSince: now, outage: null };
+  const base = record ?? { activeSince: now, outage: null, knownUntil: now };
   const recordedAt = readings.stamps?.recordedAt ?? null;
   const lastGood = recordedAt === null ? base.activeSince : Math.max(base.activeSince, recordedAt);
   const { outage } = base;
   if (outage && outage.end === null) {
-    if (recordedAt !== null && recordedAt > outage.start) return { ...base, outage: { ...outage, end: recordedAt } };
+    if (recordedAt !== null && recordedAt > outage.start) {
+      return { ...base, outage: { ...outage, end: recordedAt }, knownUntil: Math.max(base.knownUntil, recordedAt) };
+    }
     return outage.cause === null ? { ...base, outage: { ...outage, cause: outageCause(readings, outage.start, now) } } : base;
   }
   const isGap = now - lastGood > OUTAGE_GAP_MS;
   const isStoppedOnReturn = isReturn && readings.isServiceRunning === false;
-  if (!isGap && !isStoppedOnReturn) return base;
-  return { ...base, outage: { start: lastGood, end: null, cause: outageCause(readings, lastGood, now) } };
+  if (isGap || isStoppedOnReturn) return { ...base, outage: { start: lastGood, end: null, cause: outageCause(readings, lastGood, now) } };
+  const seenByService = outageOfGap(readings.stamps?.lastGap ?? null, base);
+  return seenByService ? { ...base, outage: seenByService, knownUntil: seenByService.end } : base;
 }
 
 /** The driver has read the note of an ended outage; an outage that lasts stays. */

@@ -13,7 +13,7 @@ import { ACTIVE_TRIPS_KEY, flushOfflineSamples, loadOfflineState, storeOfflinePo
 import { isUsableFix, positionBody } from './positions';
 import { answerOf, serviceRequest } from './serviceHttp';
 import { BackgroundGpsService, stopService } from './serviceState';
-import { readTrackingStamps, writeTrackingStamps, type ServiceProblem } from './trackingStamps';
+import { OUTAGE_GAP_MS, readTrackingStamps, writeTrackingStamps, type ServiceProblem } from './trackingStamps';
 
 export const TICK_INTERVAL_MS = 10_000;
 export const TRIP_CHECK_INTERVAL_S = 12;
@@ -55,6 +55,8 @@ async function startUp(service: BackgroundGpsService): Promise<void> {
   const stamps = await readTrackingStamps();
   service.lastRecordedAt = stamps?.recordedAt ?? null;
   service.lastUploadedAt = stamps?.uploadedAt ?? null;
+  service.problemSinceRecord = stamps?.problem ?? null;
+  service.lastGap = stamps?.lastGap ?? null;
   if (!service.stopped) {
     service.connectivitySubscription = connectivity.subscribe(
       (state) => {
@@ -131,8 +133,15 @@ async function runTick(service: BackgroundGpsService): Promise<void> {
     const tickAt = clock.now();
     const problem = await trackPosition(service, cookie);
     if (service.stopped) return;
+    service.problemSinceRecord ??= problem;
     // One write per tick, so that the app can tell a quiet service from a stopped one.
-    await writeTrackingStamps({ tickAt, recordedAt: service.lastRecordedAt, uploadedAt: service.lastUploadedAt, problem });
+    await writeTrackingStamps({
+      tickAt,
+      recordedAt: service.lastRecordedAt,
+      uploadedAt: service.lastUploadedAt,
+      problem,
+      lastGap: service.lastGap,
+    });
   } catch (failure) {
     logger.log(`Zorvanta background GPS: ${textFormOf(failure)}`);
   }
@@ -144,13 +153,23 @@ async function trackPosition(service: BackgroundGpsService, cookie: string): Pro
   if (!isGranted(await location.checkPermission())) return 'locationPermissionOff';
   const fix = await takeFix();
   if (!fix) return 'noFix';
-  service.lastRecordedAt = clock.now();
+  noteRecorded(service, clock.now());
   if (service.instance.isAndroid) await service.instance.sendToNative({ method: 'gpsReady' });
   for (const tripId of [...service.activeTrips]) {
     if (service.stopped) return null;
     if (await uploadPosition(service, cookie, tripId, fix)) service.lastUploadedAt = clock.now();
   }
   return null;
+}
+
+/** A position after a long silence closes a gap, so the app learns of it even if it was never in front meanwhile. */
+function noteRecorded(service: BackgroundGpsService, now: number): void {
+  const previous = service.lastRecordedAt;
+  if (previous !== null && now - previous > OUTAGE_GAP_MS) {
+    service.lastGap = { start: previous, end: now, cause: service.problemSinceRecord ?? 'stopped' };
+  }
+  service.problemSinceRecord = null;
+  service.lastRecordedAt = now;
 }
 
 async function takeFix(): Promise<Position | null> {

@@ -3,6 +3,8 @@ import type { BackgroundServiceInstance } from '@/platform/backgroundHost';
 import type { TimerHandle } from '@/platform/clock';
 import { clock } from '@/platform/clock/clock';
 
+import type { ServiceGap, ServiceProblem } from './trackingStamps';
+
 /**
  * The memory of one start of the background service. Nothing here outlives the start: a
  * restarted service begins with a fresh object and reloads the queue and trips from the store.
@@ -31,6 +33,9 @@ export class BackgroundGpsService {
   /** When the last usable position was taken and the last upload taken (epoch ms; reloaded at start). */
   lastRecordedAt: number | null = null;
   lastUploadedAt: number | null = null;
+  /** The first reason a tick gave for taking no position since the last one taken. */
+  problemSinceRecord: ServiceProblem | null = null;
+  lastGap: ServiceGap | null = null;
 
   constructor(readonly instance: BackgroundServiceInstance) {}
 }

@@ -39,7 +39,7 @@ describe('tracking stamps written by the service', () => {
     location.fixes = [fix()];
     await tick(new BackgroundGpsService(instance));
 
-    expect(stored()).toEqual({ tickAt: START, recordedAt: START, uploadedAt: START, problem: null });
+    expect(stored()).toEqual({ tickAt: START, recordedAt: START, uploadedAt: START, problem: null, lastGap: null });
   });
 
   it.each<[string, () => void, TrackingStamps['problem']]>([
@@ -57,7 +57,7 @@ describe('tracking stamps written by the service', () => {
     await clock.advance(2_000);
     await ticking;
 
-    expect(stored()).toEqual({ tickAt: START + 10_000, recordedAt: START, uploadedAt: START, problem });
+    expect(stored()).toEqual({ tickAt: START + 10_000, recordedAt: START, uploadedAt: START, problem, lastGap: null });
   });
 
   it('keeps the last upload when the backend is unreachable', async () => {
@@ -72,6 +72,38 @@ describe('tracking stamps written by the service', () => {
     expect(stored()).toMatchObject({ recordedAt: START + 10_000, uploadedAt: START, problem: null });
   });
 
+  it.each<[string, boolean, NonNullable<TrackingStamps['lastGap']>['cause']]>([
+    ['the first reason a tick gave', true, 'locationOff'],
+    ['"stopped" when no tick ran meanwhile', false, 'stopped'],
+  ])('closes a gap of over two minutes at the next position, naming %s', async (_name, isTicking, cause) => {
+    const service = new BackgroundGpsService(instance);
+    location.fixes = [fix()];
+    await tick(service);
+    await clock.advance(10_000);
+    if (isTicking) {
+      location.serviceEnabled = false;
+      await tick(service);
+    }
+
+    await clock.advance(3 * 60_000);
+    location.serviceEnabled = true;
+    location.fixes = [fix()];
+    await tick(service);
+
+    expect(stored()?.lastGap).toEqual({ start: START, end: START + 190_000, cause });
+  });
+
+  it('sees no gap in positions two minutes apart', async () => {
+    const service = new BackgroundGpsService(instance);
+    location.fixes = [fix()];
+    await tick(service);
+    await clock.advance(120_000);
+    location.fixes = [fix()];
+    await tick(service);
+
+    expect(stored()).toMatchObject({ recordedAt: START + 120_000, lastGap: null });
+  });
+
   it('writes nothing when there is no active trip', async () => {
     backend.trips = [];
     await tick(new BackgroundGpsService(instance));
@@ -80,7 +112,7 @@ describe('tracking stamps written by the service', () => {
   });
 
   it('carries the last position over a restart of the service', async () => {
-    const before: TrackingStamps = { tickAt: START - 600_000, recordedAt: START - 610_000, uploadedAt: START - 620_000, problem: null };
+    const before: TrackingStamps = { tickAt: START - 600_000, recordedAt: START - 610_000, uploadedAt: START - 620_000, problem: null, lastGap: null };
     secureStore.values.set(TRACKING_STAMPS_KEY, JSON.stringify(before));
     location.serviceEnabled = false;
 
@@ -111,8 +143,17 @@ describe('parseTrackingStamps', () => {
     ['nothing stored', null, null],
     ['not JSON', '{', null],
     ['no tick time', '{"recordedAt":5}', null],
-    ['a complete record', '{"tickAt":9,"recordedAt":5,"uploadedAt":4,"problem":"noFix"}', { tickAt: 9, recordedAt: 5, uploadedAt: 4, problem: 'noFix' }],
-    ['unknown problem and texts for times', '{"tickAt":9,"recordedAt":"5","problem":"x"}', { tickAt: 9, recordedAt: null, uploadedAt: null, problem: null }],
+    [
+      'a complete record',
+      '{"tickAt":9,"recordedAt":5,"uploadedAt":4,"problem":"noFix","lastGap":{"start":1,"end":5,"cause":"locationOff"}}',
+      { tickAt: 9, recordedAt: 5, uploadedAt: 4, problem: 'noFix', lastGap: { start: 1, end: 5, cause: 'locationOff' } },
+    ],
+    [
+      'unknown problems and texts for times',
+      '{"tickAt":9,"recordedAt":"5","problem":"x","lastGap":{"start":1,"end":5,"cause":"x"}}',
+      { tickAt: 9, recordedAt: null, uploadedAt: null, problem: null, lastGap: { start: 1, end: 5, cause: 'stopped' } },
+    ],
+    ['a gap without its end', '{"tickAt":9,"lastGap":{"start":1}}', { tickAt: 9, recordedAt: null, uploadedAt: null, problem: null, lastGap: null }],
   ])('reads %s', (_name, text, expected) => {
     expect(parseTrackingStamps(text)).toEqual(expected);
   });
