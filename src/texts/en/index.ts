@@ -1,5 +1,6 @@
 import { common } from './common';
 import { entry } from './entry';
+import { customerLocal } from './customerLocal';
 import { customerBookings } from './customerBookings';
 import { dashboard } from './dashboard';
 import { driverHome } from './driverHome';
@@ -10,6 +11,7 @@ import { status } from './status';
 export const en = {
   common,
   entry,
+  customerLocal,
   customerBookings,
   dashboard,
   driverHome,

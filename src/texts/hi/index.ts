@@ -3,6 +3,7 @@ import { translationOf } from '../translation';
 
 import { common } from './common';
 import { entry } from './entry';
+import { customerLocal } from './customerLocal';
 import { customerBookings } from './customerBookings';
 import { dashboard } from './dashboard';
 import { driverHome } from './driverHome';
@@ -13,6 +14,7 @@ import { status } from './status';
 export const hi = translationOf<typeof en>()({
   common,
   entry,
+  customerLocal,
   customerBookings,
   dashboard,
   driverHome,

@@ -5,6 +5,7 @@ import { checkout } from '@/platform/testing/checkout';
 import { flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { doubleTap, press } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
@@ -266,5 +267,26 @@ describe('LocalBookingReviewScreen', () => {
     expect(checkout.current.isReleased).toBe(false);
     unmount();
     expect(checkout.current.isReleased).toBe(true);
+  });
+});
+
+describe('LocalBookingReviewScreen in Hindi', () => {
+  it('shows the booking and the choices in Hindi, and still sends the payment method as the backend names it', async () => {
+    serve({ [BOOK]: booked, [ORDER]: ok({ keyId: 'rzp_live_abc', orderId: 'order_1', amount: 25000 }) });
+    await setLanguage('hi');
+    renderScreen(LocalBookingReviewScreen, params);
+    expect(screen.getByRole('header', { name: 'अपनी लोकल बुकिंग कन्फ़र्म करें' })).toBeTruthy();
+    expect(screen.getByText('टाटा ऐस 1 टन')).toBeTruthy();
+    expect(screen.getByText('अनुमानित किराया: ₹242')).toBeTruthy();
+    expect(screen.getByText('• गाड़ी में ज़्यादा लोड न भरें, और प्रतिबंधित या गैरकानूनी सामान बुक न करें।')).toBeTruthy();
+    expect(screen.getByLabelText('भुगतान का तरीका चुनें')).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(screen.getByRole('radio', { name: 'डिलीवरी पर भुगतान' }).props.accessibilityState.checked).toBe(true);
+
+    await choose('ऑनलाइन भुगतान');
+    await press('अभी बुक करें');
+    expect(http.requests[0].body).toContain('"vehicleType":"Tata Ace 1 Ton"');
+    expect(http.requests[0].body).toContain('"paymentMethod":"PAY_ONLINE"');
+    expect(screen.getByText('Razorpay का टेस्ट ऑर्डर सही नहीं है')).toBeTruthy();
+    expect(checkout.opened).toHaveLength(0);
   });
 });

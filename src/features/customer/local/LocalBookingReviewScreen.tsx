@@ -11,6 +11,7 @@ import { isTrue, objectOf, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import type { CheckoutEvents, CheckoutHandle, CheckoutSuccess, CheckoutTarget } from '@/platform/checkout';
 import { createCheckout } from '@/platform/checkout/checkout';
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { ChoiceGroup, type Choice, type ChoiceState } from '@/ui/components/ChoiceGroup';
@@ -19,6 +20,7 @@ import { ErrorLine } from '@/ui/components/ErrorLine';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { useBusyAction, type IsCurrent } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useMounted } from '@/ui/hooks/useMounted';
 import { colors, spacing } from '@/ui/theme';
 
@@ -31,10 +33,9 @@ import {
   LOCAL_PAYMENT_STAGE,
   PAY_AT_DELIVERY,
   PAY_ONLINE,
-  PAYMENT_CHOICES,
+  paymentChoices,
   paymentStandingOf,
   READ_BEFORE_BOOKING,
-  REVIEW_TEXTS,
   reviewCardRows,
   verifyBody,
   type PaymentMethod,
@@ -61,6 +62,7 @@ async function askPaymentStanding(bookingId: string): Promise<PaymentStanding> {
 export function LocalBookingReviewScreen({ navigation, route }: Props) {
   const inputs = route.params;
   const isMounted = useMounted();
+  useLanguage();
   const booking = useBusyAction();
   // Its own action, so that a checkout outcome is never refused for a press still settling.
   const verification = useBusyAction();
@@ -122,7 +124,7 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
             return;
           }
           if (standing === 'unknown') {
-            setErrorLine(REVIEW_TEXTS.verificationPending);
+            setErrorLine(t('customerLocal.review.verificationPending'));
             return;
           }
           unverified.current = null;
@@ -148,12 +150,12 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
     await verification.run(async (isCurrent) => {
       try {
         const answer = await verifyPayment(verifyBody(held.bookingId, orderId, paymentId, signature));
-        if (!isTrue(answer.success)) throw new ClientError(REVIEW_TEXTS.verificationFailed);
+        if (!isTrue(answer.success)) throw new ClientError(t('customerLocal.review.verificationFailed'));
       } catch {
         unverified.current = held;
         if (!isCurrent()) return;
         // The backend's own text is not shown: the customer must not pay twice.
-        setErrorLine(REVIEW_TEXTS.verificationPending);
+        setErrorLine(t('customerLocal.review.verificationPending'));
         // The answer may have been lost after the backend took the payment. Any other standing
         // waits for the next press: right after a capture the backend may not have settled it.
         if ((await askPaymentStanding(held.bookingId)) !== 'paid') return;
@@ -163,11 +165,11 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
   }
 
   function handlePaymentFailure() {
-    if (isMounted()) setErrorLine(REVIEW_TEXTS.paymentFailed);
+    if (isMounted()) setErrorLine(t('customerLocal.review.paymentFailed'));
   }
 
   function handleExternalWallet() {
-    if (isMounted()) setErrorLine(REVIEW_TEXTS.externalWallet);
+    if (isMounted()) setErrorLine(t('customerLocal.review.externalWallet'));
   }
 
   // The checkout is made once; its handlers reach the latest render through this ref.
@@ -196,9 +198,9 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
   }, []);
 
   return (
-    <Screen title={REVIEW_TEXTS.title} onBack={() => navigation.goBack()} scroll>
+    <Screen title={t('customerLocal.review.title')} onBack={() => navigation.goBack()} scroll>
       <Text variant="sectionTitle" accessibilityRole="header">
-        {REVIEW_TEXTS.heading}
+        {t('customerLocal.review.heading')}
       </Text>
       <Card>
         <DetailRows rows={reviewCardRows(inputs).map(([label, value]) => ({ label, value }))} />
@@ -206,28 +208,28 @@ export function LocalBookingReviewScreen({ navigation, route }: Props) {
         <Text variant="headline">{estimatedFareLine(inputs.estimatedFare)}</Text>
       </Card>
       <Card>
-        <Text variant="cardHeading">{REVIEW_TEXTS.readBefore}</Text>
-        {READ_BEFORE_BOOKING.map((line) => (
-          <Text key={line} variant="bodySmall" style={styles.note}>
-            {line}
+        <Text variant="cardHeading">{t('customerLocal.review.readBefore')}</Text>
+        {READ_BEFORE_BOOKING.map((note) => (
+          <Text key={note} variant="bodySmall" style={styles.note}>
+            {t(note)}
           </Text>
         ))}
       </Card>
       <Text variant="sectionTitle" accessibilityRole="header">
-        {REVIEW_TEXTS.paymentHeading}
+        {t('customerLocal.review.paymentHeading')}
       </Text>
       <ChoiceGroup
-        label={REVIEW_TEXTS.paymentHeading}
-        options={PAYMENT_CHOICES}
+        label={t('customerLocal.review.paymentHeading')}
+        options={paymentChoices()}
         selected={paymentMethod}
         onSelect={choosePayment}
         disabled={isBusy}
         renderOption={renderPaymentChoice}
       />
       <ErrorLine text={errorLine} />
-      <BusyButton label={REVIEW_TEXTS.bookNow} busyLabel={REVIEW_TEXTS.confirming} isBusy={isBusy} onPress={() => void bookNow()} />
+      <BusyButton label={t('customerLocal.review.bookNow')} busyLabel={t('customerLocal.review.confirming')} isBusy={isBusy} onPress={() => void bookNow()} />
       <Text variant="caption" tone="muted" style={styles.centred}>
-        {REVIEW_TEXTS.serverNote}
+        {t('customerLocal.review.serverNote')}
       </Text>
     </Screen>
   );

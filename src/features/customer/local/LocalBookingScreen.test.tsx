@@ -4,6 +4,7 @@ import { flushPromises } from '@/platform/testing/clock';
 import { http, type FakeReply } from '@/platform/testing/http';
 import { location } from '@/platform/testing/location';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { doubleTap, press, type } from '@/test/interactions';
 import { renderScreen, type FakeNavigation } from '@/test/renderScreen';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
@@ -312,5 +313,42 @@ describe('LocalBookingScreen, vehicle and fare', () => {
     await press('Continue to Fare');
     expect(sentCalls().at(-1)).toBe(routeKey(from, to));
     expect(screen.getByText('Estimated Fare: ₹84')).toBeTruthy();
+  });
+});
+
+describe('LocalBookingScreen in Hindi', () => {
+  it('speaks Hindi on both steps, with each place after its label, and still sends the English vehicle name', async () => {
+    services();
+    await setLanguage('hi');
+    const { navigation } = renderScreen(LocalBookingScreen, undefined);
+    expect(screen.getByRole('header', { name: 'पिकअप और ड्रॉप' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'मैप पर पिकअप चुनें' })).toBeTruthy();
+    type('पिकअप का पता', 'Sardarpura');
+    await press('पता खोजें');
+    await press(SARDARPURA.display_name);
+    await press('आगे बढ़ें, गाड़ी चुनें');
+    expect(screen.getByText('खोज, GPS या मैप से सही पिकअप और ड्रॉप लोकेशन चुनें।')).toBeTruthy();
+    type('ड्रॉप का पता', 'Mehrangarh');
+    await press('पता खोजें', 1);
+    await press(FORT.display_name);
+    await press('आगे बढ़ें, गाड़ी चुनें');
+
+    expect(screen.getAllByRole('header', { name: 'गाड़ी चुनें' })).toHaveLength(2);
+    expect(screen.getByText(`पिकअप: ${SARDARPURA.display_name}`)).toBeTruthy();
+    await selectVehicle('टाटा ऐस 1 टन');
+    expect(screen.getByRole('radio', { name: 'टाटा ऐस 1 टन' })).toBeChecked();
+    await press('आगे बढ़ें, किराया देखें');
+    expect(screen.getByText('सड़क की दूरी: 5.0 km')).toBeTruthy();
+    expect(screen.getByText('अनुमानित किराया: ₹210')).toBeTruthy();
+    type('सामान का प्रकार', 'Furniture');
+    type('वज़न (kg)', '2.5');
+    type('पाने वाले का नाम', 'Ravi');
+    type('पाने वाले का मोबाइल नंबर', '9876543210');
+    await press('बुकिंग देखें और बुक करें');
+    expect(navigation.push).toHaveBeenCalledWith('LocalBookingReviewScreen', expect.objectContaining({ vehicle: 'Tata Ace 1 Ton', estimatedFare: 210 }));
+
+    await act(() => setLanguage('en'));
+    expect(screen.getByRole('radio', { name: 'Tata Ace 1 Ton' })).toBeChecked();
+    expect(screen.getByText('Estimated Fare: ₹210')).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import { addressAtPosition, ADDRESS_TEXTS, searchAddresses } from '@/services/pl
 import { currentPhonePosition } from '@/services/places/phoneFix';
 import { placeName, type PlaceRecord } from '@/services/places/placeRecord';
 import { loadCustomerProfile } from '@/state/customerProfile';
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { ChoiceGroup, type Choice } from '@/ui/components/ChoiceGroup';
@@ -22,20 +23,13 @@ import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useAddressPair } from '@/ui/hooks/useAddressPair';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import {
-  BOOKING_TEXTS,
-  bookingReview,
-  canContinueToVehicle,
-  MAP_TITLES,
-  mapPickerStart,
-  receiverFromProfile,
-} from './localBooking';
+import { bookingReview, canContinueToVehicle, mapPickerStart, mapTitles, receiverFromProfile } from './localBooking';
 import {
   DEFAULT_VEHICLE,
   LOCAL_VEHICLES,
-  QUOTE_TEXTS,
   quoteCardLines,
   requestLocalQuote,
   type LocalQuote,
@@ -58,14 +52,18 @@ const VEHICLE_ICONS: Record<LocalVehicleName, ReactNode> = {
   '17 FT Truck': <MaterialIcons name="local-shipping" size={ICON_SIZE} color={colors.primary} />,
 };
 
-const VEHICLE_CHOICES: readonly Choice<LocalVehicleName>[] = LOCAL_VEHICLES.map(({ name }) => ({
-  key: name,
-  label: name,
-  icon: () => VEHICLE_ICONS[name],
-}));
+/** The vehicle tiles, named in the language shown now; the key is the name the booking sends. */
+function vehicleChoices(): Choice<LocalVehicleName>[] {
+  return LOCAL_VEHICLES.map(({ name, label }) => ({
+    key: name,
+    label: t(label),
+    icon: () => VEHICLE_ICONS[name],
+  }));
+}
 
 /** The customer's Local Transport form: pickup and drop, then vehicle, details and the fare estimate. */
 export function LocalBookingScreen({ navigation }: Props) {
+  useLanguage();
   const [goodsType, setGoodsType] = useState('');
   const [weight, setWeight] = useState('');
   const [receiverName, setReceiverName] = useState('');
@@ -81,9 +79,10 @@ export function LocalBookingScreen({ navigation }: Props) {
   const quoteGeneration = useRef(0);
   const showMessage = useTransientMessage();
   const isBusy = work.isBusy;
+  const titles = mapTitles();
   const places = useAddressPair({
     navigation,
-    mapTitles: MAP_TITLES,
+    mapTitles: titles,
     work,
     find: searchAddresses,
     results: { kind: 'list', noResults: ADDRESS_TEXTS.noResults },
@@ -121,7 +120,7 @@ export function LocalBookingScreen({ navigation }: Props) {
 
   function continueToVehicle() {
     if (!canContinueToVehicle(pickup, drop, pickupText, dropText)) {
-      setError(BOOKING_TEXTS.invalidPlaces);
+      setError(t('customerLocal.form.invalidPlaces'));
       return;
     }
     setError('');
@@ -136,7 +135,7 @@ export function LocalBookingScreen({ navigation }: Props) {
   async function calculateQuote() {
     if (work.isRunning()) return;
     if (!pickup || !drop) {
-      setError(QUOTE_TEXTS.selectPlaces);
+      setError(t('customerLocal.quote.selectPlaces'));
       return;
     }
     await work.run(async (isCurrent) => {
@@ -191,34 +190,32 @@ export function LocalBookingScreen({ navigation }: Props) {
     setVehicleStep(false);
   }
 
-  const texts = BOOKING_TEXTS;
-
   if (!isVehicleStep) {
     return (
-      <Screen title={texts.placesTitle} onBack={() => navigation.goBack()} scroll contentStyle={styles.content}>
+      <Screen title={t('customerLocal.form.placesTitle')} onBack={() => navigation.goBack()} scroll contentStyle={styles.content}>
         <Text variant="heading" accessibilityRole="header">
-          {texts.placesHeading}
+          {t('customerLocal.form.placesHeading')}
         </Text>
         <AddressBlock
-          label={texts.pickupAddress}
+          label={t('customerLocal.form.pickupAddress')}
           icon={<MaterialIcons name="trip-origin" size={FIELD_ICON_SIZE} color={colors.success} />}
           text={pickupText}
           onChangeText={(text) => places.type('pickup', text)}
           onFind={() => void places.search('pickup')}
           onGps={useGpsPickup}
-          mapLabel={MAP_TITLES.pickup}
+          mapLabel={titles.pickup}
           onMap={() => void places.selectOnMap('pickup')}
           suggestions={places.suggestions.pickup}
           onChoose={(place) => places.choose('pickup', place)}
           isBusy={isBusy}
         />
         <AddressBlock
-          label={texts.dropAddress}
+          label={t('customerLocal.form.dropAddress')}
           icon={<MaterialIcons name="location-pin" size={FIELD_ICON_SIZE} color={colors.error} />}
           text={dropText}
           onChangeText={(text) => places.type('drop', text)}
           onFind={() => void places.search('drop')}
-          mapLabel={MAP_TITLES.drop}
+          mapLabel={titles.drop}
           onMap={() => void places.selectOnMap('drop')}
           suggestions={places.suggestions.drop}
           onChoose={(place) => places.choose('drop', place)}
@@ -226,54 +223,54 @@ export function LocalBookingScreen({ navigation }: Props) {
         />
         <ErrorLine text={error} />
         {isBusy ? <ThinProgressBar /> : null}
-        <BusyButton label={texts.continueToVehicle} disabled={isBusy} onPress={continueToVehicle} />
+        <BusyButton label={t('customerLocal.form.continueToVehicle')} disabled={isBusy} onPress={continueToVehicle} />
       </Screen>
     );
   }
 
   return (
-    <Screen title={texts.vehicleTitle} onBack={() => backToLocations(false)} scroll contentStyle={styles.content}>
+    <Screen title={t('customerLocal.form.vehicleTitle')} onBack={() => backToLocations(false)} scroll contentStyle={styles.content}>
       <Card style={styles.summaryCard}>
-        <Text numberOfLines={2}>{texts.pickupSummary(pickupText)}</Text>
-        <Text numberOfLines={2}>{texts.dropSummary(dropText)}</Text>
+        <Text numberOfLines={2}>{t('customerLocal.form.pickupSummary', { place: pickupText })}</Text>
+        <Text numberOfLines={2}>{t('customerLocal.form.dropSummary', { place: dropText })}</Text>
         <View style={styles.alignStart}>
-          <TextButton label={texts.editLocations} onPress={() => backToLocations(true)} />
+          <TextButton label={t('customerLocal.form.editLocations')} onPress={() => backToLocations(true)} />
         </View>
       </Card>
       <Text variant="heading" accessibilityRole="header">
-        {texts.vehicleTitle}
+        {t('customerLocal.form.vehicleTitle')}
       </Text>
       <ChoiceGroup
-        label={texts.vehicleTitle}
+        label={t('customerLocal.form.vehicleTitle')}
         layout="grid"
         columns={2}
         tileAspectRatio={TILE_ASPECT_RATIO}
-        options={VEHICLE_CHOICES}
+        options={vehicleChoices()}
         selected={vehicle}
         onSelect={selectVehicle}
       />
-      <LabelledField label={texts.goodsType} value={goodsType} onChangeText={setGoodsType} />
-      <LabelledField label={texts.weight} value={weight} onChangeText={setWeight} keyboardType="numeric" />
+      <LabelledField label={t('customerLocal.form.goodsType')} value={goodsType} onChangeText={setGoodsType} />
+      <LabelledField label={t('customerLocal.form.weight')} value={weight} onChangeText={setWeight} keyboardType="numeric" />
       <View style={styles.alignEnd}>
         <TextButton
-          label={profile.isBusy ? texts.loadingProfile : texts.useMyDetails}
+          label={profile.isBusy ? t('customerLocal.form.loadingProfile') : t('customerLocal.form.useMyDetails')}
           disabled={profile.isBusy}
           onPress={() => void fillMyDetails()}
           icon={<MaterialIcons name="person" size={FIELD_ICON_SIZE} color={colors.primary} />}
         />
       </View>
-      <LabelledField label={texts.receiverName} value={receiverName} onChangeText={setReceiverName} autoCapitalize="words" />
-      <LabelledField label={texts.receiverMobile} value={receiverMobile} onChangeText={setReceiverMobile} keyboardType="phone-pad" />
+      <LabelledField label={t('customerLocal.form.receiverName')} value={receiverName} onChangeText={setReceiverName} autoCapitalize="words" />
+      <LabelledField label={t('customerLocal.form.receiverMobile')} value={receiverMobile} onChangeText={setReceiverMobile} keyboardType="phone-pad" />
       {isBusy ? <ThinProgressBar /> : null}
       <ErrorLine text={error} />
       {quote ? <QuoteCard quote={quote} /> : null}
       {quote ? (
-        <BusyButton label={texts.reviewBooking} disabled={isBusy} onPress={openBookingReview} />
+        <BusyButton label={t('customerLocal.form.reviewBooking')} disabled={isBusy} onPress={openBookingReview} />
       ) : (
-        <BusyButton label={texts.continueToFare} disabled={isBusy} onPress={() => void calculateQuote()} />
+        <BusyButton label={t('customerLocal.form.continueToFare')} disabled={isBusy} onPress={() => void calculateQuote()} />
       )}
       <Text variant="caption" tone="muted" style={styles.centred}>
-        {QUOTE_TEXTS.serverNote}
+        {t('customerLocal.quote.serverNote')}
       </Text>
     </Screen>
   );
@@ -295,13 +292,14 @@ type AddressBlockProps = {
 };
 
 function AddressBlock({ label, icon, text, onChangeText, onFind, onGps, mapLabel, onMap, suggestions, onChoose, isBusy }: AddressBlockProps) {
+  useLanguage();
   return (
     <View style={styles.block}>
       <LabelledField label={label} value={text} onChangeText={onChangeText} prefix={icon} />
       <View style={styles.row}>
-        <BusyButton label={BOOKING_TEXTS.findAddress} variant="outlined" disabled={isBusy} onPress={onFind} style={styles.rowButton} />
+        <BusyButton label={t('customerLocal.form.findAddress')} variant="outlined" disabled={isBusy} onPress={onFind} style={styles.rowButton} />
         {onGps ? (
-          <BusyButton label={BOOKING_TEXTS.myGps} variant="outlined" disabled={isBusy} onPress={onGps} style={styles.rowButton} />
+          <BusyButton label={t('customerLocal.form.myGps')} variant="outlined" disabled={isBusy} onPress={onGps} style={styles.rowButton} />
         ) : null}
       </View>
       <BusyButton label={mapLabel} variant="outlined" disabled={isBusy} onPress={onMap} />
@@ -327,6 +325,7 @@ function AddressBlock({ label, icon, text, onChangeText, onFind, onGps, mapLabel
 }
 
 function QuoteCard({ quote }: { quote: LocalQuote }) {
+  useLanguage();
   const [road, chargeable, fare, note] = quoteCardLines(quote);
   return (
     <View testID="quote-card">

@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { clock, flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { doubleTap, press } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
@@ -122,5 +123,32 @@ describe('LocalFindingDriverScreen', () => {
     unmount();
     await clock.advance(8_000);
     expect(polls()).toBe(1);
+  });
+});
+
+describe('LocalFindingDriverScreen in Hindi', () => {
+  it('shows the wait in Hindi, the status by its Hindi name and the vehicle by its Hindi name', async () => {
+    await setLanguage('hi');
+    await open(pending);
+    expect(screen.getByRole('header', { name: 'ड्राइवर खोजा जा रहा है...' })).toBeTruthy();
+    expect(screen.getByText('लोकल बुकिंग का स्टेटस')).toBeTruthy();
+    expect(screen.getByLabelText('खोज जारी')).toBeTruthy();
+    expect(screen.getByText('बाकी')).toBeTruthy();
+    expect(screen.getByText('टाटा ऐस 1 टन')).toBeTruthy();
+    expect(screen.getByText('₹250')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'स्टेटस रीफ़्रेश करें' })).toBeTruthy();
+
+    await act(() => setLanguage('en'));
+    expect(screen.getByText('Finding Driver...')).toBeTruthy();
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(screen.getByText('Tata Ace 1 Ton')).toBeTruthy();
+  });
+
+  it('shows an ended booking by its Hindi title', async () => {
+    await setLanguage('hi');
+    await open(ok({ load: { ...accepted, status: 'Cancelled' } }));
+    expect(screen.getByText('बुकिंग रद्द')).toBeTruthy();
+    expect(screen.getByText('रद्द')).toBeTruthy();
+    expect(screen.getByLabelText('रद्द')).toBeTruthy();
   });
 });

@@ -7,15 +7,18 @@ import { getBooking } from '@/api/bookings';
 import { messageOf } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { ErrorLine } from '@/ui/components/ErrorLine';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
 
-import { bookingRecordOf, FINDING_DRIVER_POLL_MS, FINDING_DRIVER_TEXTS, findingDriverView, isTakenByDriver } from './localFindingDriver';
+import { bookingRecordOf, FINDING_DRIVER_POLL_MS, findingDriverView, isTakenByDriver } from './localFindingDriver';
+import { vehicleLabel } from './localQuote';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LocalFindingDriverScreen'>;
 
@@ -29,6 +32,7 @@ export function LocalFindingDriverScreen({ navigation, route }: Props) {
   const [isSearching, setSearching] = useState(true);
   const lastRecord = useRef<JsonObject>(NO_RECORD);
   const movedOn = useRef(false);
+  useLanguage();
 
   async function loadBooking(): Promise<JsonObject> {
     const booking = bookingRecordOf(await getBooking(bookingId));
@@ -50,29 +54,28 @@ export function LocalFindingDriverScreen({ navigation, route }: Props) {
     requestAnimationFrame(() => navigation.replace('BookingTrackingScreen', { booking: record }));
   }, [record, navigation]);
 
-  const texts = FINDING_DRIVER_TEXTS;
   const rows: [string, string][] = [
-    [texts.vehicle, vehicle],
-    [texts.bookingId, bookingId],
-    [texts.fare, texts.fareValue(fare)],
-    [texts.status, view.statusText],
+    [t('customerLocal.findingDriver.vehicle'), vehicleLabel(vehicle)],
+    [t('customerLocal.findingDriver.bookingId'), bookingId],
+    [t('customerLocal.findingDriver.fare'), t('customerLocal.findingDriver.fareValue', { fare })],
+    [t('customerLocal.findingDriver.status'), view.statusText],
     ...view.driverRows,
   ];
   const icon = view.isAccepted ? 'verified' : view.hasEnded ? 'cancel' : 'search';
   const iconColor = view.isAccepted ? colors.success : view.hasEnded ? colors.error : colors.primary;
 
   return (
-    <Screen title={texts.title} onBack={() => navigation.goBack()} scroll>
+    <Screen title={t('customerLocal.findingDriver.title')} onBack={() => navigation.goBack()} scroll>
       <View style={styles.hero}>
-        <MaterialIcons name={icon} size={HERO_ICON_SIZE} color={iconColor} accessibilityLabel={icon} />
+        <MaterialIcons name={icon} size={HERO_ICON_SIZE} color={iconColor} accessibilityLabel={t(`customerLocal.findingDriver.icon.${icon}`)} />
         <Text variant="headline" accessibilityRole="header" style={styles.centred}>
           {view.title}
         </Text>
         {isStillSearching ? (
           <>
-            <ActivityIndicator accessibilityLabel={FINDING_DRIVER_TEXTS.finding} color={colors.primary} />
+            <ActivityIndicator accessibilityLabel={t('customerLocal.findingDriver.finding')} color={colors.primary} />
             <Text variant="bodySmall" tone="muted" style={styles.centred}>
-              {texts.searching}
+              {t('customerLocal.findingDriver.searching')}
             </Text>
           </>
         ) : null}
@@ -90,8 +93,8 @@ export function LocalFindingDriverScreen({ navigation, route }: Props) {
         ))}
       </Card>
       <ErrorLine text={remote.error ? messageOf(remote.error) : ''} />
-      <BusyButton label={texts.refresh} variant="outlined" onPress={() => void remote.refresh()} />
-      <BusyButton label={texts.myBookings} onPress={() => navigation.replace('BookingsScreen', { activeOnly: false })} />
+      <BusyButton label={t('customerLocal.findingDriver.refresh')} variant="outlined" onPress={() => void remote.refresh()} />
+      <BusyButton label={t('customerLocal.findingDriver.myBookings')} onPress={() => navigation.replace('BookingsScreen', { activeOnly: false })} />
     </Screen>
   );
 }

@@ -5,6 +5,7 @@ import { http, type FakeReply } from '@/platform/testing/http';
 import { location } from '@/platform/testing/location';
 import { doubleTap, press } from '@/test/interactions';
 import { mapLibreRecorder } from '@/test/mapLibreRecorder';
+import { setLanguage } from '@/texts/texts';
 import { fakeNavigation, renderScreen } from '@/test/renderScreen';
 
 import { openMapPicker } from '@/services/places/openMapPicker';
@@ -123,5 +124,16 @@ describe('MapPicker', () => {
     await act(async () => answer(found('Too late')));
     expect(outcome.place).toBeNull();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MapPicker in Hindi', () => {
+  it('shows its hint, panel and buttons in Hindi', async () => {
+    await setLanguage('hi');
+    openPicker();
+    expect(screen.getByText('पिन को सही लोकेशन पर रखने के लिए मैप को खिसकाएँ।')).toBeTruthy();
+    expect(screen.getByText('पिन सही जगह रखें, फिर कन्फ़र्म करें।')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'मेरी लोकेशन' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'लोकेशन कन्फ़र्म करें' })).toBeTruthy();
   });
 });

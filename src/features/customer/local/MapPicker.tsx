@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/lib/clientError';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { t } from '@/texts/texts';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { ErrorLine } from '@/ui/components/ErrorLine';
@@ -12,6 +13,7 @@ import type { MapViewHandle } from '@/ui/components/map/mapContract';
 import { OsmMap } from '@/ui/components/map/OsmMap';
 import { Text } from '@/ui/components/Text';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useMounted } from '@/ui/hooks/useMounted';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -29,14 +31,6 @@ const PIN_HEIGHT = 54;
 const PIN_TIP_RAISE = PIN_HEIGHT * (22 / 24 - 1 / 2);
 const MY_LOCATION_ICON_SIZE = 22;
 
-export const PICKER_TEXTS = {
-  hint: 'Move the map to place the pin at the exact location.',
-  panel: 'Place the pin accurately, then confirm.',
-  confirm: 'Confirm Location',
-  confirming: 'Finding address...',
-  myLocation: 'My location',
-} as const;
-
 /** A full-screen map with a fixed centre pin; confirming looks the point's address up and returns it. */
 export function MapPicker({ navigation, route }: Props) {
   const { title, latitude, longitude, requestId } = route.params;
@@ -47,6 +41,7 @@ export function MapPicker({ navigation, route }: Props) {
   const [initialCamera] = useState(() => ({ center: { latitude, longitude }, zoom: PICKER_ZOOM }));
   const confirming = useBusyAction();
   const isMounted = useMounted();
+  useLanguage();
 
   async function confirmLocation() {
     try {
@@ -95,11 +90,11 @@ export function MapPicker({ navigation, route }: Props) {
           <MaterialIcons name="location-pin" size={PIN_HEIGHT} color={colors.error} style={styles.pin} testID="map-picker-pin" />
         </View>
         <View pointerEvents="none" style={styles.hintCard}>
-          <Text variant="label">{PICKER_TEXTS.hint}</Text>
+          <Text variant="label">{t('customerLocal.picker.hint')}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={PICKER_TEXTS.myLocation}
+          accessibilityLabel={t('customerLocal.picker.myLocation')}
           onPress={goToMyLocation}
           style={({ pressed }) => [styles.myLocation, pressed && styles.pressed]}
         >
@@ -108,12 +103,12 @@ export function MapPicker({ navigation, route }: Props) {
       </View>
       <View style={styles.panel}>
         <Text variant="body" style={styles.panelText}>
-          {PICKER_TEXTS.panel}
+          {t('customerLocal.picker.panel')}
         </Text>
         <ErrorLine text={error} />
         <BusyButton
-          label={PICKER_TEXTS.confirm}
-          busyLabel={PICKER_TEXTS.confirming}
+          label={t('customerLocal.picker.confirm')}
+          busyLabel={t('customerLocal.picker.confirming')}
           isBusy={confirming.isBusy}
           onPress={() => void confirmLocation()}
         />

@@ -4,43 +4,23 @@ import { CITY_CENTRE, type GeoPoint } from '@/lib/geo';
 import { objectOf, textOf, type JsonObject } from '@/lib/records';
 import { isIndianMobile } from '@/lib/validation';
 import type { LocalBookingReviewParams } from '@/navigation/routeParams';
+import { t } from '@/texts/texts';
 
 import type { LocalQuote } from './localQuote';
 import { placeCoordinate, placePoint, type PlaceRecord } from '@/services/places/placeRecord';
 
 export type Side = 'pickup' | 'drop';
 
-export const BOOKING_TEXTS = {
-  placesTitle: 'Pickup & Drop',
-  placesHeading: 'Where should we pick up and deliver?',
-  pickupAddress: 'Pickup Address',
-  dropAddress: 'Drop Address',
-  findAddress: 'Find address',
-  myGps: 'My GPS',
-  continueToVehicle: 'Continue to Select Vehicle',
-  vehicleTitle: 'Select Vehicle',
-  pickupSummary: (text: string) => `Pickup: ${text}`,
-  dropSummary: (text: string) => `Drop: ${text}`,
-  editLocations: 'Edit Locations',
-  goodsType: 'Goods Type',
-  weight: 'Weight (kg)',
-  useMyDetails: 'Use My Details',
-  loadingProfile: 'Loading profile...',
-  receiverName: 'Receiver Name',
-  receiverMobile: 'Receiver Mobile',
-  continueToFare: 'Continue to Fare',
-  reviewBooking: 'Review Booking & Book Now',
-  invalidPlaces: 'Select valid Pickup and Drop locations using Search, GPS or Map.',
-  noQuote: 'Calculate the fare after selecting Pickup and Drop.',
-  invalidDetails: 'Enter goods type, valid weight, receiver name and 10-digit mobile number.',
-  profileUnavailable: 'Customer profile unavailable',
-  profileIncomplete: 'Complete your customer name and mobile in Profile',
-} as const;
+/** The map picker's title for each side, by key: call `t` when the picker opens. */
+export const MAP_TITLES = {
+  pickup: 'customerLocal.form.mapTitle.pickup',
+  drop: 'customerLocal.form.mapTitle.drop',
+} as const satisfies Record<Side, string>;
 
-export const MAP_TITLES: Record<Side, string> = {
-  pickup: 'Select Pickup on Map',
-  drop: 'Select Drop on Map',
-};
+/** The map picker's titles in the language shown now. */
+export function mapTitles(): Record<Side, string> {
+  return { pickup: t(MAP_TITLES.pickup), drop: t(MAP_TITLES.drop) };
+}
 
 export function canContinueToVehicle(
   pickup: PlaceRecord | null,
@@ -54,11 +34,11 @@ export function canContinueToVehicle(
 /** The receiver taken from the profile answer: a trimmed name and the last ten digits of the mobile. */
 export function receiverFromProfile(answer: JsonObject): { name: string; mobile: string } {
   const customer = objectOf(answer, 'customer');
-  if (!customer) throw new ClientError(BOOKING_TEXTS.profileUnavailable);
+  if (!customer) throw new ClientError(t('customerLocal.form.profileUnavailable'));
   const name = textOf(customer, 'name').trim();
   const digits = textOf(customer, 'mobile').replace(/\D/g, '');
   const mobile = digits.length >= 10 ? digits.slice(-10) : digits;
-  if (name === '' || !isIndianMobile(mobile)) throw new ClientError(BOOKING_TEXTS.profileIncomplete);
+  if (name === '' || !isIndianMobile(mobile)) throw new ClientError(t('customerLocal.form.profileIncomplete'));
   return { name, mobile };
 }
 
@@ -87,13 +67,13 @@ export type BookingForm = {
 /** What the review screen is given, or the error line that refuses it. */
 export function bookingReview(form: BookingForm): { params: LocalBookingReviewParams } | { error: string } {
   const { pickup, drop, quote } = form;
-  if (!quote || !pickup || !drop) return { error: BOOKING_TEXTS.noQuote };
+  if (!quote || !pickup || !drop) return { error: t('customerLocal.form.noQuote') };
   const weightKg = parseDecimal(form.weight);
   const goodsType = form.goodsType.trim();
   const receiverName = form.receiverName.trim();
   const receiverMobile = form.receiverMobile.trim();
   if (goodsType === '' || weightKg === null || weightKg <= 0 || receiverName === '' || !isIndianMobile(receiverMobile)) {
-    return { error: BOOKING_TEXTS.invalidDetails };
+    return { error: t('customerLocal.form.invalidDetails') };
   }
   const from = placePoint(pickup);
   const to = placePoint(drop);

@@ -1,5 +1,6 @@
 import { ClientError } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
+import { setLanguage } from '@/texts/texts';
 
 import {
   bookingRequestBody,
@@ -124,6 +125,15 @@ describe('review texts', () => {
     expect(reviewCardRows({ ...inputs, roadKm: 6 })).toContainEqual(['Weight', '2.0 kg']);
     expect(reviewCardRows({ ...inputs, roadKm: 6 })).toContainEqual(['Road Distance', '6.0 km']);
     expect(estimatedFareLine(850)).toBe('Estimated Fare: ₹850');
+  });
+
+  it('writes the rows and the fare line in Hindi with the figures in place', async () => {
+    await setLanguage('hi');
+    const rows = reviewCardRows({ ...inputs, roadKm: 6 });
+    expect(rows).toContainEqual(['वज़न', '2.0 kg']);
+    expect(rows).toContainEqual(['सड़क की दूरी', '6.0 km']);
+    expect(rows).toContainEqual(['पाने वाले का मोबाइल', inputs.receiverMobile]);
+    expect(estimatedFareLine(850)).toBe('अनुमानित किराया: ₹850');
   });
 });
 

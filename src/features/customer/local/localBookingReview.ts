@@ -5,6 +5,9 @@ import { isStatusIn } from '@/lib/status';
 import type { LocalBookingReviewParams } from '@/navigation/routeParams';
 import type { CheckoutOptions } from '@/platform/checkout';
 import { TEST_KEY_PREFIX } from '@/platform/checkout';
+import { t } from '@/texts/texts';
+
+import { vehicleLabel } from './localQuote';
 
 export const PAY_AT_DELIVERY = 'Pay at Delivery';
 export const PAY_ONLINE = 'Pay Online';
@@ -12,36 +15,25 @@ export type PaymentMethod = typeof PAY_AT_DELIVERY | typeof PAY_ONLINE;
 
 export const LOCAL_PAYMENT_STAGE = 'LocalFull';
 
-export const REVIEW_TEXTS = {
-  title: 'Review Booking',
-  heading: 'Confirm Your Local Booking',
-  readBefore: 'Read Before Booking',
-  paymentHeading: 'Choose Payment Method',
-  payAtDeliverySubtitle: 'Pay when your goods are delivered',
-  payOnlineSubtitle: 'Pay securely online using Razorpay',
-  bookNow: 'Book Now',
-  confirming: 'Confirming...',
-  serverNote: 'Final fare is recalculated and confirmed by the server before booking.',
-  bookingIdMissing: 'Booking ID missing',
-  invalidTestOrder: 'Invalid Razorpay test order',
-  verificationFailed: 'Payment verification failed',
-  verificationPending: 'Payment verification pending. Do not pay again. Contact support with your payment ID.',
-  paymentFailed: 'Payment failed or cancelled. Please retry.',
-  externalWallet: 'External wallet payment is not supported.',
-} as const;
-
+/** The notes under "Read Before Booking", in order. */
 export const READ_BEFORE_BOOKING = [
-  '• Loading and unloading labour charges are not included unless explicitly stated.',
-  '• Additional waiting, parking, toll or permit charges may apply as per the final fare policy.',
-  '• Changes to the pickup, drop or route may change the fare.',
-  '• Do not overload the vehicle or book restricted or illegal goods.',
-  '• Provide accurate goods details and secure packaging. Passenger travel is not permitted.',
+  'customerLocal.review.notes.labour',
+  'customerLocal.review.notes.charges',
+  'customerLocal.review.notes.changes',
+  'customerLocal.review.notes.overload',
+  'customerLocal.review.notes.goods',
 ] as const;
 
-export const PAYMENT_CHOICES: readonly { key: PaymentMethod; label: string; subtitle: string }[] = [
-  { key: PAY_AT_DELIVERY, label: PAY_AT_DELIVERY, subtitle: REVIEW_TEXTS.payAtDeliverySubtitle },
-  { key: PAY_ONLINE, label: PAY_ONLINE, subtitle: REVIEW_TEXTS.payOnlineSubtitle },
-];
+/** The payment choices: the key is the method as compared and sent, the texts are shown. */
+const PAYMENT_CHOICE_TEXTS = [
+  { key: PAY_AT_DELIVERY, label: 'customerLocal.review.payAtDelivery', subtitle: 'customerLocal.review.payAtDeliverySubtitle' },
+  { key: PAY_ONLINE, label: 'customerLocal.review.payOnline', subtitle: 'customerLocal.review.payOnlineSubtitle' },
+] as const;
+
+/** The payment choices in the language shown now. */
+export function paymentChoices(): { key: PaymentMethod; label: string; subtitle: string }[] {
+  return PAYMENT_CHOICE_TEXTS.map(({ key, label, subtitle }) => ({ key, label: t(label), subtitle: t(subtitle) }));
+}
 
 /**
  * The backend's payment status of a booking, in lower case: "paid" is paid; a status that says
@@ -69,7 +61,7 @@ export type ReviewInputs = Omit<LocalBookingReviewParams, 'roadKm' | 'estimatedF
  * JSON.stringify would write "2", and exponents never appear.
  */
 export function decimalJson(value: number): string {
-  if (!Number.isFinite(value)) throw new ClientError('Invalid number in booking request');
+  if (!Number.isFinite(value)) throw new ClientError(t('customerLocal.review.invalidNumber'));
   if (Number.isInteger(value)) return `${BigInt(value).toString()}.0`;
   const plain = String(value);
   if (!/e/i.test(plain)) return plain;
@@ -111,7 +103,7 @@ export function createdBooking(answer: JsonObject): { bookingId: string; fareTex
   const booking = isJsonObject(load) ? load : null;
   const id: JsonValue | undefined = booking?._id;
   const bookingId = id === undefined || id === null ? '' : jsonText(id);
-  if (bookingId === '') throw new ClientError(REVIEW_TEXTS.bookingIdMissing);
+  if (bookingId === '') throw new ClientError(t('customerLocal.review.bookingIdMissing'));
   const fare = booking?.fare;
   return { bookingId, fareText: fare === undefined || fare === null ? '-' : jsonText(fare) };
 }
@@ -122,7 +114,7 @@ export function checkoutOptionsFrom(answer: JsonObject): CheckoutOptions {
   const order = answer.orderId === undefined || answer.orderId === null ? '' : jsonText(answer.orderId);
   const amount = amountOf(answer.amount);
   if (!key.startsWith(TEST_KEY_PREFIX) || order === '' || amount === null || !(amount > 0)) {
-    throw new ClientError(REVIEW_TEXTS.invalidTestOrder);
+    throw new ClientError(t('customerLocal.review.invalidTestOrder'));
   }
   return {
     key,
@@ -146,17 +138,17 @@ export function verifyBody(bookingId: string, orderId: string, paymentId: string
 
 export function reviewCardRows(inputs: ReviewInputs & { roadKm: number }): [string, string][] {
   return [
-    ['Pickup', inputs.pickup],
-    ['Drop', inputs.drop],
-    ['Vehicle', inputs.vehicle],
-    ['Goods Type', inputs.goodsType],
-    ['Weight', `${inputs.weightKg.toFixed(1)} kg`],
-    ['Receiver', inputs.receiverName],
-    ['Receiver Mobile', inputs.receiverMobile],
-    ['Road Distance', `${inputs.roadKm.toFixed(1)} km`],
+    [t('customerLocal.review.rows.pickup'), inputs.pickup],
+    [t('customerLocal.review.rows.drop'), inputs.drop],
+    [t('customerLocal.review.rows.vehicle'), vehicleLabel(inputs.vehicle)],
+    [t('customerLocal.review.rows.goodsType'), inputs.goodsType],
+    [t('customerLocal.review.rows.weight'), t('customerLocal.review.weightValue', { kg: inputs.weightKg.toFixed(1) })],
+    [t('customerLocal.review.rows.receiver'), inputs.receiverName],
+    [t('customerLocal.review.rows.receiverMobile'), inputs.receiverMobile],
+    [t('customerLocal.review.rows.roadDistance'), t('customerLocal.review.distanceValue', { km: inputs.roadKm.toFixed(1) })],
   ];
 }
 
 export function estimatedFareLine(fare: number): string {
-  return `Estimated Fare: ${wholeRupees(fare)}`;
+  return t('customerLocal.review.estimatedFare', { fare: wholeRupees(fare) });
 }

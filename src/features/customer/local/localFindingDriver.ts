@@ -1,29 +1,8 @@
 import { isJsonObject, textOrNull, type JsonObject } from '@/lib/records';
 import { statusKey } from '@/lib/status';
+import { statusText, t } from '@/texts/texts';
 
 export const FINDING_DRIVER_POLL_MS = 4_000;
-
-export const FINDING_DRIVER_TEXTS = {
-  title: 'Local Booking Status',
-  searching: 'Searching for nearby available drivers of your selected vehicle type.',
-  finding: 'Finding Driver...',
-  accepted: 'Driver Accepted!',
-  cancelled: 'Booking Cancelled',
-  rejected: 'Booking Rejected',
-  vehicle: 'Vehicle',
-  bookingId: 'Booking ID',
-  fare: 'Fare',
-  status: 'Status',
-  pendingStatus: 'Pending',
-  driverName: 'Driver Name',
-  vehicleNumber: 'Vehicle Number',
-  driverMobile: 'Driver Mobile',
-  arrivalTime: 'Arrival Time',
-  arrivalPending: 'Waiting for live GPS route estimate',
-  refresh: 'Refresh Status',
-  myBookings: 'View My Bookings',
-  fareValue: (fare: string) => `₹${fare}`,
-} as const;
 
 /** Statuses, in lower case, on which the booking has ended without a driver. */
 const CANCELLED = ['cancelled', 'canceled'];
@@ -53,6 +32,7 @@ export type FindingDriverView = {
   /** Cancelled or rejected: no driver will come, the search is over. */
   hasEnded: boolean;
   title: string;
+  /** The status as shown: the wire's, or "Pending" before it has one. */
   statusText: string;
   /** The extra rows shown once a driver has accepted. */
   driverRows: [string, string][];
@@ -64,21 +44,28 @@ export function findingDriverView(record: JsonObject): FindingDriverView {
   const isCancelled = CANCELLED.includes(status);
   const isRejected = REJECTED.includes(status);
   const isAccepted = isTakenByDriver(record);
-  const texts = FINDING_DRIVER_TEXTS;
-  const title = isCancelled ? texts.cancelled : isRejected ? texts.rejected : isAccepted ? texts.accepted : texts.finding;
+  const title = t(
+    isCancelled
+      ? 'customerLocal.findingDriver.cancelled'
+      : isRejected
+        ? 'customerLocal.findingDriver.rejected'
+        : isAccepted
+          ? 'customerLocal.findingDriver.accepted'
+          : 'customerLocal.findingDriver.finding',
+  );
   const driverRows: [string, string][] = isAccepted
     ? [
-        [texts.driverName, textOrNull(record, 'driverName') ?? ''],
-        [texts.vehicleNumber, textOrNull(record, 'vehicleNumber') ?? '-'],
-        [texts.driverMobile, textOrNull(record, 'driverMobile') ?? '-'],
-        [texts.arrivalTime, texts.arrivalPending],
+        [t('customerLocal.findingDriver.driverName'), textOrNull(record, 'driverName') ?? ''],
+        [t('customerLocal.findingDriver.vehicleNumber'), textOrNull(record, 'vehicleNumber') ?? '-'],
+        [t('customerLocal.findingDriver.driverMobile'), textOrNull(record, 'driverMobile') ?? '-'],
+        [t('customerLocal.findingDriver.arrivalTime'), t('customerLocal.findingDriver.arrivalPending')],
       ]
     : [];
   return {
     isAccepted,
     hasEnded: isCancelled || isRejected,
     title,
-    statusText: textOrNull(record, 'status') ?? texts.pendingStatus,
+    statusText: statusText(textOrNull(record, 'status') ?? 'Pending'),
     driverRows,
   };
 }

@@ -4,11 +4,13 @@ import { http, type FakeReply } from '@/platform/testing/http';
 
 import { EARTH_RADIUS_METRES, haversineMetres } from '@/lib/geo';
 import { osrmRouteUrl } from '@/services/routing/osrm';
+import { setLanguage } from '@/texts/texts';
 
 import {
   quoteCardLines,
   requestLocalQuote,
   roundHalfAwayFromZero,
+  vehicleLabel,
 } from './localQuote';
 import type { PlaceRecord } from '@/services/places/placeRecord';
 
@@ -143,5 +145,28 @@ describe('quote helpers', () => {
       'Estimated Fare: ₹1510',
       'Estimate only. Booking has not been submitted.',
     ]);
+  });
+});
+
+describe('local quote texts in Hindi', () => {
+  it('writes the card lines with each figure after its Hindi label', async () => {
+    await setLanguage('hi');
+    expect(quoteCardLines({ roadKm: 12.34, fare: 1_510 })).toEqual([
+      'सड़क की दूरी: 12.3 km',
+      'चार्ज होने वाली दूरी: 12.3 km',
+      'अनुमानित किराया: ₹1510',
+      'यह सिर्फ़ अनुमान है। बुकिंग अभी नहीं हुई है।',
+    ]);
+  });
+
+  it.each([
+    ['Bike', 'Bike', 'बाइक'],
+    ['17 FT Truck', '17 FT Truck', '17 FT ट्रक'],
+    // A name of no class (from another screen) is shown as it came.
+    ['Tempo', 'Tempo', 'Tempo'],
+  ])('shows the vehicle %p as %p in English and %p in Hindi', async (name, english, hindi) => {
+    expect(vehicleLabel(name)).toBe(english);
+    await setLanguage('hi');
+    expect(vehicleLabel(name)).toBe(hindi);
   });
 });

@@ -5,16 +5,20 @@ import { isInServiceArea } from '@/lib/geo';
 import { wholeRupees } from '@/lib/money';
 import { isJsonObject, isTrue, jsonText, type JsonObject } from '@/lib/records';
 import { placePoint, type PlaceRecord } from '@/services/places/placeRecord';
-import { roadRouteMetres, ROUTE_TEXTS } from '@/services/routing/osrm';
+import { roadRouteMetres } from '@/services/routing/osrm';
+import { t } from '@/texts/texts';
 
-/** The six vehicle classes in tile order; the first is the default choice. */
+/**
+ * The six vehicle classes in tile order; the first is the default choice. `name` is what the
+ * booking sends, `label` the key of the name shown.
+ */
 export const LOCAL_VEHICLES = [
-  { name: 'Bike', rateKey: 'Bike', builtInRate: 10 },
-  { name: '3W Taxi', rateKey: 'Taxi', builtInRate: 25 },
-  { name: 'Tata Ace 1 Ton', rateKey: 'Tata Ace', builtInRate: 40 },
-  { name: 'Pickup 1.5 Ton', rateKey: 'Pickup', builtInRate: 50 },
-  { name: '14 FT Truck', rateKey: '14 Ft Truck', builtInRate: 100 },
-  { name: '17 FT Truck', rateKey: '17 Ft Truck', builtInRate: 120 },
+  { name: 'Bike', rateKey: 'Bike', builtInRate: 10, label: 'customerLocal.vehicles.bike' },
+  { name: '3W Taxi', rateKey: 'Taxi', builtInRate: 25, label: 'customerLocal.vehicles.taxi' },
+  { name: 'Tata Ace 1 Ton', rateKey: 'Tata Ace', builtInRate: 40, label: 'customerLocal.vehicles.tataAce' },
+  { name: 'Pickup 1.5 Ton', rateKey: 'Pickup', builtInRate: 50, label: 'customerLocal.vehicles.pickup' },
+  { name: '14 FT Truck', rateKey: '14 Ft Truck', builtInRate: 100, label: 'customerLocal.vehicles.truck14' },
+  { name: '17 FT Truck', rateKey: '17 Ft Truck', builtInRate: 120, label: 'customerLocal.vehicles.truck17' },
 ] as const;
 
 export type LocalVehicle = (typeof LOCAL_VEHICLES)[number];
@@ -23,14 +27,6 @@ export type LocalVehicleName = LocalVehicle['name'];
 export const DEFAULT_VEHICLE: LocalVehicleName = LOCAL_VEHICLES[0].name;
 
 export const MIN_CHARGEABLE_KM = 4.0;
-
-export const QUOTE_TEXTS = {
-  selectPlaces: 'Select Pickup and Drop using address search, GPS or Map',
-  outsideArea: 'Jodhpur Local service is available within 30 km of city centre',
-  rateUnavailable: 'Published fare rate is unavailable',
-  ...ROUTE_TEXTS,
-  serverNote: 'Final fare is verified by the server when you tap Book Now.',
-} as const;
 
 export type LocalQuote = {
   /** Route distance rounded to 0.1 km. */
@@ -41,6 +37,12 @@ export type LocalQuote = {
 
 export function vehicleNamed(name: string): LocalVehicle {
   return LOCAL_VEHICLES.find((vehicle) => vehicle.name === name) ?? LOCAL_VEHICLES[0];
+}
+
+/** A vehicle class as shown, from the name the booking sends; a name of no class is shown as it is. */
+export function vehicleLabel(name: string): string {
+  const vehicle = LOCAL_VEHICLES.find((candidate) => candidate.name === name);
+  return vehicle ? t(vehicle.label) : name;
 }
 
 /** Halves go away from zero (Math.round alone sends -2.5 to -2). */
@@ -57,7 +59,7 @@ export function rateFor(vehicle: LocalVehicle, table: JsonObject): number {
   const local = table.local;
   const entry = isJsonObject(local) ? local[vehicle.rateKey] : undefined;
   const rate = entry === undefined ? null : parseDecimal(jsonText(entry));
-  if (rate === null || rate <= 0) throw new ClientError(QUOTE_TEXTS.rateUnavailable);
+  if (rate === null || rate <= 0) throw new ClientError(t('customerLocal.quote.rateUnavailable'));
   return rate;
 }
 
@@ -77,10 +79,10 @@ export function quoteFor(metres: number, rate: number): LocalQuote {
 /** The four lines of the quote card. */
 export function quoteCardLines(quote: LocalQuote): [string, string, string, string] {
   return [
-    `Road Distance: ${quote.roadKm.toFixed(1)} km`,
-    `Chargeable: ${Math.max(quote.roadKm, MIN_CHARGEABLE_KM).toFixed(1)} km`,
-    `Estimated Fare: ${wholeRupees(quote.fare)}`,
-    'Estimate only. Booking has not been submitted.',
+    t('customerLocal.quote.roadDistance', { km: quote.roadKm.toFixed(1) }),
+    t('customerLocal.quote.chargeable', { km: Math.max(quote.roadKm, MIN_CHARGEABLE_KM).toFixed(1) }),
+    t('customerLocal.quote.estimatedFare', { fare: wholeRupees(quote.fare) }),
+    t('customerLocal.quote.estimateOnly'),
   ];
 }
 
@@ -91,7 +93,7 @@ export function quoteCardLines(quote: LocalQuote): [string, string, string, stri
 export async function requestLocalQuote(pickup: PlaceRecord, drop: PlaceRecord, vehicleName: string): Promise<LocalQuote> {
   const from = placePoint(pickup);
   const to = placePoint(drop);
-  if (!isInServiceArea(from) || !isInServiceArea(to)) throw new ClientError(QUOTE_TEXTS.outsideArea);
+  if (!isInServiceArea(from) || !isInServiceArea(to)) throw new ClientError(t('customerLocal.quote.outsideArea'));
   const vehicle = vehicleNamed(vehicleName);
   const rate = rateFor(vehicle, await getLocalFares());
   return quoteFor(await roadRouteMetres(from, to), rate);
