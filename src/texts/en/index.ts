@@ -1,6 +1,7 @@
 import { common } from './common';
 import { entry } from './entry';
 import { customerLocal } from './customerLocal';
+import { customerHome } from './customerHome';
 import { customerBookings } from './customerBookings';
 import { dashboard } from './dashboard';
 import { driverHome } from './driverHome';
@@ -12,6 +13,7 @@ export const en = {
   common,
   entry,
   customerLocal,
+  customerHome,
   customerBookings,
   dashboard,
   driverHome,

@@ -4,6 +4,7 @@ import { translationOf } from '../translation';
 import { common } from './common';
 import { entry } from './entry';
 import { customerLocal } from './customerLocal';
+import { customerHome } from './customerHome';
 import { customerBookings } from './customerBookings';
 import { dashboard } from './dashboard';
 import { driverHome } from './driverHome';
@@ -15,6 +16,7 @@ export const hi = translationOf<typeof en>()({
   common,
   entry,
   customerLocal,
+  customerHome,
   customerBookings,
   dashboard,
   driverHome,

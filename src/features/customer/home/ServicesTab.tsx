@@ -3,14 +3,16 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { customerProfile } from '@/state/customerProfile';
+import { t } from '@/texts/texts';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { ChoiceGroup, type Choice, type ChoiceState } from '@/ui/components/ChoiceGroup';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { colors, spacing } from '@/ui/theme';
 
-import { SERVICE_CARDS, serviceLaunch, SERVICES_TEXTS, type ServiceCard, type ServiceKey, type ServiceLaunch } from './servicesRules';
+import { SERVICE_CARDS, serviceLaunch, type ServiceCard, type ServiceKey, type ServiceLaunch } from './servicesRules';
 
 type Props = {
   name: string;
@@ -25,12 +27,15 @@ function ServiceIcon({ name, isSelected }: { name: ServiceCard['icon']; isSelect
   );
 }
 
-const SERVICE_CHOICES: readonly Choice<ServiceKey>[] = SERVICE_CARDS.map((card) => ({
-  key: card.key,
-  label: card.title,
-  subtitle: card.subtitle,
-  icon: (isSelected) => <ServiceIcon name={card.icon} isSelected={isSelected} />,
-}));
+/** The service cards in the language shown now. */
+function serviceChoices(): Choice<ServiceKey>[] {
+  return SERVICE_CARDS.map((card) => ({
+    key: card.key,
+    label: t(`customerHome.services.${card.key}.title`),
+    subtitle: t(`customerHome.services.${card.key}.subtitle`),
+    icon: (isSelected) => <ServiceIcon name={card.icon} isSelected={isSelected} />,
+  }));
+}
 
 /** A service card's content: the icon disc, title and subtitle, and a radio mark in the brand blue. */
 function renderServiceCard(option: Choice<ServiceKey>, { isSelected }: ChoiceState) {
@@ -56,6 +61,7 @@ function renderServiceCard(option: Choice<ServiceKey>, { isSelected }: ChoiceSta
 export function ServicesTab({ name, onOpen }: Props) {
   const [selected, setSelected] = useState<ServiceKey>('local');
   const open = useOpenOnce();
+  useLanguage();
 
   function continueWithService() {
     open(() => onOpen(serviceLaunch(selected, name, customerProfile.get())));
@@ -63,21 +69,21 @@ export function ServicesTab({ name, onOpen }: Props) {
 
   return (
     <View style={styles.screen}>
-      <AppBar title={SERVICES_TEXTS.appTitle} />
+      <AppBar title={t('customerHome.appTitle')} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text variant="title">{SERVICES_TEXTS.greeting(name)}</Text>
+        <Text variant="title">{t('customerHome.greeting', { name })}</Text>
         <Text variant="cardTitle" tone="muted" accessibilityRole="header" style={styles.heading}>
-          {SERVICES_TEXTS.heading}
+          {t('customerHome.heading')}
         </Text>
         <ChoiceGroup
-          label={SERVICES_TEXTS.heading}
-          options={SERVICE_CHOICES}
+          label={t('customerHome.heading')}
+          options={serviceChoices()}
           selected={selected}
           onSelect={setSelected}
           selectedColor={colors.brandBlue}
           renderOption={renderServiceCard}
         />
-        <BusyButton label={SERVICES_TEXTS.continue} onPress={continueWithService} />
+        <BusyButton label={t('customerHome.continue')} onPress={continueWithService} />
       </ScrollView>
     </View>
   );

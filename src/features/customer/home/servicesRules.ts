@@ -1,26 +1,18 @@
 import { textOf, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 
-export const SERVICES_TEXTS = {
-  appTitle: 'Zorvanta',
-  heading: 'Choose Your Service',
-  continue: 'Continue',
-  greeting: (name: string) => `Hello, ${name} 👋`,
-} as const;
-
 export type ServiceKey = 'local' | 'outstation' | 'ptl';
 
 export type ServiceCard = {
   key: ServiceKey;
-  title: string;
-  subtitle: string;
   icon: 'two-wheeler' | 'local-shipping' | 'inventory-2';
 };
 
+/** The three services in card order; each card's title and subtitle are `customerHome.services.<key>`. */
 export const SERVICE_CARDS: readonly ServiceCard[] = [
-  { key: 'local', title: 'Local Transport', subtitle: 'Bike to 17 Feet Truck', icon: 'two-wheeler' },
-  { key: 'outstation', title: 'Outstation FTL', subtitle: 'Full Truck Load', icon: 'local-shipping' },
-  { key: 'ptl', title: 'PTL / Part Load', subtitle: 'Furniture, Handicraft & Parcel', icon: 'inventory-2' },
+  { key: 'local', icon: 'two-wheeler' },
+  { key: 'outstation', icon: 'local-shipping' },
+  { key: 'ptl', icon: 'inventory-2' },
 ];
 
 export type ServiceLaunch =
