@@ -1,6 +1,7 @@
 import { common } from './common';
 import { entry } from './entry';
 import { customerLocal } from './customerLocal';
+import { customerAccount } from './customerAccount';
 import { customerHome } from './customerHome';
 import { customerBookings } from './customerBookings';
 import { dashboard } from './dashboard';
@@ -13,6 +14,7 @@ export const en = {
   common,
   entry,
   customerLocal,
+  customerAccount,
   customerHome,
   customerBookings,
   dashboard,

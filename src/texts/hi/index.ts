@@ -4,6 +4,7 @@ import { translationOf } from '../translation';
 import { common } from './common';
 import { entry } from './entry';
 import { customerLocal } from './customerLocal';
+import { customerAccount } from './customerAccount';
 import { customerHome } from './customerHome';
 import { customerBookings } from './customerBookings';
 import { dashboard } from './dashboard';
@@ -16,6 +17,7 @@ export const hi = translationOf<typeof en>()({
   common,
   entry,
   customerLocal,
+  customerAccount,
   customerHome,
   customerBookings,
   dashboard,

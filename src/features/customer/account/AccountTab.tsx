@@ -8,6 +8,7 @@ import { textFormOf } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
 import { signOut } from '@/session/signOut';
 import { customerProfile, useCustomerProfile } from '@/state/customerProfile';
+import { t } from '@/texts/texts';
 import { AppBar } from '@/ui/components/AppBar';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
@@ -15,9 +16,10 @@ import { LanguageChoice } from '@/ui/components/LanguageChoice';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { ACCOUNT_TEXTS, accountView, editProfileDefaults, profileFrom } from './accountRules';
+import { accountView, editProfileDefaults, profileFrom } from './accountRules';
 import { profileEditing } from './EditProfileHost';
 
 type Props = {
@@ -31,8 +33,9 @@ type Props = {
 type RowProps = { icon: React.ComponentProps<typeof MaterialIcons>['name']; label: string; value: string; isLocked?: boolean };
 
 function AccountRow({ icon, label, value, isLocked = false }: RowProps) {
+  useLanguage();
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.row} accessible accessibilityLabel={t('customerAccount.row', { label, value })}>
       <MaterialIcons name={icon} size={22} color={colors.primary} />
       <View style={styles.rowTexts}>
         <Text variant="captionStrong" tone="muted">
@@ -53,6 +56,7 @@ export function AccountTab({ dashboardName, isShown, onSignedOut }: Props) {
   const loading = useBusyAction();
   const loggingOut = useBusyAction();
   const showMessage = useTransientMessage();
+  useLanguage();
   const view = accountView(profile, dashboardName);
 
   /** Resolves to the loaded profile, or null when none was loaded by this call. */
@@ -64,7 +68,7 @@ export function AccountTab({ dashboardName, isShown, onSignedOut }: Props) {
         if (answer) customerProfile.set(answer);
         return answer;
       } catch (failure) {
-        if (isShown()) showMessage(`${ACCOUNT_TEXTS.loadFailed}${textFormOf(failure)}`);
+        if (isShown()) showMessage(t('customerAccount.loadFailed', { error: textFormOf(failure) }));
         return null;
       }
     });
@@ -95,14 +99,14 @@ export function AccountTab({ dashboardName, isShown, onSignedOut }: Props) {
         await signOut('Customer');
         if (isShown()) onSignedOut();
       } catch (failure) {
-        if (isShown()) showMessage(`${ACCOUNT_TEXTS.logoutFailed}${textFormOf(failure)}`);
+        if (isShown()) showMessage(t('customerAccount.logoutFailed', { error: textFormOf(failure) }));
       }
     });
   }
 
   return (
     <View style={styles.screen}>
-      <AppBar title={ACCOUNT_TEXTS.appTitle} />
+      <AppBar title={t('customerAccount.appTitle')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.avatar}>
           <MaterialIcons name="person" size={56} color={colors.primary} />
@@ -111,17 +115,17 @@ export function AccountTab({ dashboardName, isShown, onSignedOut }: Props) {
           {view.name}
         </Text>
         <Text variant="bodySmall" tone="muted" style={[styles.centred, styles.kind]}>
-          {ACCOUNT_TEXTS.kind}
+          {t('customerAccount.kind')}
         </Text>
         <View style={styles.card}>
-          <AccountRow icon="badge" label={ACCOUNT_TEXTS.nameLabel} value={view.name} />
+          <AccountRow icon="badge" label={t('customerAccount.nameLabel')} value={view.name} />
           <View style={styles.divider} />
-          <AccountRow icon="phone-android" label={ACCOUNT_TEXTS.mobileLabel} value={view.mobile} isLocked />
+          <AccountRow icon="phone-android" label={t('customerAccount.mobileLabel')} value={view.mobile} isLocked />
           <View style={styles.divider} />
-          <AccountRow icon="email" label={ACCOUNT_TEXTS.emailLabel} value={view.email} />
+          <AccountRow icon="email" label={t('customerAccount.emailLabel')} value={view.email} />
         </View>
         <BusyButton
-          label={ACCOUNT_TEXTS.editProfile}
+          label={t('customerAccount.editProfile')}
           variant="outlined"
           disabled={loading.isBusy}
           onPress={() => void editCustomerProfile()}
@@ -129,7 +133,7 @@ export function AccountTab({ dashboardName, isShown, onSignedOut }: Props) {
         <Card>
           <LanguageChoice isLabelShown />
         </Card>
-        <BusyButton label={ACCOUNT_TEXTS.logOut} variant="danger" isBusy={loggingOut.isBusy} onPress={() => void logoutCustomer()} />
+        <BusyButton label={t('customerAccount.logOut')} variant="danger" isBusy={loggingOut.isBusy} onPress={() => void logoutCustomer()} />
       </ScrollView>
     </View>
   );

@@ -1,8 +1,8 @@
+import { t } from '@/texts/texts';
 import { AppDialog } from '@/ui/components/AppDialog';
 import { LabelledField } from '@/ui/components/LabelledField';
 import { Text } from '@/ui/components/Text';
-
-import { ACCOUNT_TEXTS } from './accountRules';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 
 export type ProfileFields = { name: string; email: string };
 
@@ -16,33 +16,34 @@ type Props = {
 
 /** The customer's profile editor; shown while `fields` is set. */
 export function EditProfileDialog({ fields, isSaving, onChange, onCancel, onSave }: Props) {
+  useLanguage();
   return (
     <AppDialog
       visible={fields !== null}
-      title={ACCOUNT_TEXTS.editProfile}
+      title={t('customerAccount.editProfile')}
       onDismiss={onCancel}
       actions={[
-        { label: ACCOUNT_TEXTS.cancel, variant: 'outlined', onPress: onCancel },
-        { label: ACCOUNT_TEXTS.saveChanges, isBusy: isSaving, onPress: onSave },
+        { label: t('customerAccount.cancel'), variant: 'outlined', onPress: onCancel },
+        { label: t('customerAccount.saveChanges'), isBusy: isSaving, onPress: onSave },
       ]}
     >
       {fields ? (
         <>
           <LabelledField
-            label={ACCOUNT_TEXTS.nameLabel}
+            label={t('customerAccount.nameLabel')}
             value={fields.name}
             onChangeText={(name) => onChange({ ...fields, name })}
             autoCapitalize="words"
           />
           <LabelledField
-            label={ACCOUNT_TEXTS.emailLabel}
+            label={t('customerAccount.emailLabel')}
             value={fields.email}
             onChangeText={(email) => onChange({ ...fields, email })}
             keyboardType="email-address"
             autoCapitalize="none"
           />
           <Text variant="caption" tone="muted">
-            {ACCOUNT_TEXTS.mobileNote}
+            {t('customerAccount.mobileNote')}
           </Text>
         </>
       ) : null}

@@ -1,11 +1,12 @@
 import { updateProfile } from '@/api/customer';
 import { textFormOf } from '@/lib/clientError';
 import { customerProfile } from '@/state/customerProfile';
+import { t } from '@/texts/texts';
 import { createStore, useStore } from '@/state/store';
 import { TRANSIENT_MESSAGE_MS, useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 
-import { ACCOUNT_TEXTS, profileFrom, profileUpdateBody } from './accountRules';
+import { profileFrom, profileUpdateBody } from './accountRules';
 import { EditProfileDialog, type ProfileFields } from './EditProfileDialog';
 
 /** The fields being edited; the Account tab opens the editor by setting them. */
@@ -32,9 +33,9 @@ export function EditProfileHost({ isShown }: Props) {
         const updated = profileFrom(answer);
         if (updated) customerProfile.set(updated);
         profileEditing.set(null);
-        showMessage(ACCOUNT_TEXTS.saved, TRANSIENT_MESSAGE_MS);
+        showMessage(t('customerAccount.saved'), TRANSIENT_MESSAGE_MS);
       } catch (failure) {
-        if (isShown()) showMessage(`${ACCOUNT_TEXTS.saveFailed}${textFormOf(failure)}`);
+        if (isShown()) showMessage(t('customerAccount.saveFailed', { error: textFormOf(failure) }));
       }
     });
   }

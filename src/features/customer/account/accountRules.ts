@@ -1,23 +1,5 @@
 import { objectOf, textOf, type JsonObject } from '@/lib/records';
-
-export const ACCOUNT_TEXTS = {
-  appTitle: 'Zorvanta',
-  kind: 'Zorvanta Customer',
-  nameLabel: 'Full Name',
-  mobileLabel: 'Mobile Number',
-  emailLabel: 'Email Address',
-  mobilePending: 'Loading...',
-  emailMissing: 'Not added',
-  editProfile: 'Edit Profile',
-  logOut: 'Log Out',
-  loadFailed: 'Profile loading failed: ',
-  logoutFailed: 'Logout failed: ',
-  cancel: 'Cancel',
-  saveChanges: 'Save Changes',
-  mobileNote: 'Mobile number changes require OTP verification.',
-  saved: 'Profile updated successfully',
-  saveFailed: 'Save failed: ',
-} as const;
+import { t } from '@/texts/texts';
 
 /** The texts of the account tab's rows. */
 export function accountView(profile: JsonObject | null, dashboardName: string): { name: string; mobile: string; email: string } {
@@ -26,8 +8,8 @@ export function accountView(profile: JsonObject | null, dashboardName: string): 
   const email = textOf(profile, 'email');
   return {
     name: name.trim() ? name : dashboardName,
-    mobile: mobile.trim() ? mobile : ACCOUNT_TEXTS.mobilePending,
-    email: email.trim() ? email : ACCOUNT_TEXTS.emailMissing,
+    mobile: mobile.trim() ? mobile : t('customerAccount.mobilePending'),
+    email: email.trim() ? email : t('customerAccount.emailMissing'),
   };
 }
 
