@@ -7,6 +7,7 @@ import { customerBookings } from './customerBookings';
 import { dashboard } from './dashboard';
 import { driverHome } from './driverHome';
 import { driverRequests } from './driverRequests';
+import { customerOutstation } from './customerOutstation';
 import { status } from './status';
 
 /** The English catalogue: the app's fixed texts exactly as they stand, and the type every language follows. */
@@ -20,6 +21,7 @@ export const en = {
   dashboard,
   driverHome,
   driverRequests,
+  customerOutstation,
   status,
 } as const;
 

@@ -21,4 +21,6 @@ export const status = {
   'in progress': 'In Progress',
   'pickup completed': 'Pickup Completed',
   paid: 'Paid',
+  'not due': 'Not Due',
+  submitted: 'Submitted',
 } as const;

@@ -10,6 +10,7 @@ import { customerBookings } from './customerBookings';
 import { dashboard } from './dashboard';
 import { driverHome } from './driverHome';
 import { driverRequests } from './driverRequests';
+import { customerOutstation } from './customerOutstation';
 import { status } from './status';
 
 /** The Hindi catalogue, checked against the English one area by area and as a whole. */
@@ -23,5 +24,6 @@ export const hi = translationOf<typeof en>()({
   dashboard,
   driverHome,
   driverRequests,
+  customerOutstation,
   status,
 });

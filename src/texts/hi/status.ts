@@ -20,4 +20,6 @@ export const status = translationOf<typeof english>()({
   'in progress': 'चल रहा है',
   'pickup completed': 'पिकअप पूरा हुआ',
   paid: 'भुगतान हो गया',
+  'not due': 'अभी देय नहीं',
+  submitted: 'सबमिट हो गया',
 });

@@ -5,6 +5,7 @@ import { flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { imagePicker } from '@/platform/testing/imagePicker';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { press, type } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
 import { ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
@@ -156,5 +157,14 @@ describe('OutstationCustomerInvoiceScreen', () => {
     expect(message()).toHaveTextContent('Exception: Invoice is completed. Only an administrator can change it.');
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(valueOf('Sender Party Name *')).toBe('Marwar Handicrafts');
+  });
+});
+
+describe('OutstationCustomerInvoiceScreen in Hindi', () => {
+  it('gives the completed invoice the customer\'s notice in the language chosen, while it is open', async () => {
+    await open({ [`GET ${PATH}`]: ok({ ...RECORDED, invoiceStatus: 'Completed' }) });
+    await act(() => setLanguage('hi'));
+    expect(screen.getByText('इनवॉइस पूरा हो गया। जानकारी सिर्फ़ देखी जा सकती है, बदलाव एडमिन कर सकते हैं।')).toBeTruthy();
+    expect(screen.queryByText('Invoice completed. Details are view-only. Admin can edit.')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { imagePicker } from '@/platform/testing/imagePicker';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { doubleTap, press, type } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
@@ -341,5 +342,35 @@ describe('OutstationCustomerPaymentScreen', () => {
       expect(message()).toBeNull();
       expect(shows('Screenshot attached')).toBe(false);
     });
+  });
+});
+
+describe('OutstationCustomerPaymentScreen in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+
+  it.each<[string, 'advance' | 'balance', JsonObject, string[]]>([
+    ['a pending advance', 'advance', ADVANCE_DUE, ['Zorvanta बैंक ट्रांसफ़र', '80% एडवांस: ₹40000.81', 'स्थिति: बाकी', 'आखिरी तारीख: 07/03/2025  3:05 PM IST', 'बैंक: HDFC Bank']],
+    ['an advance not yet due', 'advance', { advanceAmount: 40000 }, ['स्थिति: अभी देय नहीं', 'आखिरी तारीख: उपलब्ध नहीं', 'इनवॉइस पूरा होने के बाद 80% एडवांस का ट्रांसफ़र खुलेगा।']],
+    ['a submitted balance', 'balance', { ...BALANCE_OPEN, balanceStatus: ' submitted ' }, ['20% बाकी रकम: ₹10000.2', 'स्थिति: सबमिट हो गया', 'सबूत सबमिट हो गया']],
+    ['a status the app has no name for, as sent', 'advance', { ...ADVANCE_DUE, advanceStatus: 'On Hold' }, ['स्थिति: On Hold']],
+  ])('shows %s in Hindi', async (_, instalment, answer, lines) => {
+    await open({ [OPTIONS]: ok(answer) }, instalment);
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('names the copy buttons and says what was copied in Hindi', async () => {
+    await open({ [OPTIONS]: ok(ADVANCE_DUE) });
+    await press('IFSC कॉपी करें');
+    expect(clipboard.copied).toEqual([BANK.ifsc]);
+    expect(message()).toHaveTextContent('IFSC कॉपी हो गया');
+  });
+
+  it('refuses a proof without a screenshot in Hindi and sends nothing', async () => {
+    await open({ [OPTIONS]: ok(ADVANCE_DUE) });
+    await press('मैंने भुगतान कर दिया - आगे बढ़ें');
+    type('UTR / ट्रांज़ैक्शन रेफ़रेंस *', 'UTR123456');
+    await press('जाँच के लिए सबमिट करें');
+    expect(message()).toHaveTextContent('कृपया भुगतान का स्क्रीनशॉट अपलोड करें');
+    expect(patches()).toHaveLength(0);
   });
 });

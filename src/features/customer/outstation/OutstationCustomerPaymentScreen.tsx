@@ -11,6 +11,7 @@ import type { RootStackParamList } from '@/navigation/routeParams';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import { statusText, t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { ChoiceGroup } from '@/ui/components/ChoiceGroup';
@@ -22,13 +23,13 @@ import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useMounted } from '@/ui/hooks/useMounted';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
   MAX_SCREENSHOT_BYTES,
-  PAYMENT_TEXTS,
   REFERENCE_MAX_LENGTH,
   SCREENSHOT_OPTIONS,
   TRANSFER_METHODS,
@@ -53,6 +54,7 @@ const METHOD_CHOICES = TRANSFER_METHODS.map((method) => ({ key: method, label: m
  * sends the proof; whether it is paid is always what the server says after the operator checks.
  */
 export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
+  useLanguage();
   const { bookingId } = route.params;
   // The web build reads params from the address bar: anything but the balance is the advance.
   const instalment: Instalment = route.params.instalment === 'balance' ? 'balance' : 'advance';
@@ -77,7 +79,7 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
       .run(async (isCurrent) => {
         const photo = await imageFrom(imagePicker, source, SCREENSHOT_OPTIONS);
         if (!photo) return;
-        const dataUrl = photoDataUrlWithin(photo.jpegBase64, MAX_SCREENSHOT_BYTES, PAYMENT_TEXTS.screenshotTooLarge);
+        const dataUrl = photoDataUrlWithin(photo.jpegBase64, MAX_SCREENSHOT_BYTES, t('customerOutstation.payment.screenshotTooLarge'));
         if (isCurrent()) setScreenshot(dataUrl);
       })
       .catch((failure: unknown) => showMessage(textFormOf(failure)));
@@ -86,7 +88,7 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
   function submitProof() {
     const problem = proofProblem(reference, screenshot);
     if (problem !== null || screenshot === null) {
-      showMessage(problem ?? PAYMENT_TEXTS.screenshotMissing);
+      showMessage(problem ?? t('customerOutstation.payment.screenshotMissing'));
       return;
     }
     const body = proofBody(method, reference, screenshot);
@@ -102,7 +104,7 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
         void remote.reload().then(() => {
           if (isMounted()) setAccepted(null);
         });
-        showMessage(PAYMENT_TEXTS.submitted);
+        showMessage(t('customerOutstation.payment.submitted'));
       })
       .catch((failure: unknown) => showMessage(textFormOf(failure)));
   }
@@ -117,7 +119,7 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
   }
 
   const refreshButton = (
-    <HeaderAction label={PAYMENT_TEXTS.refresh} onPress={reload} />
+    <HeaderAction label={t('customerOutstation.payment.refresh')} onPress={reload} />
   );
 
   const options = remote.data && accepted ? { ...remote.data, ...accepted } : remote.data;
@@ -126,19 +128,19 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
     // A proof was just accepted: none is offered again, whatever the answer carried.
     const isProofOffered = view.isProofAllowed && accepted === null;
     return view.isBalanceUnavailable ? (
-      <CentredText text={PAYMENT_TEXTS.balanceUnavailable} />
+      <CentredText text={t('customerOutstation.payment.balanceUnavailable')} />
     ) : (
       <>
         <Card>
           <Text variant="labelStrong" tone="muted">
-            {PAYMENT_TEXTS.header}
+            {t('customerOutstation.payment.header')}
           </Text>
-          <Text variant="cardTitle">{`${view.title}: ₹${view.amount}`}</Text>
-          <Text variant="bodyStrong">{PAYMENT_TEXTS.status + view.status}</Text>
-          <Text variant="body">{PAYMENT_TEXTS.due + view.due}</Text>
+          <Text variant="cardTitle">{t('customerOutstation.payment.instalmentAmount', { instalment: view.title, amount: view.amount })}</Text>
+          <Text variant="bodyStrong">{t('customerOutstation.payment.status', { status: statusText(view.status) })}</Text>
+          <Text variant="body">{t('customerOutstation.payment.due', { due: view.due })}</Text>
         </Card>
-        {view.isInvoiceCompleted ? null : <NoticeCard text={PAYMENT_TEXTS.advanceAfterInvoice} />}
-        {view.showsDeliveryNotice ? <NoticeCard text={PAYMENT_TEXTS.balanceAfterDelivery} /> : null}
+        {view.isInvoiceCompleted ? null : <NoticeCard text={t('customerOutstation.payment.advanceAfterInvoice')} />}
+        {view.showsDeliveryNotice ? <NoticeCard text={t('customerOutstation.payment.balanceAfterDelivery')} /> : null}
         {view.isInvoiceCompleted && view.bank ? (
           <BankCard
             bank={view.bank}
@@ -148,13 +150,13 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
               !isProofOffered ? null : isFormShown ? (
                 <View style={styles.form}>
                   <Text variant="cardHeading" accessibilityRole="header">
-                    {PAYMENT_TEXTS.proofHeading}
+                    {t('customerOutstation.payment.proofHeading')}
                   </Text>
                   <Text variant="label" tone="muted">
-                    {PAYMENT_TEXTS.transferMethod}
+                    {t('customerOutstation.payment.transferMethod')}
                   </Text>
                   <ChoiceGroup
-                    label={PAYMENT_TEXTS.transferMethod}
+                    label={t('customerOutstation.payment.transferMethod')}
                     options={METHOD_CHOICES}
                     selected={method}
                     onSelect={setMethod}
@@ -163,7 +165,7 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
                     disabled={submitting.isBusy}
                   />
                   <LabelledField
-                    label={PAYMENT_TEXTS.reference}
+                    label={t('customerOutstation.payment.reference')}
                     value={reference}
                     onChangeText={setReference}
                     maxLength={REFERENCE_MAX_LENGTH}
@@ -172,13 +174,13 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
                   />
                   <View style={styles.row}>
                     <TextButton
-                      label={PAYMENT_TEXTS.camera}
+                      label={t('customerOutstation.payment.camera')}
                       icon={<Icon name="photo-camera" />}
                       disabled={submitting.isBusy || picking.isBusy}
                       onPress={() => pickProof('camera')}
                     />
                     <TextButton
-                      label={PAYMENT_TEXTS.gallery}
+                      label={t('customerOutstation.payment.gallery')}
                       icon={<Icon name="photo-library" />}
                       disabled={submitting.isBusy || picking.isBusy}
                       onPress={() => pickProof('gallery')}
@@ -186,31 +188,31 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
                   </View>
                   {screenshot ? (
                     <Text variant="bodyStrong" tone="success">
-                      {PAYMENT_TEXTS.screenshotAttached}
+                      {t('customerOutstation.payment.screenshotAttached')}
                     </Text>
                   ) : null}
                   <BusyButton
-                    label={PAYMENT_TEXTS.submit}
-                    busyLabel={PAYMENT_TEXTS.submitting}
+                    label={t('customerOutstation.payment.submit')}
+                    busyLabel={t('customerOutstation.payment.submitting')}
                     isBusy={submitting.isBusy}
                     disabled={picking.isBusy}
                     onPress={submitProof}
                   />
-                  <BusyButton label={PAYMENT_TEXTS.back} variant="outlined" disabled={submitting.isBusy} onPress={() => setFormShown(false)} />
+                  <BusyButton label={t('customerOutstation.payment.back')} variant="outlined" disabled={submitting.isBusy} onPress={() => setFormShown(false)} />
                 </View>
               ) : (
-                <BusyButton label={PAYMENT_TEXTS.havePaid} onPress={() => setFormShown(true)} />
+                <BusyButton label={t('customerOutstation.payment.havePaid')} onPress={() => setFormShown(true)} />
               )
             }
           />
         ) : null}
-        {view.isInvoiceCompleted && !view.bank ? <NoticeCard text={PAYMENT_TEXTS.bankPending} /> : null}
+        {view.isInvoiceCompleted && !view.bank ? <NoticeCard text={t('customerOutstation.payment.bankPending')} /> : null}
         {view.balanceSummary ? (
           <Card>
-            <Text variant="cardHeading">{PAYMENT_TEXTS.balanceCard}</Text>
-            <Text variant="body">{PAYMENT_TEXTS.amount + view.balanceSummary.amount}</Text>
-            <Text variant="body">{PAYMENT_TEXTS.status + view.balanceSummary.status}</Text>
-            <Text variant="body">{PAYMENT_TEXTS.due + view.balanceSummary.due}</Text>
+            <Text variant="cardHeading">{t('customerOutstation.payment.balanceCard')}</Text>
+            <Text variant="body">{t('customerOutstation.payment.amount', { amount: view.balanceSummary.amount })}</Text>
+            <Text variant="body">{t('customerOutstation.payment.status', { status: statusText(view.balanceSummary.status) })}</Text>
+            <Text variant="body">{t('customerOutstation.payment.due', { due: view.balanceSummary.due })}</Text>
           </Card>
         ) : null}
       </>
@@ -218,8 +220,8 @@ export function OutstationCustomerPaymentScreen({ navigation, route }: Props) {
   }
 
   return (
-    <Screen title={PAYMENT_TEXTS.title} onBack={() => navigation.goBack()} right={refreshButton} scroll>
-      <RemoteView remote={{ ...remote, data: options }} errorText={textFormOf} loadingLabel={PAYMENT_TEXTS.loading}>
+    <Screen title={t('customerOutstation.payment.title')} onBack={() => navigation.goBack()} right={refreshButton} scroll>
+      <RemoteView remote={{ ...remote, data: options }} errorText={textFormOf} loadingLabel={t('customerOutstation.payment.loading')}>
         {paymentBody}
       </RemoteView>
     </Screen>
@@ -257,26 +259,27 @@ type BankCardProps = {
 };
 
 function BankCard({ bank, view, onCopy, form }: BankCardProps) {
+  useLanguage();
   return (
     <Card>
       <Text variant="cardHeading" accessibilityRole="header">
-        {PAYMENT_TEXTS.beneficiary}
+        {t('customerOutstation.payment.beneficiary')}
       </Text>
-      <Text variant="body">{PAYMENT_TEXTS.bank + bank.bankName}</Text>
-      <CopyRow label={PAYMENT_TEXTS.accountHolder} value={bank.accountHolderName} onCopy={onCopy} />
-      <CopyRow label={PAYMENT_TEXTS.accountNumber} value={bank.accountNumber} onCopy={onCopy} />
-      <CopyRow label={PAYMENT_TEXTS.ifsc} value={bank.ifsc} onCopy={onCopy} />
+      <Text variant="body">{t('customerOutstation.payment.bank', { bank: bank.bankName })}</Text>
+      <CopyRow label={t('customerOutstation.payment.accountHolder')} value={bank.accountHolderName} onCopy={onCopy} />
+      <CopyRow label={t('customerOutstation.payment.accountNumber')} value={bank.accountNumber} onCopy={onCopy} />
+      <CopyRow label={t('customerOutstation.payment.ifsc')} value={bank.ifsc} onCopy={onCopy} />
       <Text variant="caption" tone="muted">
-        {PAYMENT_TEXTS.transferNote}
+        {t('customerOutstation.payment.transferNote')}
       </Text>
       {/* These lines show what the server recorded, never a guess. */}
       {view.isSubmitted ? (
         <View style={styles.row}>
           <Icon name="hourglass-top" color={colors.warningText} />
           <View>
-            <Text variant="bodyStrong">{PAYMENT_TEXTS.proofSubmitted}</Text>
+            <Text variant="bodyStrong">{t('customerOutstation.payment.proofSubmitted')}</Text>
             <Text variant="caption" tone="muted">
-              {PAYMENT_TEXTS.pendingVerification}
+              {t('customerOutstation.payment.pendingVerification')}
             </Text>
           </View>
         </View>
@@ -285,7 +288,7 @@ function BankCard({ bank, view, onCopy, form }: BankCardProps) {
         <View style={styles.row}>
           <Icon name="verified" color={colors.successText} />
           <Text variant="bodyStrong" tone="success">
-            {PAYMENT_TEXTS.paymentVerified}
+            {t('customerOutstation.payment.paymentVerified')}
           </Text>
         </View>
       ) : null}
@@ -295,6 +298,7 @@ function BankCard({ bank, view, onCopy, form }: BankCardProps) {
 }
 
 function CopyRow({ label, value, onCopy }: { label: string; value: string; onCopy: (label: string, value: string) => void }) {
+  useLanguage();
   const isEmpty = value === '';
   return (
     <View style={styles.copyRow}>

@@ -5,6 +5,7 @@ import { flushPromises } from '@/platform/testing/clock';
 import { http, type FakeReply } from '@/platform/testing/http';
 import { answerMapPicker } from '@/services/places/openMapPicker';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { doubleTap, press, type } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
@@ -313,5 +314,37 @@ describe('OutstationFTLBookingScreen, the sender', () => {
     }
     await press('Post Load');
     expect(postedBody()).toMatchObject(sent);
+  });
+});
+
+describe('OutstationFTLBookingScreen in Hindi', () => {
+  it('shows the form, its choices and the confirmation in Hindi and still posts the English names', async () => {
+    services({ [POST]: ok({ load: { _id: 'L9' } }) });
+    await open();
+    await fillForm();
+    await act(() => setLanguage('hi'));
+
+    expect(screen.getByText('आउटस्टेशन FTL बुकिंग')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'फुल ट्रक लोड • पूरे भारत में' })).toBeTruthy();
+    expect(screen.getByText('कुल भाड़ा: INR 234.50')).toBeTruthy();
+    expect(screen.getByLabelText('फिक्स भाड़ा (INR)').props.value).toBe('234.50');
+    expect(screen.getByRole('radio', { name: 'फिक्स भाड़ा' })).toBeChecked();
+    await select('क्लोज़ बॉडी');
+    await select('SXL 32 FT कंटेनर');
+    await press('आउटस्टेशन लोड पोस्ट करें');
+    expect(screen.getByRole('header', { name: 'आउटस्टेशन लोड पोस्ट करें?' })).toBeTruthy();
+    expect(screen.getByText('SXL 32 FT कंटेनर • क्लोज़ बॉडी')).toBeTruthy();
+    expect(screen.getByText('भाड़ा: ₹235')).toBeTruthy();
+    await press('लोड पोस्ट करें');
+    expect(postedBody()).toMatchObject({ vehicleType: 'SXL 32 FT Container', bodyType: 'Close Body', freightUnit: 'FIXED' });
+  });
+
+  it('says what is missing in Hindi', async () => {
+    services();
+    await open();
+    await act(() => setLanguage('hi'));
+    await press('आउटस्टेशन लोड पोस्ट करें');
+    expect(screen.getByText('मैप पर दोनों लोकेशन चुनें और सही नाम, मोबाइल नंबर, सामान, वज़न और भाड़ा डालें।')).toBeTruthy();
+    expect(posts()).toHaveLength(0);
   });
 });

@@ -22,17 +22,19 @@ import { LabelledField } from '@/ui/components/LabelledField';
 import { ListRow } from '@/ui/components/ListRow';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
+import { t } from '@/texts/texts';
 import { useAddressPair } from '@/ui/hooks/useAddressPair';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
   BODY_TYPES,
+  bodyLabel,
   DEFAULT_VEHICLE,
   FREIGHT_TYPES,
   isSearchable,
-  LOAD_TEXTS,
-  MAP_TITLES,
+  mapTitles,
   postBody,
   prepareLoad,
   rateLabel,
@@ -41,11 +43,13 @@ import {
   totalFreight,
   totalLine,
   trackedLoad,
+  vehicleLabel,
   VEHICLE_TYPES,
   WEIGHT_UNITS,
   type BodyType,
   type FreightType,
   type PreparedLoad,
+  type VehicleType,
   type WeightUnit,
 } from './outstationLoad';
 
@@ -54,17 +58,17 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OutstationFTLBookingScr
 const UNIT_COLUMN_WIDTH = 105;
 const BUTTON_ICON_SIZE = 22;
 
-const choicesOf = <K extends string>(keys: readonly K[]): Choice<K>[] => keys.map((key) => ({ key, label: key }));
-const BODY_CHOICES = choicesOf(BODY_TYPES);
-const UNIT_CHOICES = choicesOf(WEIGHT_UNITS);
-const FREIGHT_CHOICES: Choice<FreightType>[] = FREIGHT_TYPES.map(({ key, label }) => ({ key, label }));
-const VEHICLE_CHOICES: Record<BodyType, Choice<string>[]> = {
-  'Open Body': choicesOf(VEHICLE_TYPES['Open Body']),
-  'Close Body': choicesOf(VEHICLE_TYPES['Close Body']),
-};
+// Units are written the same in every language.
+const UNIT_CHOICES: Choice<WeightUnit>[] = WEIGHT_UNITS.map((key) => ({ key, label: key }));
+
+// Built when shown, so the names follow the language; the keys are what the load sends.
+const bodyChoices = (): Choice<BodyType>[] => BODY_TYPES.map((key) => ({ key, label: bodyLabel(key) }));
+const freightChoices = (): Choice<FreightType>[] => FREIGHT_TYPES.map(({ key, label }) => ({ key, label: t(label) }));
+const vehicleChoices = (body: BodyType): Choice<VehicleType>[] => VEHICLE_TYPES[body].map((key) => ({ key, label: vehicleLabel(key) }));
 
 /** The customer's form for posting an intercity full-truck load with a freight offer. */
 export function OutstationFTLBookingScreen({ navigation, route }: Props) {
+  useLanguage();
   const [sender, setSender] = useState(() => senderFromParams(route.params.name, route.params.mobile));
   const [goods, setGoods] = useState('');
   const [weight, setWeight] = useState('');
@@ -83,11 +87,11 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
 
   const places = useAddressPair({
     navigation,
-    mapTitles: MAP_TITLES,
+    mapTitles: mapTitles(),
     work,
     find: findPlaces,
     results: { kind: 'sheet' },
-    tooShort: LOAD_TEXTS.tooShort,
+    tooShort: t('customerOutstation.load.tooShort'),
     isSearchable,
     setError,
   });
@@ -152,44 +156,44 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.root}>
-      <Screen title={LOAD_TEXTS.title} onBack={() => navigation.goBack()} scroll contentStyle={styles.content}>
+      <Screen title={t('customerOutstation.load.title')} onBack={() => navigation.goBack()} scroll contentStyle={styles.content}>
         <Text variant="heading" accessibilityRole="header">
-          {LOAD_TEXTS.heading}
+          {t('customerOutstation.load.heading')}
         </Text>
         <AddressSearchPair
-          labels={{ pickup: LOAD_TEXTS.pickupLocation, drop: LOAD_TEXTS.dropLocation }}
+          labels={{ pickup: t('customerOutstation.load.pickupLocation'), drop: t('customerOutstation.load.dropLocation') }}
           texts={{ pickup: pickupText, drop: dropText }}
           onChangeText={places.type}
           onSearch={(end) => void places.search(end)}
           onSelectOnMap={(end) => void places.selectOnMap(end)}
           disabled={isBusy}
         />
-        <FormSection label={LOAD_TEXTS.vehicleBody}>
-          <ChoiceGroup label={LOAD_TEXTS.vehicleBody} layout="grid" columns={2} options={BODY_CHOICES} selected={bodyType} onSelect={selectBody} />
+        <FormSection label={t('customerOutstation.load.vehicleBody')}>
+          <ChoiceGroup label={t('customerOutstation.load.vehicleBody')} layout="grid" columns={2} options={bodyChoices()} selected={bodyType} onSelect={selectBody} />
         </FormSection>
-        <FormSection label={LOAD_TEXTS.vehicleType}>
+        <FormSection label={t('customerOutstation.load.vehicleType')}>
           <ChoiceGroup
-            label={LOAD_TEXTS.vehicleType}
+            label={t('customerOutstation.load.vehicleType')}
             layout="grid"
             columns={2}
-            options={VEHICLE_CHOICES[bodyType]}
+            options={vehicleChoices(bodyType)}
             selected={vehicleType}
             onSelect={setVehicleType}
           />
         </FormSection>
-        <LabelledField label={LOAD_TEXTS.goodsType} value={goods} onChangeText={setGoods} />
+        <LabelledField label={t('customerOutstation.load.goodsType')} value={goods} onChangeText={setGoods} />
         <View style={styles.weightRow}>
           <View style={styles.weightField}>
-            <LabelledField label={LOAD_TEXTS.weight} value={weight} onChangeText={setWeight} keyboardType="decimal-pad" />
+            <LabelledField label={t('customerOutstation.load.weight')} value={weight} onChangeText={setWeight} keyboardType="decimal-pad" />
           </View>
           <View style={styles.unitColumn}>
-            <FormSection label={LOAD_TEXTS.unit}>
-              <ChoiceGroup label={LOAD_TEXTS.unit} layout="grid" columns={2} options={UNIT_CHOICES} selected={weightUnit} onSelect={setWeightUnit} />
+            <FormSection label={t('customerOutstation.load.unit')}>
+              <ChoiceGroup label={t('customerOutstation.load.unit')} layout="grid" columns={2} options={UNIT_CHOICES} selected={weightUnit} onSelect={setWeightUnit} />
             </FormSection>
           </View>
         </View>
-        <FormSection label={LOAD_TEXTS.freightType}>
-          <ChoiceGroup label={LOAD_TEXTS.freightType} layout="grid" columns={3} options={FREIGHT_CHOICES} selected={freightType} onSelect={setFreightType} />
+        <FormSection label={t('customerOutstation.load.freightType')}>
+          <ChoiceGroup label={t('customerOutstation.load.freightType')} layout="grid" columns={3} options={freightChoices()} selected={freightType} onSelect={setFreightType} />
         </FormSection>
         <LabelledField label={rateLabel(freightType)} value={rate} onChangeText={setRate} keyboardType="decimal-pad" />
         <Card style={styles.totalCard}>
@@ -199,8 +203,8 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
         </Card>
         <ErrorLine text={error} />
         <BusyButton
-          label={LOAD_TEXTS.post}
-          busyLabel={LOAD_TEXTS.posting}
+          label={t('customerOutstation.load.post')}
+          busyLabel={t('customerOutstation.load.posting')}
           isBusy={isBusy}
           onPress={submit}
           icon={<CommunityIcon name="truck" size={BUTTON_ICON_SIZE} color={colors.onPrimary} />}
@@ -208,8 +212,8 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
         <View style={styles.info}>
           <ListRow
             icon={<MaterialIcons name="schedule" size={BUTTON_ICON_SIZE} color={colors.primary} aria-hidden />}
-            title={LOAD_TEXTS.infoTitle}
-            subtitle={LOAD_TEXTS.infoText}
+            title={t('customerOutstation.load.infoTitle')}
+            subtitle={t('customerOutstation.load.infoText')}
             subtitleVariant="bodySmall"
           />
         </View>
@@ -217,11 +221,11 @@ export function OutstationFTLBookingScreen({ navigation, route }: Props) {
       {places.sheet.items ? <AddressResultsSheet results={places.sheet.items} onChoose={places.sheet.answer} onClose={() => places.sheet.answer(null)} /> : null}
       <AppDialog
         visible={confirming !== null}
-        title={LOAD_TEXTS.confirmTitle}
+        title={t('customerOutstation.load.confirmTitle')}
         onDismiss={() => setConfirming(null)}
         actions={[
-          { label: LOAD_TEXTS.cancel, variant: 'outlined', onPress: () => setConfirming(null) },
-          { label: LOAD_TEXTS.postLoad, onPress: confirmPost },
+          { label: t('customerOutstation.load.cancel'), variant: 'outlined', onPress: () => setConfirming(null) },
+          { label: t('customerOutstation.load.postLoad'), onPress: confirmPost },
         ]}
       >
         {confirming?.confirmation.map((line, index) => (

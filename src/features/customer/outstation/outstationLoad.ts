@@ -3,6 +3,7 @@ import { parseDecimal, roundScaled, scaledOf, type Scaled } from '@/lib/decimal'
 import { wholeRupees } from '@/lib/money';
 import { isJsonObject, objectOf, textOf, type JsonObject } from '@/lib/records';
 import { isIndianMobile } from '@/lib/validation';
+import { t } from '@/texts/texts';
 import { placePoint } from '@/services/places/placeSearch';
 import type { PlaceRecord } from '@/services/places/placeRecord';
 
@@ -11,40 +12,49 @@ export type WeightUnit = 'KG' | 'MT';
 export type FreightType = 'KG' | 'MT' | 'FIXED';
 export type BodyType = 'Open Body' | 'Close Body';
 
-export const LOAD_TEXTS = {
-  title: 'Outstation FTL Booking',
-  heading: 'Full Truck Load • Pan India',
-  pickupLocation: 'Pickup Location',
-  dropLocation: 'Drop Location',
-  vehicleBody: 'Vehicle Body',
-  vehicleType: 'Vehicle Type',
-  goodsType: 'Goods Type',
-  weight: 'Weight',
-  unit: 'Unit',
-  freightType: 'Freight Type',
-  post: 'Post Outstation Load',
-  posting: 'Posting...',
-  infoTitle: 'Please Confirm Your Booking',
-  infoText: 'Once you confirm your booking, our team will arrange a suitable driver within an estimated 15 to 60 minutes.',
-  confirmTitle: 'Post Outstation Load?',
-  cancel: 'Cancel',
-  postLoad: 'Post Load',
-  tooShort: 'Enter at least 3 characters.',
-  invalidForm: 'Select both map locations and enter valid name, mobile, goods, weight and freight.',
-  idMissing: 'Load posted, but tracking ID was not returned. Check My Bookings.',
-} as const;
+/** The map picker's titles, as keys of the texts. */
+export const MAP_TITLE_KEYS = {
+  pickup: 'customerOutstation.load.mapTitle.pickup',
+  drop: 'customerOutstation.load.mapTitle.drop',
+} as const satisfies Record<End, string>;
 
-export const MAP_TITLES: Record<End, string> = {
-  pickup: 'Select Pickup on Map',
-  drop: 'Select Drop on Map',
-};
+export function mapTitles(): Record<End, string> {
+  return { pickup: t(MAP_TITLE_KEYS.pickup), drop: t(MAP_TITLE_KEYS.drop) };
+}
 
 export const MIN_ADDRESS_SEARCH_CHARS = 3;
 
 export const BODY_TYPES: readonly BodyType[] = ['Open Body', 'Close Body'];
 export const WEIGHT_UNITS: readonly WeightUnit[] = ['KG', 'MT'];
 
-export const VEHICLE_TYPES: Record<BodyType, readonly string[]> = {
+const BODY_LABELS = {
+  'Open Body': 'customerOutstation.bodies.open',
+  'Close Body': 'customerOutstation.bodies.close',
+} as const satisfies Record<BodyType, string>;
+
+/** The key of each vehicle's shown name; the load sends the English name. */
+const VEHICLE_LABELS = {
+  Pickup: 'customerOutstation.vehicles.pickup',
+  '14 FT Truck': 'customerOutstation.vehicles.truck14',
+  '17 FT Truck': 'customerOutstation.vehicles.truck17',
+  '19 FT Truck': 'customerOutstation.vehicles.truck19',
+  '20 FT Truck': 'customerOutstation.vehicles.truck20',
+  '22 FT Truck': 'customerOutstation.vehicles.truck22',
+  '24 FT Truck': 'customerOutstation.vehicles.truck24',
+  '10 Tyre Truck': 'customerOutstation.vehicles.tyre10',
+  '12 Tyre Truck': 'customerOutstation.vehicles.tyre12',
+  '14 Tyre Truck': 'customerOutstation.vehicles.tyre14',
+  '16 Tyre Truck': 'customerOutstation.vehicles.tyre16',
+  '18 Tyre Trailer': 'customerOutstation.vehicles.trailer18',
+  '22 Tyre Trailer': 'customerOutstation.vehicles.trailer22',
+  'Platform Trailer': 'customerOutstation.vehicles.platformTrailer',
+  'SXL 32 FT Container': 'customerOutstation.vehicles.sxl32',
+  'MXT 32 FT Container': 'customerOutstation.vehicles.mxt32',
+} as const;
+
+export type VehicleType = keyof typeof VEHICLE_LABELS;
+
+export const VEHICLE_TYPES: Record<BodyType, readonly VehicleType[]> = {
   'Open Body': [
     'Pickup',
     '14 FT Truck',
@@ -72,22 +82,35 @@ export const VEHICLE_TYPES: Record<BodyType, readonly string[]> = {
   ],
 };
 
-export const DEFAULT_VEHICLE = 'Pickup';
+const hasKey = <T extends object>(table: T, key: string): key is Extract<keyof T, string> => Object.prototype.hasOwnProperty.call(table, key);
 
-export const FREIGHT_TYPES: readonly { key: FreightType; label: string }[] = [
-  { key: 'KG', label: 'Per KG' },
-  { key: 'MT', label: 'Per MT' },
-  { key: 'FIXED', label: 'Fixed Freight' },
-];
+/** A body type as shown; a name the app does not know is shown as it is. */
+export function bodyLabel(body: string): string {
+  return hasKey(BODY_LABELS, body) ? t(BODY_LABELS[body]) : body;
+}
 
-const RATE_LABELS: Record<FreightType, string> = {
-  KG: 'Rate (INR / KG)',
-  MT: 'Rate (INR / MT)',
-  FIXED: 'Fixed Freight (INR)',
-};
+/** A vehicle type as shown; a name the app does not know is shown as it is. */
+export function vehicleLabel(vehicle: string): string {
+  return hasKey(VEHICLE_LABELS, vehicle) ? t(VEHICLE_LABELS[vehicle]) : vehicle;
+}
+
+export const DEFAULT_VEHICLE: VehicleType = 'Pickup';
+
+/** The freight offers in tile order; `label` is the key of the name shown. */
+export const FREIGHT_TYPES = [
+  { key: 'KG', label: 'customerOutstation.load.freightTypes.kg' },
+  { key: 'MT', label: 'customerOutstation.load.freightTypes.mt' },
+  { key: 'FIXED', label: 'customerOutstation.load.freightTypes.fixed' },
+] as const satisfies readonly { key: FreightType; label: string }[];
+
+const RATE_LABELS = {
+  KG: 'customerOutstation.load.rateLabel.kg',
+  MT: 'customerOutstation.load.rateLabel.mt',
+  FIXED: 'customerOutstation.load.rateLabel.fixed',
+} as const satisfies Record<FreightType, string>;
 
 export function rateLabel(freightType: FreightType): string {
-  return RATE_LABELS[freightType];
+  return t(RATE_LABELS[freightType]);
 }
 
 /** Weights are kept to the gram and money to the paisa: that is what is shown, checked and sent. */
@@ -158,7 +181,7 @@ export function totalFreight(weightText: string, unit: WeightUnit, rateText: str
 
 /** "Total Freight: INR " and the total with exactly two decimals. */
 export function totalLine(total: Scaled): string {
-  return `Total Freight: INR ${fixedText(total, MONEY_PLACES)}`;
+  return t('customerOutstation.load.totalLine', { total: fixedText(total, MONEY_PLACES) });
 }
 
 export type LoadForm = {
@@ -201,7 +224,7 @@ export function prepareLoad(form: LoadForm): PreparedLoad | { error: string } {
     isPositive(kg) &&
     (rate ?? 0) > 0 &&
     isPositive(total);
-  if (!isValid || from === null || to === null || rate === null) return { error: LOAD_TEXTS.invalidForm };
+  if (!isValid || from === null || to === null || rate === null) return { error: t('customerOutstation.load.invalidForm') };
 
   const kgNumber = numberOf(kg);
   const tonnes = numberOf(shifted(kg, KG_PER_TONNE));
@@ -229,9 +252,9 @@ export function prepareLoad(form: LoadForm): PreparedLoad | { error: string } {
     fare: totalNumber,
   };
   const confirmation = [
-    `${form.pickupText} → ${form.dropText}`,
-    `${form.vehicleType} • ${form.bodyType}`,
-    `Freight: ${wholeRupees(total)}`,
+    t('customerOutstation.load.confirmRoute', { pickup: form.pickupText, drop: form.dropText }),
+    t('customerOutstation.load.confirmVehicle', { vehicle: vehicleLabel(form.vehicleType), body: bodyLabel(form.bodyType) }),
+    t('customerOutstation.load.confirmFreight', { freight: wholeRupees(total) }),
   ];
   return { body, confirmation };
 }
@@ -248,7 +271,7 @@ function isMissing(record: JsonObject, key: string): boolean {
 /** The load record the tracking screen opens with, or the failure of an answer without an id. */
 export function trackedLoad(answer: JsonObject, body: JsonObject): JsonObject {
   const load = answer.load;
-  if (!isJsonObject(load) || textOf(load, '_id').trim() === '') throw new ClientError(LOAD_TEXTS.idMissing);
+  if (!isJsonObject(load) || textOf(load, '_id').trim() === '') throw new ClientError(t('customerOutstation.load.idMissing'));
   const record: JsonObject = { ...load, loadType: 'Outstation' };
   const fallbacks: [string, JsonObject[string]][] = [
     ['pickup', body.pickup],

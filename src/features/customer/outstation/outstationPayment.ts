@@ -4,54 +4,15 @@ import { parseDecimal } from '@/lib/decimal';
 import { parseIsoDateTime } from '@/lib/isoTime';
 import { asReceived, isTrue, jsonText, objectOf, textOf, type JsonObject } from '@/lib/records';
 import { isStatus, isStatusIn } from '@/lib/status';
-
-export const PAYMENT_TEXTS = {
-  title: 'Zorvanta Bank Transfer',
-  refresh: 'Refresh',
-  loading: 'Loading',
-  header: 'OUTSTATION - BANK TRANSFER',
-  balanceUnavailable: 'Balance amount is not available. Please contact Zorvanta before making payment.',
-  advanceAfterInvoice: '80% advance transfer opens after invoice completion.',
-  balanceAfterDelivery: '20% balance transfer will appear after delivery is marked Delivered and POD is uploaded.',
-  beneficiary: 'Beneficiary Bank Details',
-  bank: 'Bank: ',
-  accountHolder: 'Account holder',
-  accountNumber: 'Account number',
-  ifsc: 'IFSC',
-  transferNote: 'Pay using IMPS, NEFT or RTGS. Then submit your UTR and screenshot. Payment is confirmed only after bank verification.',
-  proofSubmitted: 'Proof Submitted',
-  pendingVerification: 'Pending Admin Verification',
-  paymentVerified: 'Payment Verified',
-  havePaid: 'I have Paid - Continue',
-  proofHeading: 'Submit Payment Proof',
-  transferMethod: 'Transfer method',
-  reference: 'UTR / Transaction Reference *',
-  camera: 'Camera',
-  gallery: 'Gallery',
-  screenshotAttached: 'Screenshot attached',
-  submit: 'Submit for Verification',
-  submitting: 'Submitting...',
-  back: 'Back',
-  bankPending: 'Bank details will appear after account verification.',
-  balanceCard: '20% Balance (after POD)',
-  amount: 'Amount: ₹',
-  status: 'Status: ',
-  due: 'Due: ',
-  invalidReference: 'Enter a valid UTR / bank reference (6-50 characters)',
-  screenshotMissing: 'Please upload payment screenshot',
-  screenshotTooLarge: 'Screenshot must be under 3 MB',
-  submitted: 'Proof submitted. Pending admin verification.',
-  notAvailable: 'Not available',
-} as const;
+import { t } from '@/texts/texts';
 
 export const STATUS = { notDue: 'Not Due', pending: 'Pending', submitted: 'Submitted', paid: 'Paid' } as const;
 
-type InstalmentKeys = { title: string; amountKey: string; statusKey: string; dueKey: string };
-
-export const INSTALMENTS: Record<Instalment, InstalmentKeys> = {
-  advance: { title: '80% Advance', amountKey: 'advanceAmount', statusKey: 'advanceStatus', dueKey: 'advanceDueAt' },
-  balance: { title: '20% Balance', amountKey: 'balanceAmount', statusKey: 'balanceStatus', dueKey: 'balanceDueAt' },
-};
+/** Each instalment's fields in the payment-options answer; `title` is the key of its shown name. */
+export const INSTALMENTS = {
+  advance: { title: 'customerOutstation.payment.instalment.advance', amountKey: 'advanceAmount', statusKey: 'advanceStatus', dueKey: 'advanceDueAt' },
+  balance: { title: 'customerOutstation.payment.instalment.balance', amountKey: 'balanceAmount', statusKey: 'balanceStatus', dueKey: 'balanceDueAt' },
+} as const satisfies Record<Instalment, { title: string; amountKey: string; statusKey: string; dueKey: string }>;
 
 export const TRANSFER_METHODS = ['IMPS', 'NEFT', 'RTGS'] as const;
 export type TransferMethod = (typeof TRANSFER_METHODS)[number];
@@ -98,7 +59,7 @@ const two = (value: number) => String(value).padStart(2, '0');
 export function dueText(value: unknown): string {
   const text = value === undefined || value === null ? '' : jsonText(value);
   const trimmed = text.trim();
-  if (trimmed === '') return PAYMENT_TEXTS.notAvailable;
+  if (trimmed === '') return t('customerOutstation.payment.notAvailable');
   // Only a zone-less text still parses with a "Z" after it.
   const asWallTime = parseIsoDateTime(`${trimmed}Z`);
   const moment = asWallTime !== null ? asWallTime - IST_OFFSET_MS : parseIsoDateTime(trimmed);
@@ -158,7 +119,7 @@ export function paymentViewOf(options: JsonObject, instalment: Instalment): Paym
   const isInvoiceCompleted = isTrue(options.invoiceCompleted);
   const status = instalmentStatus(options, instalment);
   return {
-    title: keys.title,
+    title: t(keys.title),
     // As the server wrote it: it splits the freight to the paisa, and a float could drift from it.
     amount: asReceived(options, keys.amountKey, '0'),
     status,
@@ -183,8 +144,8 @@ export function paymentViewOf(options: JsonObject, instalment: Instalment): Paym
 
 /** The message refusing a proof before anything is sent, or null when it may be sent. */
 export function proofProblem(reference: string, screenshot: string | null): string | null {
-  if (!REFERENCE_PATTERN.test(reference.trim())) return PAYMENT_TEXTS.invalidReference;
-  if (screenshot === null) return PAYMENT_TEXTS.screenshotMissing;
+  if (!REFERENCE_PATTERN.test(reference.trim())) return t('customerOutstation.payment.invalidReference');
+  if (screenshot === null) return t('customerOutstation.payment.screenshotMissing');
   return null;
 }
 
@@ -193,5 +154,5 @@ export function proofBody(mode: TransferMethod, reference: string, screenshot: s
   return { mode, reference: reference.trim(), screenshot };
 }
 
-export const copyTooltip = (label: string) => `Copy ${label}`;
-export const copiedMessage = (label: string) => `${label} copied`;
+export const copyTooltip = (label: string) => t('customerOutstation.payment.copy', { label });
+export const copiedMessage = (label: string) => t('customerOutstation.payment.copied', { label });
