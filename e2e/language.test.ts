@@ -101,7 +101,8 @@ describe('the language choice in the browser', () => {
     expect(await pageLanguage(page)).toBe('hi');
     await screenshot(page, 'customer-account-hindi');
 
-    await page.getByRole('button', { name: 'Log Out' }).click();
+    // The account tab itself now speaks Hindi.
+    await page.getByRole('button', { name: 'लॉग आउट' }).click();
     await expectWelcome(page, HINDI_WELCOME);
     expect(Object.values(await storedSession(page)).every((value) => value === null)).toBe(true);
     expect(await storedLanguage(page)).toBe('hi');
