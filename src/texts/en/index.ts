@@ -8,6 +8,7 @@ import { dashboard } from './dashboard';
 import { driverHome } from './driverHome';
 import { driverRequests } from './driverRequests';
 import { customerOutstation } from './customerOutstation';
+import { driverTrips } from './driverTrips';
 import { status } from './status';
 
 /** The English catalogue: the app's fixed texts exactly as they stand, and the type every language follows. */
@@ -22,6 +23,7 @@ export const en = {
   driverHome,
   driverRequests,
   customerOutstation,
+  driverTrips,
   status,
 } as const;
 

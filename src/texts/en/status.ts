@@ -23,4 +23,5 @@ export const status = {
   paid: 'Paid',
   'not due': 'Not Due',
   submitted: 'Submitted',
+  'received at godown': 'Received at Godown',
 } as const;

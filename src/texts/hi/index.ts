@@ -11,6 +11,7 @@ import { dashboard } from './dashboard';
 import { driverHome } from './driverHome';
 import { driverRequests } from './driverRequests';
 import { customerOutstation } from './customerOutstation';
+import { driverTrips } from './driverTrips';
 import { status } from './status';
 
 /** The Hindi catalogue, checked against the English one area by area and as a whole. */
@@ -25,5 +26,6 @@ export const hi = translationOf<typeof en>()({
   driverHome,
   driverRequests,
   customerOutstation,
+  driverTrips,
   status,
 });

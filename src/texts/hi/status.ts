@@ -22,4 +22,5 @@ export const status = translationOf<typeof english>()({
   paid: 'भुगतान हो गया',
   'not due': 'अभी देय नहीं',
   submitted: 'सबमिट हो गया',
+  'received at godown': 'गोदाम में पहुँच गया',
 });

@@ -10,10 +10,12 @@ import { ListRow } from '@/ui/components/ListRow';
 import { SignaturePad, type SignaturePadHandle } from '@/ui/components/SignaturePad';
 import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
+import { t } from '@/texts/texts';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing } from '@/ui/theme';
 
-import { PHOTO_SLOTS, TRIP_ACTIONS, TRIP_HEADINGS, TRIP_TEXTS, type PhotoSlot, type TripAction, type TripBlock } from './tripDetails';
-import { PROOF_TEXTS, RECEIVER_MOBILE_MAX_LENGTH, SIGNATURE_IMAGE, SIGNATURE_PAD_HEIGHT } from './tripProof';
+import { actionText, photoText, TRIP_HEADINGS, type PhotoSlot, type TripAction, type TripBlock } from './tripDetails';
+import { RECEIVER_MOBILE_MAX_LENGTH, SIGNATURE_IMAGE, SIGNATURE_PAD_HEIGHT } from './tripProof';
 import type { TripProof } from './useTripProof';
 
 type Props = {
@@ -29,18 +31,18 @@ type Props = {
 
 /** One thing in the trip's column of status actions: a button, a heading, a proof field, the LR tile. */
 export function TripBlockView({ block, isBusy, proof, pad, onAction, onTakePhoto, onOpenLr }: Props) {
+  useLanguage();
   switch (block.kind) {
     case 'action':
       if (block.action === 'clearSignature') {
-        return <TextButton label={TRIP_ACTIONS.clearSignature} disabled={isBusy} onPress={() => onAction('clearSignature')} />;
+        return <TextButton label={actionText('clearSignature')} disabled={isBusy} onPress={() => onAction('clearSignature')} />;
       }
-      return <BusyButton label={TRIP_ACTIONS[block.action]} variant="outlined" disabled={isBusy} onPress={() => onAction(block.action)} />;
+      return <BusyButton label={actionText(block.action)} variant="outlined" disabled={isBusy} onPress={() => onAction(block.action)} />;
     case 'photo': {
-      const { before, after } = PHOTO_SLOTS[block.slot];
       const slot = block.slot;
       return (
         <BusyButton
-          label={proof.photos[slot] === undefined ? before : after}
+          label={photoText(slot, proof.photos[slot] !== undefined)}
           variant="outlined"
           disabled={isBusy}
           onPress={() => onTakePhoto(slot)}
@@ -60,7 +62,7 @@ export function TripBlockView({ block, isBusy, proof, pad, onAction, onTakePhoto
         <Card disabled={isBusy} onPress={onOpenLr}>
           <ListRow
             icon={<MaterialIcons name="receipt-long" size={28} color={colors.successText} aria-hidden />}
-            title={TRIP_TEXTS.lrTileTitle}
+            title={t('driverTrips.trip.lrTile.title')}
             subtitle={block.subtitle}
             titleVariant="cardHeading"
             trailing={<MaterialIcons name="download" size={24} color={colors.primary} aria-hidden />}
@@ -70,9 +72,9 @@ export function TripBlockView({ block, isBusy, proof, pad, onAction, onTakePhoto
     case 'receiverFields':
       return (
         <View style={styles.fields}>
-          <LabelledField label={PROOF_TEXTS.receiverName} value={proof.receiverName} onChangeText={proof.setReceiverName} />
+          <LabelledField label={t('driverTrips.proof.receiverName')} value={proof.receiverName} onChangeText={proof.setReceiverName} />
           <LabelledField
-            label={PROOF_TEXTS.receiverMobile}
+            label={t('driverTrips.proof.receiverMobile')}
             value={proof.receiverMobile}
             onChangeText={proof.setReceiverMobile}
             keyboardType="phone-pad"
@@ -90,7 +92,7 @@ export function TripBlockView({ block, isBusy, proof, pad, onAction, onTakePhoto
           testID="signature-pad"
           height={SIGNATURE_PAD_HEIGHT}
           strokeWidth={SIGNATURE_IMAGE.lineWidth}
-          accessibilityLabel={TRIP_HEADINGS.signature}
+          accessibilityLabel={t(TRIP_HEADINGS.signature)}
           onChange={proof.onSignatureChange}
           onDrawingChange={proof.onDrawingChange}
         />
@@ -98,14 +100,14 @@ export function TripBlockView({ block, isBusy, proof, pad, onAction, onTakePhoto
     case 'cashBoxes':
       return (
         <View>
-          <CheckBoxRow label={PROOF_TEXTS.cashFare} isChecked={proof.isCashFareReceived} disabled={isBusy} onToggle={proof.toggleCashFare} />
-          <CheckBoxRow label={PROOF_TEXTS.cashWaiting} isChecked={proof.isCashWaitingReceived} disabled={isBusy} onToggle={proof.toggleCashWaiting} />
+          <CheckBoxRow label={t('driverTrips.proof.cashFare')} isChecked={proof.isCashFareReceived} disabled={isBusy} onToggle={proof.toggleCashFare} />
+          <CheckBoxRow label={t('driverTrips.proof.cashWaiting')} isChecked={proof.isCashWaitingReceived} disabled={isBusy} onToggle={proof.toggleCashWaiting} />
         </View>
       );
     case 'completed':
       return (
         <Text variant="subheading" tone="success" style={styles.completed}>
-          {TRIP_TEXTS.tripCompleted}
+          {t('driverTrips.trip.completed')}
         </Text>
       );
   }

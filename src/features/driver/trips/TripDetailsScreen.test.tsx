@@ -13,6 +13,7 @@ import { location } from '@/platform/testing/location';
 import { push } from '@/platform/testing/push';
 import { urlOpener } from '@/platform/testing/urlOpener';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { doubleTap, press, type } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
@@ -541,5 +542,62 @@ describe('TripDetailsScreen outstation trip', () => {
     expect(screen.queryByRole('button', { name: 'Reached Pickup / Generate LR' })).toBeNull();
     await press('Submit Outstation Pickup Verification');
     expect(message()).toHaveTextContent('Take driver, vehicle front, rear and side photos first.');
+  });
+});
+
+describe('TripDetailsScreen in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+
+  it('shows the trip, its route line and its actions in Hindi, and sends the step as the wire has it', async () => {
+    const HEADING = { ...LOCAL_TRIP, status: 'Heading to Pickup' };
+    await openTrip(LOCAL_TRIP, {
+      'GET /api/driver/trips': tripsAnswer(LOCAL_TRIP, HEADING),
+      [routePath(PICKUP)]: ROUTE_ANSWER,
+      [`PATCH ${TRIP_PATH}/status`]: ok({ load: HEADING }),
+    });
+    expect(screen.getByRole('header', { name: 'ट्रिप की जानकारी' })).toBeTruthy();
+    expect(screen.getByText('स्टेटस: ड्राइवर तय')).toBeTruthy();
+    expect(screen.getByText('भाड़ा: ₹850')).toBeTruthy();
+    expect(screen.getByText('पिकअप: 4.3 km • पहुँचने का समय 10 मिनट (अनुमान)')).toBeTruthy();
+
+    await press('पिकअप ट्रिप शुरू करें');
+    expect(bodyOf('status')).toEqual({ status: 'Heading to Pickup' });
+    expect(message()).toHaveTextContent('अपडेट हो गया');
+    expect(screen.getByText('स्टेटस: पिकअप के लिए रवाना')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'पिकअप वेरिफिकेशन' })).toBeTruthy();
+
+    await press('पिकअप वेरिफिकेशन सबमिट करें + LR बनाएं');
+    expect(message()).toHaveTextContent('पहले ड्राइवर और सामान की फ़ोटो लें।');
+    expect(patches()).toEqual([`PATCH ${TRIP_PATH}/status`]);
+
+    await act(() => setLanguage('en'));
+    expect(screen.getByRole('header', { name: 'Trip Details' })).toBeTruthy();
+    expect(screen.getByText('Status: Heading to Pickup')).toBeTruthy();
+    expect(button('Take Driver Photo')).toBeTruthy();
+  });
+
+  it('labels the delivery proof in Hindi and refuses a wrong receiver in Hindi', async () => {
+    const AT_DELIVERY = { ...LOCAL_TRIP, status: 'At Delivery' };
+    await openTrip(AT_DELIVERY, { 'GET /api/driver/trips': tripsAnswer(AT_DELIVERY) });
+    expect(screen.getByLabelText('पाने वाले का नाम').props.value).toBe('Ravi Kumar');
+    expect(screen.getByLabelText('पाने वाले के डिजिटल हस्ताक्षर')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'किराया कैश में मिला (अगर COD है)' })).toBeTruthy();
+    type('पाने वाले का मोबाइल', '5123456780');
+    await press('डिलीवरी पूरी करें');
+    expect(message()).toHaveTextContent('पाने वाले का नाम और सही 10 अंकों का मोबाइल नंबर डालें।');
+    expect(patches()).toEqual([]);
+  });
+
+  it('shows the outstation payment card with the statuses named in Hindi', async () => {
+    const OUTSTATION = { _id: 'trip 1', loadType: 'outstation', status: 'In Transit', advancePaymentStatus: 'Paid', advancePaymentAmount: 5000 };
+    await openTrip(OUTSTATION, {
+      'GET /api/driver/trips': tripsAnswer(OUTSTATION),
+      'GET /api/driver/outstation-trips/trip%201/invoice-details': ok({ invoiceStatus: 'Pending' }),
+    });
+    expect(screen.getByText('ग्राहक का एडवांस: भुगतान हो गया')).toBeTruthy();
+    expect(screen.getByText('एडवांस रकम: ₹5000')).toBeTruthy();
+    expect(screen.getByText('ग्राहक की बाकी रकम: अभी देय नहीं')).toBeTruthy();
+    await press('गाड़ी मालिक का KYC और बैंक की जानकारी');
+    expect(message()).toHaveTextContent('पहले इनवॉइस / ई-वे बिल पूरा करें');
   });
 });

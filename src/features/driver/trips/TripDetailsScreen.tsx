@@ -17,9 +17,11 @@ import type { MapViewHandle } from '@/ui/components/map/mapContract';
 import { OsmMap } from '@/ui/components/map/OsmMap';
 import { Screen } from '@/ui/components/Screen';
 import type { SignaturePadHandle } from '@/ui/components/SignaturePad';
+import { t } from '@/texts/texts';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction, type BusyAction, type IsCurrent } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useMounted } from '@/ui/hooks/useMounted';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
@@ -28,6 +30,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import { TripBlockView } from './TripBlockView';
 import {
+  actionText,
   detailLines,
   directionsUrl,
   isInvoiceCompleted,
@@ -40,8 +43,6 @@ import {
   statusLine,
   STEP_OF_ACTION,
   stepMessage,
-  TRIP_ACTIONS,
-  TRIP_TEXTS,
   tripBlocks,
   tripOfAnswer,
   tripViewOf,
@@ -65,6 +66,7 @@ type RouteFor = { stop: Stop; status: TripStatus | null };
 
 /** Where a driver runs one trip, local or outstation, from acceptance to delivery. */
 export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
+  useLanguage();
   const opening = screenRoute.params.trip;
   const record = useTripRecord(opening);
   const map = useRef<MapViewHandle>(null);
@@ -130,7 +132,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
       await routes.load();
       if (!isCurrent()) return;
       // A background service that did not start matters more than the step's own message.
-      showMessage(isGpsRunning ? stepMessage(answer) : TRIP_TEXTS.backgroundGpsFailed);
+      showMessage(isGpsRunning ? stepMessage(answer) : t('driverTrips.trip.backgroundGpsFailed'));
     } catch (failure) {
       if (isCurrent()) showMessage(messageOf(failure));
     }
@@ -174,7 +176,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
     } catch {
       // A failed opening is a map application that cannot be opened.
     }
-    if (!isOpened && isCurrent()) showMessage(TRIP_TEXTS.navigationUnavailable);
+    if (!isOpened && isCurrent()) showMessage(t('driverTrips.trip.navigationUnavailable'));
   }
 
   async function openOwnerKyc(isCurrent: IsCurrent) {
@@ -182,7 +184,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
       const details = await getOutstationInvoiceDetails(view.id);
       if (!isCurrent()) return;
       if (!isInvoiceCompleted(details)) {
-        showMessage(TRIP_TEXTS.invoiceFirst);
+        showMessage(t('driverTrips.trip.invoiceFirst'));
         return;
       }
       openOnce(() => navigation.push('OwnerKycScreen', { tripId: view.id }));
@@ -254,11 +256,11 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
 
   return (
     <Screen
-      title={TRIP_TEXTS.title}
+      title={t('driverTrips.trip.title')}
       onBack={() => navigation.goBack()}
       padded={false}
       right={
-        <HeaderAction label={TRIP_TEXTS.refresh} onPress={() => void record.refresh()} />
+        <HeaderAction label={t('driverTrips.trip.refresh')} onPress={() => void record.refresh()} />
       }
     >
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" scrollEnabled={!proof.isDrawing}>
@@ -274,16 +276,16 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
         {view.isLocal ? null : (
           <Card>
             <Text variant="cardHeading" accessibilityRole="header">
-              {TRIP_TEXTS.paymentTitle}
+              {t('driverTrips.trip.payment.title')}
             </Text>
             {paymentLines(trip).map((line) => (
               <Text key={line} variant="body">
                 {line}
               </Text>
             ))}
-            <Text variant="bodyStrong">{TRIP_TEXTS.driverTransfer}</Text>
+            <Text variant="bodyStrong">{t('driverTrips.trip.payment.driverTransfer')}</Text>
             <Text variant="caption" tone="muted">
-              {TRIP_TEXTS.payoutNote}
+              {t('driverTrips.trip.payment.payoutNote')}
             </Text>
           </Card>
         )}
@@ -309,7 +311,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
         ) : null}
         {hasRouteStop ? (
           <BusyButton
-            label={TRIP_ACTIONS.refreshRoute}
+            label={actionText('refreshRoute')}
             variant="outlined"
             isBusy={routes.isLoading}
             disabled={isBusy}
@@ -328,7 +330,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
             onOpenLr={() => openScreen(() => navigation.push('DriverLrScreen', { bookingId: view.id }))}
           />
         ))}
-        {isBusy ? <ActivityIndicator accessibilityLabel={TRIP_TEXTS.busy} color={colors.primary} style={styles.spinner} /> : null}
+        {isBusy ? <ActivityIndicator accessibilityLabel={t('driverTrips.trip.busy')} color={colors.primary} style={styles.spinner} /> : null}
       </ScrollView>
     </Screen>
   );

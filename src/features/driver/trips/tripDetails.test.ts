@@ -1,12 +1,14 @@
 import type { JsonObject } from '@/lib/records';
+import { setLanguage } from '@/texts/texts';
 
 import {
+  actionText,
   detailLines,
   directionsUrl,
   isInvoiceCompleted,
   navigationDestination,
   paymentLines,
-  PHOTO_SLOTS,
+  photoText,
   routeLine,
   routeStop,
   routeTarget,
@@ -14,7 +16,6 @@ import {
   STEP_OF_ACTION,
   stepMessage,
   stopCoordinates,
-  TRIP_ACTIONS,
   tripBlocks,
   tripInList,
   tripOfAnswer,
@@ -167,9 +168,9 @@ function labels(blocks: TripBlock[]): string[] {
   return blocks.map((block) => {
     switch (block.kind) {
       case 'action':
-        return TRIP_ACTIONS[block.action];
+        return actionText(block.action);
       case 'photo':
-        return PHOTO_SLOTS[block.slot].before;
+        return photoText(block.slot, false);
       case 'heading':
         return `# ${block.text}`;
       case 'lrLine':
@@ -329,5 +330,42 @@ describe('answers', () => {
     [{}, false],
   ])('reads the invoice of %p as completed: %p', (details, expected) => {
     expect(isInvoiceCompleted(details)).toBe(expected);
+  });
+});
+
+describe('the trip texts in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+
+  it('puts each value in its place in the details card, with the status named', () => {
+    const trip = { status: 'In Transit', pickup: 'Sardarpura', delivery: 'Mandore', vehicleType: 'Tata Ace', fare: 850, lrNumber: 'ZVLR-000004', eWayBillNumber: 'EWB1' };
+    expect(statusLine(trip)).toBe('स्टेटस: रास्ते में');
+    expect(statusLine({ status: 'On Hold' })).toBe('स्टेटस: On Hold');
+    expect(detailLines(trip)).toEqual(['पिकअप: Sardarpura', 'ड्रॉप: Mandore', 'गाड़ी: Tata Ace', 'भाड़ा: ₹850', 'LR: ZVLR-000004', 'ई-वे बिल: EWB1']);
+  });
+
+  it.each([
+    ['pickup', 4.25, 11, 'पिकअप: 4.3 km • पहुँचने का समय 11 मिनट (अनुमान)'],
+    ['delivery', 12, 1, 'डिलीवरी: 12.0 km • पहुँचने का समय 1 मिनट (अनुमान)'],
+  ] as const)('writes the %s route line', (stop, kilometres, minutes, expected) => {
+    expect(routeLine(stop, { points: [], kilometres, minutes })).toBe(expected);
+  });
+
+  it('names the column in Hindi while the blocks stay the same', () => {
+    const view = tripViewOf({ loadType: 'outstation', status: 'Heading to Pickup', lrNumber: 'ZVLR-9' });
+    expect(labels(tripBlocks(view, { isInvoiceCompleted: true, hasPodPhoto: false }))).toEqual([
+      '[LR tile: LR नंबर: ZVLR-9]',
+      'इनवॉइस की जानकारी',
+      'गाड़ी मालिक का KYC और बैंक की जानकारी',
+      'पिकअप तक नेविगेट करें',
+      'LR: ZVLR-9',
+      '# आउटस्टेशन पिकअप वेरिफिकेशन',
+      'ड्राइवर की फ़ोटो लें',
+      'गाड़ी के आगे की फ़ोटो लें',
+      'गाड़ी के पीछे की फ़ोटो लें',
+      'गाड़ी के साइड की फ़ोटो लें',
+      'आउटस्टेशन पिकअप वेरिफिकेशन सबमिट करें',
+    ]);
+    expect(photoText('pod', true)).toBe('POD की फ़ोटो ले ली गई');
+    expect(stepMessage({ message: 'Pickup verified' })).toBe('Pickup verified');
   });
 });

@@ -4,72 +4,66 @@ import type { GeoPoint } from '@/lib/geo';
 import { asReceived, isJsonObject, isTrue, jsonText, objectOf, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatus, statusKey } from '@/lib/status';
 import type { RoadRoute } from '@/services/routing/roadRoute';
+import { statusText, t } from '@/texts/texts';
 
 /** The statuses the screen knows, as compared: trimmed and lower-cased. */
 export const TRIP_STATUSES = ['assigned', 'heading to pickup', 'picked up', 'in transit', 'at delivery', 'delivered'] as const;
 export type TripStatus = (typeof TRIP_STATUSES)[number];
 
-export const TRIP_TEXTS = {
-  title: 'Trip Details',
-  refresh: 'Refresh',
-  busy: 'Please wait...',
-  updated: 'Updated successfully',
-  backgroundGpsFailed: 'Trip started, but background GPS could not start. Check location and battery settings.',
-  allowAllTheTime: 'Set Location to Allow all the time, then tap Start Trip again.',
-  permissionCheckFailed: 'Permission check failed: ',
-  navigationUnavailable: 'Unable to open navigation',
-  invoiceFirst: 'Complete Invoice / E-Way Bill first',
-  tripCompleted: 'Trip Completed ✓',
-  paymentTitle: 'Payment & Settlement',
-  driverTransfer: 'Driver / Owner Transfer',
-  payoutNote: 'Customer payment verification does not mean driver payout.',
-  lrTileTitle: 'LR / Bilty Ready',
-  lrTileInvoiceDone: 'Invoice completed. View or download your LR.',
-} as const;
-
+/** The keys of the trip's headings, by what they head. */
 export const TRIP_HEADINGS = {
-  pickupVerification: 'Pickup Verification',
-  outstationPickupVerification: 'Outstation Pickup Verification',
-  deliveryVerification: 'Delivery Verification',
-  outstationDeliveryVerification: 'Outstation Delivery Verification',
-  uploadPod: 'Upload Proof of Delivery',
-  signature: 'Receiver Digital Signature',
+  pickupVerification: 'driverTrips.trip.heading.pickupVerification',
+  outstationPickupVerification: 'driverTrips.trip.heading.outstationPickupVerification',
+  deliveryVerification: 'driverTrips.trip.heading.deliveryVerification',
+  outstationDeliveryVerification: 'driverTrips.trip.heading.outstationDeliveryVerification',
+  uploadPod: 'driverTrips.trip.heading.uploadPod',
+  signature: 'driverTrips.trip.heading.signature',
 } as const;
 
-/** Every button of the trip, by what it does, with its text. */
+/** Every button of the trip, by what it does, with the key of its text. */
 export const TRIP_ACTIONS = {
-  navigatePickup: 'Navigate to Pickup',
-  navigateDelivery: 'Navigate to Delivery',
-  startPickupJourney: 'Start Pickup Journey',
-  startLoading: 'Reached Pickup / Start Loading',
-  generateLr: 'Reached Pickup / Generate LR',
-  generateMissingLr: 'Generate Missing LR',
-  submitLocalPickup: 'Submit Pickup Verification + Generate LR',
-  submitOutstationPickup: 'Submit Outstation Pickup Verification',
-  startDelivery: 'Start Delivery / In Transit',
-  reachedDelivery: 'Reached Delivery',
-  finishUnloading: 'Finish Unloading',
-  uploadPod: 'Upload POD',
-  completeDelivery: 'Complete Delivery',
-  invoiceDetails: 'Invoice Details',
-  ownerKyc: 'Vehicle Owner KYC & Bank Details',
-  refreshRoute: 'Refresh GPS / Route ETA',
-  clearSignature: 'Clear Signature',
+  navigatePickup: 'driverTrips.trip.action.navigatePickup',
+  navigateDelivery: 'driverTrips.trip.action.navigateDelivery',
+  startPickupJourney: 'driverTrips.trip.action.startPickupJourney',
+  startLoading: 'driverTrips.trip.action.startLoading',
+  generateLr: 'driverTrips.trip.action.generateLr',
+  generateMissingLr: 'driverTrips.trip.action.generateMissingLr',
+  submitLocalPickup: 'driverTrips.trip.action.submitLocalPickup',
+  submitOutstationPickup: 'driverTrips.trip.action.submitOutstationPickup',
+  startDelivery: 'driverTrips.trip.action.startDelivery',
+  reachedDelivery: 'driverTrips.trip.action.reachedDelivery',
+  finishUnloading: 'driverTrips.trip.action.finishUnloading',
+  uploadPod: 'driverTrips.trip.action.uploadPod',
+  completeDelivery: 'driverTrips.trip.action.completeDelivery',
+  invoiceDetails: 'driverTrips.trip.action.invoiceDetails',
+  ownerKyc: 'driverTrips.trip.action.ownerKyc',
+  refreshRoute: 'driverTrips.trip.action.refreshRoute',
+  clearSignature: 'driverTrips.trip.action.clearSignature',
 } as const;
 
 export type TripAction = keyof typeof TRIP_ACTIONS;
 
-/** The photo slots of the proof, with the button's text before and after a capture. */
+/** The photo slots of the proof, with the key of their button's texts before and after a capture. */
 export const PHOTO_SLOTS = {
-  driver: { before: 'Take Driver Photo', after: 'Driver Photo Captured' },
-  goods: { before: 'Take Goods Photo', after: 'Goods Photo Captured' },
-  vehicleFront: { before: 'Take Vehicle Front Photo', after: 'Front Photo Captured' },
-  vehicleRear: { before: 'Take Vehicle Rear Photo', after: 'Rear Photo Captured' },
-  vehicleSide: { before: 'Take Vehicle Side Photo', after: 'Side Photo Captured' },
-  pod: { before: 'Take POD Photo', after: 'POD Photo Captured' },
+  driver: 'driverTrips.proof.photo.driver',
+  goods: 'driverTrips.proof.photo.goods',
+  vehicleFront: 'driverTrips.proof.photo.vehicleFront',
+  vehicleRear: 'driverTrips.proof.photo.vehicleRear',
+  vehicleSide: 'driverTrips.proof.photo.vehicleSide',
+  pod: 'driverTrips.proof.photo.pod',
 } as const;
 
 export type PhotoSlot = keyof typeof PHOTO_SLOTS;
+
+/** The text of an action's button. */
+export function actionText(action: TripAction): string {
+  return t(TRIP_ACTIONS[action]);
+}
+
+/** The text of a photo slot's button: before or after its capture. */
+export function photoText(slot: PhotoSlot, isCaptured: boolean): string {
+  return t(`${PHOTO_SLOTS[slot]}.${isCaptured ? 'after' : 'before'}`);
+}
 
 /** One thing in the column of status actions, in screen order. */
 export type TripBlock =
@@ -113,27 +107,32 @@ export function tripViewOf(trip: JsonObject): TripView {
 
 /** The lines of the details card under the status line. */
 export function detailLines(trip: JsonObject): string[] {
-  const lines = [`Pickup: ${asReceived(trip, 'pickup')}`, `Drop: ${asReceived(trip, 'delivery')}`, `Vehicle: ${asReceived(trip, 'vehicleType')}`];
+  const lines: string[] = [
+    t('driverTrips.trip.pickup', { pickup: asReceived(trip, 'pickup') }),
+    t('driverTrips.trip.drop', { drop: asReceived(trip, 'delivery') }),
+    t('driverTrips.trip.vehicle', { vehicle: asReceived(trip, 'vehicleType') }),
+  ];
   if (!isTrue(trip.isTBB)) {
     const freight = isMissing(trip.fare) ? asReceived(trip, 'freight') : asReceived(trip, 'fare');
-    lines.push(`Freight: ₹${freight}`);
+    lines.push(t('driverTrips.trip.freight', { freight }));
   }
-  if (textOf(trip, 'lrNumber') !== '') lines.push(`LR: ${textOf(trip, 'lrNumber')}`);
-  if (textOf(trip, 'eWayBillNumber') !== '') lines.push(`E-Way Bill: ${textOf(trip, 'eWayBillNumber')}`);
+  if (textOf(trip, 'lrNumber') !== '') lines.push(t('driverTrips.trip.lr', { lr: textOf(trip, 'lrNumber') }));
+  if (textOf(trip, 'eWayBillNumber') !== '') lines.push(t('driverTrips.trip.eWayBill', { eWayBill: textOf(trip, 'eWayBillNumber') }));
   return lines;
 }
 
 export function statusLine(trip: JsonObject): string {
-  return `Status: ${asReceived(trip, 'status')}`;
+  return t('driverTrips.trip.status', { status: statusText(asReceived(trip, 'status')) });
 }
 
 /** The outstation payment card's four lines. */
 export function paymentLines(trip: JsonObject): string[] {
   return [
-    `Customer Advance: ${asReceived(trip, 'advancePaymentStatus', 'Not Due')}`,
-    `Advance Amount: ₹${asReceived(trip, 'advancePaymentAmount', '0')}`,
-    `Customer Balance: ${asReceived(trip, 'balancePaymentStatus', 'Not Due')}`,
-    `Balance Amount: ₹${asReceived(trip, 'balancePaymentAmount', '0')}`,
+    // "Not Due" stands for a missing status as the backend would send it, so it is shown as one.
+    t('driverTrips.trip.payment.advance', { status: statusText(asReceived(trip, 'advancePaymentStatus', 'Not Due')) }),
+    t('driverTrips.trip.payment.advanceAmount', { amount: asReceived(trip, 'advancePaymentAmount', '0') }),
+    t('driverTrips.trip.payment.balance', { status: statusText(asReceived(trip, 'balancePaymentStatus', 'Not Due')) }),
+    t('driverTrips.trip.payment.balanceAmount', { amount: asReceived(trip, 'balancePaymentAmount', '0') }),
   ];
 }
 
@@ -175,8 +174,7 @@ export function routeTarget(trip: JsonObject, stop: Stop): GeoPoint | null {
 
 /** "Pickup: 4.2 km • ETA 11 min (estimate)" */
 export function routeLine(stop: Stop, route: RoadRoute): string {
-  const name = stop === 'pickup' ? 'Pickup' : 'Delivery';
-  return `${name}: ${route.kilometres.toFixed(1)} km • ETA ${route.minutes} min (estimate)`;
+  return t(`driverTrips.trip.route.${stop}`, { km: route.kilometres.toFixed(1), minutes: route.minutes });
 }
 
 /** Where the directions lead: the coordinates when both are known, else the address; null without an address. */
@@ -213,7 +211,7 @@ export function isStepAction(action: TripAction): action is StepAction {
 export type BlockState = { isInvoiceCompleted: boolean; hasPodPhoto: boolean };
 
 const action = (name: TripAction): TripBlock => ({ kind: 'action', action: name });
-const heading = (text: string): TripBlock => ({ kind: 'heading', text });
+const heading = (key: (typeof TRIP_HEADINGS)[keyof typeof TRIP_HEADINGS]): TripBlock => ({ kind: 'heading', text: t(key) });
 const photo = (slot: PhotoSlot): TripBlock => ({ kind: 'photo', slot });
 
 function podBlocks(hasPodPhoto: boolean): TripBlock[] {
@@ -265,7 +263,7 @@ function outstationBlocks(view: TripView, hasPodPhoto: boolean): TripBlock[] {
     case 'heading to pickup':
       return [
         action('navigatePickup'),
-        view.hasLr ? { kind: 'lrLine', text: `LR: ${view.lrNumber}` } : action('generateLr'),
+        view.hasLr ? { kind: 'lrLine', text: t('driverTrips.trip.lr', { lr: view.lrNumber }) } : action('generateLr'),
         heading(TRIP_HEADINGS.outstationPickupVerification),
         photo('driver'),
         photo('vehicleFront'),
@@ -301,7 +299,7 @@ export function tripBlocks(view: TripView, { isInvoiceCompleted, hasPodPhoto }: 
 }
 
 export function lrTileSubtitle(lrNumber: string): string {
-  return lrNumber.trim() === '' ? TRIP_TEXTS.lrTileInvoiceDone : `LR Number: ${lrNumber}`;
+  return lrNumber.trim() === '' ? t('driverTrips.trip.lrTile.invoiceDone') : t('driverTrips.trip.lrTile.lrNumber', { lr: lrNumber });
 }
 
 /** The trip of this id in a trip list answer, as a copy; null when the list lacks it. */
@@ -320,7 +318,8 @@ export function tripOfAnswer(answer: JsonObject): JsonObject | null {
 }
 
 export function stepMessage(answer: JsonObject): string {
-  return isMissing(answer.message) ? TRIP_TEXTS.updated : jsonText(answer.message);
+  // The backend's own message is shown as it sends it.
+  return isMissing(answer.message) ? t('driverTrips.trip.updated') : jsonText(answer.message);
 }
 
 export { isInvoiceCompleted } from '@/lib/invoiceRules';

@@ -5,6 +5,7 @@ import { encodePng, paintLines, type RasterLine } from '@/lib/png';
 import type { JsonObject } from '@/lib/records';
 import { isIndianMobile } from '@/lib/validation';
 import type { PhotoOptions } from '@/platform/imagePicker';
+import { t } from '@/texts/texts';
 import { STROKE_BREAK, type SignatureEntry } from '@/ui/components/SignaturePad';
 
 import type { PhotoSlot } from './tripDetails';
@@ -14,18 +15,6 @@ export const PROOF_PHOTO_OPTIONS: PhotoOptions = { maxWidth: 1200, quality: 0.55
 
 /** The backend takes image data URLs of at most 3 MB of text. */
 export const MAX_PHOTO_DATA_URL_CHARS = 3_145_728;
-
-export const PROOF_TEXTS = {
-  photoTooLarge: 'Photo exceeds 3 MB',
-  localPhotosMissing: 'Take driver and goods photos first.',
-  outstationPhotosMissing: 'Take driver, vehicle front, rear and side photos first.',
-  receiverInvalid: 'Enter receiver name and valid 10-digit mobile.',
-  signatureMissing: 'Receiver digital signature is required.',
-  receiverName: 'Receiver Name',
-  receiverMobile: 'Receiver Mobile',
-  cashFare: 'Cash fare received (if COD)',
-  cashWaiting: 'Cash waiting charges received (if applicable)',
-} as const;
 
 export const RECEIVER_MOBILE_MAX_LENGTH = 10;
 
@@ -38,7 +27,7 @@ export type ProofPhotos = Partial<Record<PhotoSlot, string>>;
 /** A photo's JPEG as the data URL the backend takes; refused past the backend's limit. */
 export function proofPhotoDataUrl(jpegBase64: string): string {
   const dataUrl = jpegDataUrl(jpegBase64);
-  if (dataUrl.length > MAX_PHOTO_DATA_URL_CHARS) throw new ClientError(PROOF_TEXTS.photoTooLarge);
+  if (dataUrl.length > MAX_PHOTO_DATA_URL_CHARS) throw new ClientError(t('driverTrips.proof.photoTooLarge'));
   return dataUrl;
 }
 
@@ -57,7 +46,7 @@ const OUTSTATION_PICKUP_PHOTOS = [
 export function missingPickupPhotos(isLocal: boolean, photos: ProofPhotos): string | null {
   const wanted = isLocal ? LOCAL_PICKUP_PHOTOS : OUTSTATION_PICKUP_PHOTOS;
   if (wanted.every(([, slot]) => photos[slot] !== undefined)) return null;
-  return isLocal ? PROOF_TEXTS.localPhotosMissing : PROOF_TEXTS.outstationPhotosMissing;
+  return isLocal ? t('driverTrips.proof.localPhotosMissing') : t('driverTrips.proof.outstationPhotosMissing');
 }
 
 /** The "pickup-verification" body for the trip's kind; its photos must all be there. */

@@ -2,6 +2,7 @@ import type { LocationPermission } from '@/platform/location';
 import type { PushPermission } from '@/platform/push';
 import { location } from '@/platform/testing/location';
 import { push } from '@/platform/testing/push';
+import { setLanguage } from '@/texts/texts';
 
 import { checkTripStartPermissions } from './tripStartPermissions';
 
@@ -94,5 +95,15 @@ describe('checkTripStartPermissions', () => {
       isGranted: false,
       message: 'Permission check failed: Error: Activity is null',
     });
+  });
+
+  it.each([
+    ['a check that fails', 'denied', 'अनुमति की जाँच नहीं हो सकी: Error: Activity is null'],
+    ['location allowed only while in use', 'whileInUse', 'लोकेशन की अनुमति "हर समय" पर रखें, फिर दोबारा ट्रिप शुरू करें।'],
+  ] as const)('says in Hindi about %s', async (_name, permission, message) => {
+    await setLanguage('hi');
+    location.permission = permission;
+    location.requestError = new Error('Activity is null');
+    await expect(checkTripStartPermissions(() => true)).resolves.toEqual({ isGranted: false, message });
   });
 });

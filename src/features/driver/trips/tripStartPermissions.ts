@@ -1,8 +1,7 @@
 import { textFormOf } from '@/lib/clientError';
 import { location } from '@/platform/location/location';
 import { push } from '@/platform/push/push';
-
-import { TRIP_TEXTS } from './tripDetails';
+import { t } from '@/texts/texts';
 
 /** Whether the trip may start, and what to tell the driver when it may not. */
 export type StartPermission = { isGranted: true } | { isGranted: false; message: string | null };
@@ -29,7 +28,7 @@ export async function checkTripStartPermissions(isCurrent: () => boolean): Promi
     }
     if (permission !== 'always') {
       await location.openAppSettings();
-      return refused(TRIP_TEXTS.allowAllTheTime);
+      return refused(t('driverTrips.trip.allowAllTheTime'));
     }
     let notifications = await push.getPermission();
     if (notifications !== 'granted') {
@@ -41,6 +40,6 @@ export async function checkTripStartPermissions(isCurrent: () => boolean): Promi
     await push.openSettings();
     return refused();
   } catch (failure) {
-    return refused(TRIP_TEXTS.permissionCheckFailed + textFormOf(failure));
+    return refused(t('driverTrips.trip.permissionCheckFailed', { error: textFormOf(failure) }));
   }
 }

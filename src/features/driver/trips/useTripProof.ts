@@ -5,6 +5,7 @@ import { textFormOf } from '@/lib/clientError';
 import type { GeoPoint } from '@/lib/geo';
 import { textOf, type JsonObject } from '@/lib/records';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import { t } from '@/texts/texts';
 import type { SignatureEntry, SignaturePadHandle } from '@/ui/components/SignaturePad';
 import type { IsCurrent } from '@/ui/hooks/useBusyAction';
 
@@ -16,7 +17,6 @@ import {
   pickupVerificationBody,
   podBody,
   PROOF_PHOTO_OPTIONS,
-  PROOF_TEXTS,
   proofPhotoDataUrl,
   signaturePng,
   type ProofPhotos,
@@ -97,13 +97,13 @@ export function useTripProof({ opening, pad, isLocal, showMessage, position, sub
   async function completeDelivery(isCurrent: IsCurrent) {
     // Every check comes before the position, so a refusal never brings up the location prompt.
     if (!isReceiverValid(receiverName, receiverMobile)) {
-      showMessage(PROOF_TEXTS.receiverInvalid);
+      showMessage(t('driverTrips.proof.receiverInvalid'));
       return;
     }
     const receiverSignature = signaturePng(signature.current);
     if (!isCurrent()) return;
     if (receiverSignature === null) {
-      showMessage(PROOF_TEXTS.signatureMissing);
+      showMessage(t('driverTrips.proof.signatureMissing'));
       return;
     }
     const at = await position();
