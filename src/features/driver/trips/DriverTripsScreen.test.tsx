@@ -6,6 +6,7 @@ import type { JsonObject } from '@/lib/records';
 import { flushPromises } from '@/platform/testing/clock';
 import { logger } from '@/platform/testing/log';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { press } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
@@ -211,5 +212,35 @@ describe('my trips', () => {
     await act(flushPromises);
     expect(rounds()).toBe(3);
     expect(shownPickups()).toEqual(['Newest pickup, Jodhpur']);
+  });
+});
+
+describe('my trips in Hindi', () => {
+  it('names the screen, chips, kinds, pills and lines in Hindi and filters by the same buckets', async () => {
+    await setLanguage('hi');
+    serve(table({ trips: ok({ trips: HISTORY }), runs: ok({ trips: [{ ...RUN, pickupStops: [], originGodownName: null }] }) }));
+    await openTrips();
+    expect(screen.getByText('मेरी ट्रिप')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ट्रिप रीफ़्रेश करें' })).toBeEnabled();
+    expect(chip('सभी ट्रिप')).toBeChecked();
+    expect(screen.getByText('PTL पिकअप')).toBeTruthy();
+    expect(screen.getByText('आउटस्टेशन')).toBeTruthy();
+    expect(screen.getAllByText('लोकल')).toHaveLength(4);
+    expect(screen.getByText('पिकअप: Delivered one pickup, Jodhpur, Rajasthan')).toBeTruthy();
+    // A run without stops or godown name gets its fallbacks in Hindi too.
+    expect(screen.getByText('डिलीवरी: ओरिजिन गोदाम')).toBeTruthy();
+    // The bucket's name, or while on the way the trip's own status, in Hindi.
+    for (const pill of ['डिलीवर हो गया', 'रद्द', 'रास्ते में', 'डिलीवरी की जगह पर', 'पिकअप पूरा हुआ']) expect(screen.getAllByText(pill).length).toBeGreaterThan(0);
+
+    await choose('रद्द');
+    expect(shownPickups()).toEqual(['Cancelled one pickup, Jodhpur']);
+    serve(table());
+    fireEvent.press(screen.getByRole('button', { name: 'ट्रिप रीफ़्रेश करें' }));
+    await act(flushPromises);
+    expect(screen.getByText('अभी तक कोई ट्रिप रद्द नहीं हुई।')).toBeTruthy();
+
+    await act(() => setLanguage('en'));
+    expect(chip('Cancelled')).toBeChecked();
+    expect(screen.getByText('No Cancelled trips yet.')).toBeTruthy();
   });
 });

@@ -5,18 +5,20 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { t } from '@/texts/texts';
 import { ChoiceGroup, type Choice } from '@/ui/components/ChoiceGroup';
 import { HeaderAction } from '@/ui/components/HeaderAction';
 import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
 
-import { emptyText, filterTrips, isPtlPickup, keyedTrips, TRIPS_TEXTS, type TripFilter, type TripItem } from './tripsList';
+import { emptyText, filterText, filterTrips, isPtlPickup, keyedTrips, type TripFilter, type TripItem } from './tripsList';
 import { TripsListCard } from './TripsListCard';
 import { loadTripHistory } from './tripsListLoad';
 
@@ -29,17 +31,18 @@ const chipIcon = (name: IconName) =>
     return <MaterialIcons name={name} size={22} color={isSelected ? colors.primary : colors.textMuted} aria-hidden />;
   };
 
-const FILTER_CHOICES: readonly Choice<TripFilter>[] = [
-  { key: 'All Trips', label: 'All Trips', icon: chipIcon('list') },
-  { key: 'Delivered', label: 'Delivered', icon: chipIcon('check-circle') },
-  { key: 'Cancelled', label: 'Cancelled', icon: chipIcon('cancel') },
-  { key: 'In Transit', label: 'In Transit', icon: chipIcon('local-shipping') },
+const FILTER_ICONS: readonly Omit<Choice<TripFilter>, 'label'>[] = [
+  { key: 'All Trips', icon: chipIcon('list') },
+  { key: 'Delivered', icon: chipIcon('check-circle') },
+  { key: 'Cancelled', icon: chipIcon('cancel') },
+  { key: 'In Transit', icon: chipIcon('local-shipping') },
 ];
 
 const keyOf = (item: TripItem) => item.key;
 
 /** "My Trips": every trip of the driver and their PTL pickup runs, with filters by outcome. */
 export function DriverTripsScreen({ navigation }: Props) {
+  useLanguage();
   const [filter, setFilter] = useState<TripFilter>('All Trips');
   const open = useOpenOnce();
 
@@ -54,6 +57,8 @@ export function DriverTripsScreen({ navigation }: Props) {
     () => ({ data: remote.data, error: remote.error, loading: remote.loading, refresh }),
     [remote.data, remote.error, remote.loading, refresh],
   );
+  // The chips are named in the language shown; the filter itself stays the same.
+  const filterChoices: readonly Choice<TripFilter>[] = FILTER_ICONS.map((choice) => ({ ...choice, label: filterText(choice.key) }));
   const shown = useMemo(() => filterTrips(remote.data ?? [], filter), [remote.data, filter]);
 
   const openTrip = useCallback(
@@ -67,14 +72,14 @@ export function DriverTripsScreen({ navigation }: Props) {
   const renderItem = useCallback<ListRenderItem<TripItem>>(({ item }) => <TripsListCard trip={item.trip} onOpen={openTrip} />, [openTrip]);
 
   const refreshButton = (
-    <HeaderAction label={TRIPS_TEXTS.refreshLabel} onPress={() => void refresh()} disabled={remote.loading} />
+    <HeaderAction label={t('driverTrips.list.refreshLabel')} onPress={() => void refresh()} disabled={remote.loading} />
   );
 
   return (
-    <Screen title={TRIPS_TEXTS.title} subtitle={TRIPS_TEXTS.subtitle} onBack={() => navigation.goBack()} right={refreshButton} padded={false}>
+    <Screen title={t('driverTrips.list.title')} subtitle={t('driverTrips.list.subtitle')} onBack={() => navigation.goBack()} right={refreshButton} padded={false}>
       {remote.loading && remote.data !== undefined ? <ThinProgressBar /> : <View style={styles.barSpace} />}
       <View style={styles.filters}>
-        <ChoiceGroup label={TRIPS_TEXTS.title} options={FILTER_CHOICES} selected={filter} onSelect={setFilter} layout="grid" columns={4} />
+        <ChoiceGroup label={t('driverTrips.list.title')} options={filterChoices} selected={filter} onSelect={setFilter} layout="grid" columns={4} />
       </View>
       <RefreshableList
         remote={list}

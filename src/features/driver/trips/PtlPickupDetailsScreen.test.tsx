@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { JsonObject } from '@/lib/records';
 import { flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
+import { setLanguage } from '@/texts/texts';
 import { press } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
 import { colors } from '@/ui/theme';
@@ -83,5 +84,34 @@ describe('PTL pickup details', () => {
     // The comparison is exact: another spelling is not yet received.
     expect(iconColour('truck')).toBe(colors.warningText);
     expect(iconColour('check-circle')).toBeUndefined();
+  });
+});
+
+describe('PTL pickup details in Hindi', () => {
+  it('writes every line in Hindi with its value in place, naming the wire statuses while judging them as sent', async () => {
+    await setLanguage('hi');
+    await open(RUN);
+    for (const line of [
+      'PTL पिकअप की जानकारी',
+      'PTL पिकअप',
+      'पिकअप: Ratanada, Jodhpur',
+      'गोदाम: Basni Godown',
+      'वज़न: 0 KG',
+      'रास्ता: 18.4 KM',
+      'गोदाम में रिसीविंग',
+      'गोदाम में पहुँच गया',
+      'ड्राइवर का भुगतान',
+      'ड्राइवर किराया: Rs. 640',
+      'भुगतान का तरीका: UPI',
+      'भुगतान का समय: 2026-01-15T06:30:00.000Z',
+    ]) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(colourOf('भुगतान का स्टेटस: भुगतान हो गया')).toBe(colors.successText);
+    expect(iconColour('check-circle')).toBe(colors.success);
+
+    await act(() => setLanguage('en'));
+    expect(screen.getByText('Received at Godown')).toBeTruthy();
+    expect(colourOf('Payment Status: Paid')).toBe(colors.successText);
   });
 });

@@ -1,30 +1,32 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { t } from '@/texts/texts';
 import { Card } from '@/ui/components/Card';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import { ListRow } from '@/ui/components/ListRow';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing } from '@/ui/theme';
 
-import { PTL_DETAILS_TEXTS, ptlPickupDetailsView } from './ptlPickupDetails';
+import { ptlPickupDetailsView } from './ptlPickupDetails';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PtlPickupDetailsScreen'>;
 
 /** A read-only summary of one PTL pickup run: the run, the godown's receiving and the driver's pay. */
 export function PtlPickupDetailsScreen({ navigation, route }: Props) {
-  // Drawn once from the record it was opened with; nothing is loaded.
-  const [view] = useState(() => ptlPickupDetailsView(route.params.run));
+  useLanguage();
+  // Drawn from the record it was opened with (again only for a change of language); nothing is loaded.
+  const view = ptlPickupDetailsView(route.params.run);
 
   return (
-    <Screen title={PTL_DETAILS_TEXTS.title} onBack={() => navigation.goBack()} scroll>
+    <Screen title={t('driverTrips.ptlDetails.title')} onBack={() => navigation.goBack()} scroll>
       <Card>
         <Text variant="labelStrong" tone="primary">
-          {PTL_DETAILS_TEXTS.kind}
+          {t('driverTrips.ptlDetails.kind')}
         </Text>
         <Text variant="headline">{view.tripNumber}</Text>
         <View style={styles.divider} />
@@ -44,14 +46,14 @@ export function PtlPickupDetailsScreen({ navigation, route }: Props) {
               <CommunityIcon name="truck" size={28} color={colors.warningText} aria-hidden />
             )
           }
-          title={PTL_DETAILS_TEXTS.godownReceiving}
+          title={t('driverTrips.ptlDetails.godownReceiving')}
           subtitle={view.godownStatus}
         />
       </Card>
 
       <Card>
         <Text variant="cardHeading" accessibilityRole="header">
-          {PTL_DETAILS_TEXTS.paymentHeading}
+          {t('driverTrips.ptlDetails.paymentHeading')}
         </Text>
         <View style={styles.divider} />
         <View style={styles.lines}>

@@ -5,11 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import type { JsonObject } from '@/lib/records';
 import { Card } from '@/ui/components/Card';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
+import { t } from '@/texts/texts';
 import { StatusPill } from '@/ui/components/StatusPill';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing, type StatusTone } from '@/ui/theme';
 
-import { tripCardView, TRIPS_TEXTS, type TripBucket } from './tripsList';
+import { tripCardView, type TripBucket } from './tripsList';
 
 const ACCENTS: Record<TripBucket, { color: string; tone: StatusTone; icon: 'check-circle' | 'cancel' | 'schedule' }> = {
   Delivered: { color: colors.success, tone: 'success', icon: 'check-circle' },
@@ -24,6 +26,7 @@ type Props = {
 
 /** One trip or PTL pickup run of the driver's history; opens its screen. */
 export const TripsListCard = memo(function TripsListCard({ trip, onOpen }: Props) {
+  useLanguage();
   const view = tripCardView(trip);
   const accent = ACCENTS[view.bucket];
   return (
@@ -63,7 +66,7 @@ export const TripsListCard = memo(function TripsListCard({ trip, onOpen }: Props
       <View style={styles.footer}>
         <View style={styles.figure}>
           <Text variant="small" tone="muted">
-            {TRIPS_TEXTS.vehicleCaption}
+            {t('driverTrips.list.vehicleCaption')}
           </Text>
           <Text variant="labelStrong" numberOfLines={1}>
             {view.vehicle}
@@ -73,7 +76,7 @@ export const TripsListCard = memo(function TripsListCard({ trip, onOpen }: Props
         <MaterialIcons name="currency-rupee" size={20} color={colors.primary} aria-hidden />
         <View style={styles.figure}>
           <Text variant="small" tone="muted">
-            {TRIPS_TEXTS.freightCaption}
+            {t('driverTrips.list.freightCaption')}
           </Text>
           <Text variant="labelStrong" numberOfLines={1}>
             {view.fare}

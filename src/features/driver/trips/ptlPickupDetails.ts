@@ -1,11 +1,5 @@
 import { textOf, type JsonObject } from '@/lib/records';
-
-export const PTL_DETAILS_TEXTS = {
-  title: 'PTL Pickup Details',
-  kind: 'PTL PICKUP',
-  godownReceiving: 'Godown Receiving',
-  paymentHeading: 'Driver Payment',
-} as const;
+import { statusText, t } from '@/texts/texts';
 
 const RECEIVED = 'Received at Godown';
 const PAID = 'Paid';
@@ -13,6 +7,7 @@ const PAID = 'Paid';
 export type PtlPickupDetailsView = {
   tripNumber: string;
   runLines: string[];
+  /** The godown's status as shown. */
   godownStatus: string;
   /** Exactly "Received at Godown" once trimmed; another spelling is not yet received. */
   isReceived: boolean;
@@ -38,24 +33,25 @@ export function ptlPickupDetailsView(run: JsonObject): PtlPickupDetailsView {
   return {
     tripNumber: value('tripNumber'),
     runLines: [
-      `Pickup: ${value('pickup')}`,
-      `Godown: ${value('delivery')}`,
-      `Vehicle: ${value('vehicleType')}`,
-      `Packages: ${value('totalPackages')}`,
-      `Weight: ${value('totalWeightKg')} KG`,
-      `Route: ${value('totalDistanceKm')} KM`,
+      t('driverTrips.ptlDetails.pickup', { pickup: value('pickup') }),
+      t('driverTrips.ptlDetails.godown', { godown: value('delivery') }),
+      t('driverTrips.ptlDetails.vehicle', { vehicle: value('vehicleType') }),
+      t('driverTrips.ptlDetails.packages', { packages: value('totalPackages') }),
+      t('driverTrips.ptlDetails.weight', { weight: value('totalWeightKg') }),
+      t('driverTrips.ptlDetails.route', { distance: value('totalDistanceKm') }),
     ],
-    godownStatus,
+    godownStatus: statusText(godownStatus),
     isReceived: godownStatus === RECEIVED,
-    fareLine: `Driver Fare: Rs. ${value('finalDriverFare')}`,
-    paymentStatusLine: `Payment Status: ${paymentStatus}`,
+    fareLine: t('driverTrips.ptlDetails.driverFare', { fare: value('finalDriverFare') }),
+    paymentStatusLine: t('driverTrips.ptlDetails.paymentStatus', { status: statusText(paymentStatus) }),
     isPaid,
+    // The payment mode is the backend's name for it ("UPI"), shown as sent.
     paidLines: isPaid
       ? [
-          `Paid Amount: Rs. ${value('paidAmount')}`,
-          `Payment Mode: ${value('paymentMode')}`,
-          `Reference: ${value('paymentReference')}`,
-          `Paid At: ${value('paidAt')}`,
+          t('driverTrips.ptlDetails.paidAmount', { amount: value('paidAmount') }),
+          t('driverTrips.ptlDetails.paymentMode', { mode: value('paymentMode') }),
+          t('driverTrips.ptlDetails.reference', { reference: value('paymentReference') }),
+          t('driverTrips.ptlDetails.paidAt', { paidAt: value('paidAt') }),
         ]
       : [],
   };

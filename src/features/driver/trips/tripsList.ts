@@ -2,28 +2,34 @@ import { ClientError } from '@/lib/clientError';
 import { uniqueKeys } from '@/lib/listKeys';
 import { isJsonObject, isTrue, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { statusKey } from '@/lib/status';
+import { statusText, t } from '@/texts/texts';
 
-export const TRIPS_TEXTS = {
-  title: 'My Trips',
-  subtitle: 'Your trips and delivery history',
-  refreshLabel: 'Refresh trips',
-  emptyAll: 'No assigned trips yet.',
-  ptlKind: 'PTL PICKUP',
-  vehicleCaption: 'Vehicle',
-  freightCaption: 'Freight',
-  ptlFailedLog: 'PTL trip history unavailable: ',
-  /** The message the API client gives any other answer it cannot read. */
-  unreadableList: 'Unexpected server response',
+/** Debug log lines: never shown, never translated. */
+export const TRIPS_LOG = {
+  ptlFailed: 'PTL trip history unavailable: ',
 } as const;
 
 export const TRIP_FILTERS = ['All Trips', 'Delivered', 'Cancelled', 'In Transit'] as const;
 export type TripFilter = (typeof TRIP_FILTERS)[number];
 export type TripBucket = Exclude<TripFilter, 'All Trips'>;
 
+/** The filters' own names (compared, never shown) with the keys of their chip and empty-list texts. */
+const FILTER_TEXTS = {
+  'All Trips': 'all',
+  Delivered: 'delivered',
+  Cancelled: 'cancelled',
+  'In Transit': 'inTransit',
+} as const satisfies Record<TripFilter, string>;
+
+/** A filter's chip, or a bucket's name on a card's pill, in the language shown now. */
+export function filterText(filter: TripFilter): string {
+  return t(`driverTrips.list.filter.${FILTER_TEXTS[filter]}`);
+}
+
 /** The objects of an answer's `trips`, copied; missing or null is empty, anything else unreadable. */
 export function tripRecordsOf(value: JsonValue | undefined): JsonObject[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new ClientError(TRIPS_TEXTS.unreadableList);
+  if (!Array.isArray(value)) throw new ClientError(t('driverTrips.list.unreadableList'));
   return value.filter(isJsonObject).map((record) => ({ ...record }));
 }
 
@@ -58,12 +64,15 @@ export function tripPlace(address: string): string {
     .split(',')
     .map((part) => part.trim())
     .filter((part) => part !== '');
-  if (parts.length === 0) return 'Location not available';
+  if (parts.length === 0) return t('driverTrips.list.placeMissing');
   if (parts.length === 1 || parts[0].toLowerCase() === parts[1].toLowerCase()) return parts[0];
   return `${parts[0]}, ${parts[1]}`;
 }
 
-/** A PTL pickup run as a trip of the list: its first stop to its origin godown. */
+/**
+ * A PTL pickup run as a trip of the list: its first stop to its origin godown. A missing stop or
+ * godown gets its fallback in the language of the load, as the record carries it to the run's screen.
+ */
 export function ptlPickupTrip(run: JsonObject): JsonObject {
   const stops = run.pickupStops;
   const firstStop = (Array.isArray(stops) ? stops.find(isJsonObject) : undefined) ?? {};
@@ -73,8 +82,8 @@ export function ptlPickupTrip(run: JsonObject): JsonObject {
     ...rest,
     _isPtlPickup: true,
     loadType: 'PTL Pickup',
-    pickup: tripText(firstStop, 'pickupAddress', tripText(firstStop, 'pickup', 'Pickup')),
-    delivery: tripText(run, 'originGodownName', 'Origin Godown'),
+    pickup: tripText(firstStop, 'pickupAddress', tripText(firstStop, 'pickup', t('driverTrips.list.runPickupMissing'))),
+    delivery: tripText(run, 'originGodownName', t('driverTrips.list.runGodownMissing')),
     // A run without a fare has none here either: its own `fare`, if any, is overridden.
     ...(finalDriverFare === undefined ? {} : { fare: finalDriverFare }),
   };
@@ -96,7 +105,19 @@ export function filterTrips(items: readonly TripItem[], filter: TripFilter): rea
 }
 
 export function emptyText(filter: TripFilter): string {
-  return filter === 'All Trips' ? TRIPS_TEXTS.emptyAll : `No ${filter} trips yet.`;
+  return t(`driverTrips.list.empty.${FILTER_TEXTS[filter]}`);
+}
+
+const KIND_TEXTS = {
+  local: 'driverTrips.list.kind.local',
+  outstation: 'driverTrips.list.kind.outstation',
+} as const;
+
+/** A trip's kind label: the load types the app knows by name (a missing one is local), any other as sent, in capitals. */
+function kindText(trip: JsonObject): string {
+  const loadType = tripText(trip, 'loadType', 'local');
+  const key = statusKey(loadType);
+  return Object.hasOwn(KIND_TEXTS, key) ? t(KIND_TEXTS[key as keyof typeof KIND_TEXTS]) : loadType.toUpperCase();
 }
 
 export type TripCardView = {
@@ -115,18 +136,18 @@ export type TripCardView = {
 
 export function tripCardView(trip: JsonObject): TripCardView {
   const isPtl = isPtlPickup(trip);
-  const pickup = tripText(trip, 'pickup', 'Pickup location');
-  const delivery = tripText(trip, 'delivery', 'Delivery location');
+  const pickup = tripText(trip, 'pickup', t('driverTrips.list.pickupMissing'));
+  const delivery = tripText(trip, 'delivery', t('driverTrips.list.deliveryMissing'));
   const bucket = tripBucket(trip);
   return {
     isPtl,
-    kind: isPtl ? TRIPS_TEXTS.ptlKind : tripText(trip, 'loadType', 'LOCAL').toUpperCase(),
+    kind: isPtl ? t('driverTrips.list.ptlKind') : kindText(trip),
     bucket,
-    pillText: bucket === 'In Transit' ? tripStatus(trip) : bucket,
+    pillText: bucket === 'In Transit' ? statusText(tripStatus(trip)) : filterText(bucket),
     pickupPlace: tripPlace(pickup),
     deliveryPlace: tripPlace(delivery),
-    pickupLine: `Pickup: ${pickup}`,
-    deliveryLine: `Delivery: ${delivery}`,
+    pickupLine: t('driverTrips.list.pickupLine', { pickup }),
+    deliveryLine: t('driverTrips.list.deliveryLine', { delivery }),
     vehicle: tripText(trip, 'vehicleType', tripText(trip, 'vehicle')),
     fare: `₹${tripText(trip, 'fare', tripText(trip, 'freight'))}`,
   };

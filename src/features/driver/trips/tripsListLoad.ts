@@ -4,7 +4,7 @@ import { textFormOf } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
 import { logger } from '@/platform/log/log';
 
-import { ptlPickupTrip, tripRecordsOf, TRIPS_TEXTS } from './tripsList';
+import { ptlPickupTrip, tripRecordsOf, TRIPS_LOG } from './tripsList';
 
 /**
  * Every trip the backend lists for the driver, then the PTL pickup runs as trips. A failed trip
@@ -16,7 +16,7 @@ export async function loadTripHistory(): Promise<JsonObject[]> {
     const runs = tripRecordsOf((await getPtlPickupTrips()).trips);
     return [...trips, ...runs.map(ptlPickupTrip)];
   } catch (failure) {
-    logger.log(TRIPS_TEXTS.ptlFailedLog + textFormOf(failure));
+    logger.log(TRIPS_LOG.ptlFailed + textFormOf(failure));
     return trips;
   }
 }
