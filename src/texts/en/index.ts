@@ -9,6 +9,7 @@ import { driverHome } from './driverHome';
 import { driverRequests } from './driverRequests';
 import { customerOutstation } from './customerOutstation';
 import { driverTrips } from './driverTrips';
+import { customerPtl } from './customerPtl';
 import { status } from './status';
 
 /** The English catalogue: the app's fixed texts exactly as they stand, and the type every language follows. */
@@ -24,6 +25,7 @@ export const en = {
   driverRequests,
   customerOutstation,
   driverTrips,
+  customerPtl,
   status,
 } as const;
 

@@ -12,6 +12,7 @@ import { driverHome } from './driverHome';
 import { driverRequests } from './driverRequests';
 import { customerOutstation } from './customerOutstation';
 import { driverTrips } from './driverTrips';
+import { customerPtl } from './customerPtl';
 import { status } from './status';
 
 /** The Hindi catalogue, checked against the English one area by area and as a whole. */
@@ -27,5 +28,6 @@ export const hi = translationOf<typeof en>()({
   driverRequests,
   customerOutstation,
   driverTrips,
+  customerPtl,
   status,
 });

@@ -349,10 +349,10 @@ describe('OutstationCustomerPaymentScreen in Hindi', () => {
   beforeEach(() => setLanguage('hi'));
 
   it.each<[string, 'advance' | 'balance', JsonObject, string[]]>([
-    ['a pending advance', 'advance', ADVANCE_DUE, ['Zorvanta बैंक ट्रांसफ़र', '80% एडवांस: ₹40000.81', 'स्थिति: बाकी', 'आखिरी तारीख: 07/03/2025  3:05 PM IST', 'बैंक: HDFC Bank']],
-    ['an advance not yet due', 'advance', { advanceAmount: 40000 }, ['स्थिति: अभी देय नहीं', 'आखिरी तारीख: उपलब्ध नहीं', 'इनवॉइस पूरा होने के बाद 80% एडवांस का ट्रांसफ़र खुलेगा।']],
-    ['a submitted balance', 'balance', { ...BALANCE_OPEN, balanceStatus: ' submitted ' }, ['20% बाकी रकम: ₹10000.2', 'स्थिति: सबमिट हो गया', 'सबूत सबमिट हो गया']],
-    ['a status the app has no name for, as sent', 'advance', { ...ADVANCE_DUE, advanceStatus: 'On Hold' }, ['स्थिति: On Hold']],
+    ['a pending advance', 'advance', ADVANCE_DUE, ['Zorvanta बैंक ट्रांसफर', '80% एडवांस: ₹40000.81', 'स्टेटस: बाकी', 'आखिरी तारीख: 07/03/2025  3:05 PM IST', 'बैंक: HDFC Bank']],
+    ['an advance not yet due', 'advance', { advanceAmount: 40000 }, ['स्टेटस: अभी देय नहीं', 'आखिरी तारीख: उपलब्ध नहीं', 'इनवॉइस पूरा होने के बाद 80% एडवांस का ट्रांसफर खुलेगा।']],
+    ['a submitted balance', 'balance', { ...BALANCE_OPEN, balanceStatus: ' submitted ' }, ['20% बाकी रकम: ₹10000.2', 'स्टेटस: सबमिट हो गया', 'सबूत सबमिट हो गया']],
+    ['a status the app has no name for, as sent', 'advance', { ...ADVANCE_DUE, advanceStatus: 'On Hold' }, ['स्टेटस: On Hold']],
   ])('shows %s in Hindi', async (_, instalment, answer, lines) => {
     await open({ [OPTIONS]: ok(answer) }, instalment);
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
@@ -369,7 +369,7 @@ describe('OutstationCustomerPaymentScreen in Hindi', () => {
     await open({ [OPTIONS]: ok(ADVANCE_DUE) });
     await press('मैंने भुगतान कर दिया - आगे बढ़ें');
     type('UTR / ट्रांज़ैक्शन रेफ़रेंस *', 'UTR123456');
-    await press('जाँच के लिए सबमिट करें');
+    await press('वेरिफिकेशन के लिए सबमिट करें');
     expect(message()).toHaveTextContent('कृपया भुगतान का स्क्रीनशॉट अपलोड करें');
     expect(patches()).toHaveLength(0);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/lib/records';
 import type { HttpRequest } from '@/platform/http';
@@ -6,6 +6,7 @@ import { flushPromises } from '@/platform/testing/clock';
 import { http, type FakeReply } from '@/platform/testing/http';
 import { answerMapPicker } from '@/services/places/openMapPicker';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { doubleTap, press, type } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
@@ -413,5 +414,55 @@ describe('PtlBookingScreen, booking', () => {
     const [first, second] = bodiesOf(BOOKING);
     expect(second.buyerContact).toBe('Mohan Lal');
     expect(second.requestId).not.toBe(first.requestId);
+  });
+});
+
+describe('PtlBookingScreen in Hindi', () => {
+  it('shows the form, the quote and its choices in Hindi and still sends the English names', async () => {
+    await open({ [PREVIEW]: COVERED, [QUOTE]: QUOTED, [BOOKING]: BOOKED });
+    await fillForm();
+    await act(() => setLanguage('hi'));
+
+    expect(screen.getByText('PTL / पार्सल बुकिंग')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'पिकअप और डिलीवरी' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'हैंडीक्राफ़्ट' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByText('कुल वॉल्यूम: 0.180 CBM')).toBeTruthy();
+    await chooseRadio('गोदाम से डोर');
+    await chooseRadio('फ़र्नीचर');
+    await press('गोदाम और भाड़ा देखें');
+    for (const line of [
+      'ओरिजिन गोदाम: Zorvanta Jodhpur Godown',
+      'डेस्टिनेशन गोदाम: Zorvanta Pali Godown',
+      'गोदामों के बीच सड़क की दूरी: 72.4 km',
+      'रेट का आधार: CBM',
+      'ट्रांसपोर्ट भाड़ा: ₹540',
+      'कुल भाड़ा: ₹740',
+    ]) {
+      expect(within(quotePanel()!).getByText(line)).toBeTruthy();
+    }
+    expect(bodyOf(PREVIEW)).toMatchObject({ serviceType: 'Godown to Door' });
+    expect(bodyOf(QUOTE)).toMatchObject({ category: 'Furniture', serviceType: 'Godown to Door' });
+
+    await press('PTL बुकिंग कन्फ़र्म करें (बाद में भुगतान)');
+    expect(bodyOf(BOOKING)).toMatchObject({ serviceType: 'Godown to Door', goodsType: 'Furniture', paymentMethod: 'Pay Later' });
+  });
+
+  it('says in Hindi what is missing', async () => {
+    await open();
+    await act(() => setLanguage('hi'));
+    await press('गोदाम और भाड़ा देखें');
+    expect(screen.getByText('मैप पर दोनों लोकेशन चुनें और सही वज़न और पैकेज का साइज़ डालें।')).toBeTruthy();
+    expect(http.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
+  });
+
+  it('says in Hindi that no godown serves the places and what the service request got, its status by name', async () => {
+    await open({ [PREVIEW]: ok({ origin: null, destination: null }), [SERVICE_REQUEST]: ok({ requestId: 'SR-18', status: 'Pending' }) });
+    await fillForm();
+    await act(() => setLanguage('hi'));
+    await press('गोदाम और भाड़ा देखें');
+    expect(screen.getByText('पिकअप या डिलीवरी के 100 km (सड़क से) के अंदर कोई गोदाम नहीं मिला। PTL सेवा अनुरोध भेजें।')).toBeTruthy();
+    await press('PTL सेवा अनुरोध भेजें');
+    expect(screen.getByText('अनुरोध भेज दिया गया। स्टेटस: बाकी')).toBeTruthy();
+    expect(screen.getByText('सेवा अनुरोध: SR-18')).toBeTruthy();
   });
 });

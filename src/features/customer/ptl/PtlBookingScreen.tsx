@@ -8,6 +8,7 @@ import { retryKeyFor, type RetryKey } from '@/api/retryKey';
 import { textFormOf } from '@/lib/clientError';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { findPlaces } from '@/services/places/placeSearch';
+import { t } from '@/texts/texts';
 import { useProfileOnOpening } from '@/state/customerProfile';
 import { AddressResultsSheet } from '@/ui/components/AddressResultsSheet';
 import { AddressSearchPair } from '@/ui/components/AddressSearchBlock';
@@ -21,6 +22,7 @@ import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
 import { useAddressPair } from '@/ui/hooks/useAddressPair';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing } from '@/ui/theme';
 
 import {
@@ -31,7 +33,6 @@ import {
   customerAsReceiver,
   PAY_LATER,
   profileDetails,
-  PTL_FORM_TEXTS,
 } from './ptlBooking';
 import {
   checkableGoods,
@@ -42,9 +43,9 @@ import {
   isValidCustomer,
   isVolumeCategory,
   packageCountOf,
-  QUOTE_TEXTS,
   quotePanelLines,
   serviceRequestBody,
+  SERVICE_TYPE_LABELS,
   SERVICE_TYPES,
   submitServiceRequest,
   volumeCbmOf,
@@ -58,15 +59,17 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PtlBookingScreen'>;
 
 type End = 'pickup' | 'drop';
 
-const MAP_TITLES: Record<End, string> = { pickup: 'Select Pickup on Map', drop: 'Select Drop on Map' };
 const FIELD_ICON_SIZE = 20;
 const BUTTON_ICON_SIZE = 22;
 
-const SERVICE_CHOICES: Choice<ServiceType>[] = SERVICE_TYPES.map((key) => ({ key, label: key }));
-const CATEGORY_CHOICES: Choice<GoodsCategory>[] = GOODS_CATEGORIES.map(({ name }) => ({ key: name, label: name }));
+// Built when shown, so the names follow the language; the keys are what the booking sends.
+const serviceChoices = (): Choice<ServiceType>[] => SERVICE_TYPES.map((key) => ({ key, label: t(SERVICE_TYPE_LABELS[key]) }));
+const categoryChoices = (): Choice<GoodsCategory>[] => GOODS_CATEGORIES.map(({ name, label }) => ({ key: name, label: t(label) }));
+const mapTitles = (): Record<End, string> => ({ pickup: t('customerPtl.form.mapTitle.pickup'), drop: t('customerPtl.form.mapTitle.drop') });
 
 /** The customer's part-load form: the godowns' coverage and the freight first, then a pay-later booking. */
 export function PtlBookingScreen({ navigation, route }: Props) {
+  useLanguage();
   const [state, dispatch] = useReducer(ptlFormReducer, route.params, ({ name, mobile }) => initialPtlForm(name, mobile));
   // Searches, the check, the service request and the booking share one busy flag.
   const work = useBusyAction();
@@ -76,11 +79,11 @@ export function PtlBookingScreen({ navigation, route }: Props) {
   const heldRequest = useRef<RetryKey | null>(null);
   const places = useAddressPair({
     navigation,
-    mapTitles: MAP_TITLES,
+    mapTitles: mapTitles(),
     work,
-    find: (text) => findPlaces(text, { invalidResponse: PTL_FORM_TEXTS.invalidAddressResponse }),
+    find: (text) => findPlaces(text, { invalidResponse: t('customerPtl.form.invalidAddressResponse') }),
     results: { kind: 'sheet' },
-    tooShort: PTL_FORM_TEXTS.tooShort,
+    tooShort: t('customerPtl.form.tooShort'),
     setError: (text) => dispatch({ type: 'message', text }),
     onEdit: () => edit({ type: 'placesChanged' }),
     onChoose: () => edit({ type: 'placesChanged' }),
@@ -120,7 +123,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
   function fillReceiverWithMyDetails() {
     const customer = customerAsReceiver(senderName, registeredMobile);
     if (!customer) {
-      showMessage(PTL_FORM_TEXTS.myDetailsMissing);
+      showMessage(t('customerPtl.form.myDetailsMissing'));
       return;
     }
     edit({ type: 'receiverFilled', receiver: customer });
@@ -130,7 +133,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
     if (work.isRunning() || hasResult) return;
     const goods = checkableGoods(form);
     if (!goods) {
-      showMessage(QUOTE_TEXTS.invalidForm);
+      showMessage(t('customerPtl.quote.invalidForm'));
       return;
     }
     await work.run(async (isCurrent) => {
@@ -157,7 +160,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
     if (work.isRunning() || !isNotCovered) return;
     const body = serviceRequestBody(form);
     if (!body) {
-      showMessage(QUOTE_TEXTS.invalidServiceRequest);
+      showMessage(t('customerPtl.quote.invalidServiceRequest'));
       return;
     }
     try {
@@ -176,7 +179,7 @@ export function PtlBookingScreen({ navigation, route }: Props) {
   async function bookPtl() {
     if (work.isRunning() || !preview || !quote || hasResult) return;
     if (!arePeopleValid(form, receiver)) {
-      showMessage(PTL_FORM_TEXTS.invalidPeople);
+      showMessage(t('customerPtl.form.invalidPeople'));
       return;
     }
     const goods = goodsOf(form);
@@ -206,92 +209,91 @@ export function PtlBookingScreen({ navigation, route }: Props) {
     },
     // The sender passed in may do on its own; only a customer who cannot book is told.
     () => {
-      if (!isValidCustomer(senderName, registeredMobile)) showMessage(PTL_FORM_TEXTS.profileFailed);
+      if (!isValidCustomer(senderName, registeredMobile)) showMessage(t('customerPtl.form.profileFailed'));
     },
   );
 
-  const texts = PTL_FORM_TEXTS;
   const isQuoted = preview !== null && quote !== null;
 
   return (
     <View style={styles.root}>
-      <Screen title={texts.title} onBack={() => navigation.goBack()} scroll contentStyle={styles.content}>
+      <Screen title={t('customerPtl.form.title')} onBack={() => navigation.goBack()} scroll contentStyle={styles.content}>
         <Text variant="heading" accessibilityRole="header">
-          {texts.placesHeading}
+          {t('customerPtl.form.placesHeading')}
         </Text>
         <AddressSearchPair
-          labels={{ pickup: texts.pickupLocation, drop: texts.dropLocation }}
+          labels={{ pickup: t('customerPtl.form.pickupLocation'), drop: t('customerPtl.form.dropLocation') }}
           texts={places.texts}
           onChangeText={places.type}
           onSearch={(end) => void places.search(end)}
           onSelectOnMap={(end) => void places.selectOnMap(end)}
           disabled={isBusy}
         />
-        <FormSection label={texts.serviceType}>
+        <FormSection label={t('customerPtl.form.serviceType')}>
           <ChoiceGroup
-            label={texts.serviceType}
+            label={t('customerPtl.form.serviceType')}
             layout="grid"
             columns={2}
-            options={SERVICE_CHOICES}
+            options={serviceChoices()}
             selected={state.serviceType}
             onSelect={(serviceType) => edit({ type: 'serviceTypeChosen', serviceType })}
             disabled={isBusy}
           />
         </FormSection>
         <Text variant="heading" accessibilityRole="header">
-          {texts.goodsHeading}
+          {t('customerPtl.form.goodsHeading')}
         </Text>
-        <FormSection label={texts.selectCategory}>
+        <FormSection label={t('customerPtl.form.selectCategory')}>
           <ChoiceGroup
-            label={texts.selectCategory}
+            label={t('customerPtl.form.selectCategory')}
             layout="grid"
             columns={2}
-            options={CATEGORY_CHOICES}
+            options={categoryChoices()}
             selected={state.category}
             onSelect={(category) => edit({ type: 'categoryChosen', category })}
             disabled={isBusy}
           />
         </FormSection>
         <Text variant="bodySmall" tone="muted">
-          {texts.categoryNote}
+          {t('customerPtl.form.categoryNote')}
         </Text>
         <Text variant="heading" accessibilityRole="header">
-          {texts.packageHeading}
+          {t('customerPtl.form.packageHeading')}
         </Text>
-        <LabelledField label={texts.actualWeight} value={state.weight} onChangeText={(text) => editText('weight', text)} keyboardType="decimal-pad" />
-        <LabelledField label={texts.packages} value={state.packages} onChangeText={(text) => editText('packages', text)} keyboardType="decimal-pad" />
+        <LabelledField label={t('customerPtl.form.actualWeight')} value={state.weight} onChangeText={(text) => editText('weight', text)} keyboardType="decimal-pad" />
+        <LabelledField label={t('customerPtl.form.packages')} value={state.packages} onChangeText={(text) => editText('packages', text)} keyboardType="decimal-pad" />
         {isVolume ? (
           <>
-            <LabelledField label={texts.length} value={state.length} onChangeText={(text) => editText('length', text)} keyboardType="decimal-pad" />
-            <LabelledField label={texts.width} value={state.width} onChangeText={(text) => editText('width', text)} keyboardType="decimal-pad" />
-            <LabelledField label={texts.height} value={state.height} onChangeText={(text) => editText('height', text)} keyboardType="decimal-pad" />
-            {volume !== null ? <Text variant="bodyStrong">{texts.totalVolume(volume)}</Text> : null}
+            <LabelledField label={t('customerPtl.form.length')} value={state.length} onChangeText={(text) => editText('length', text)} keyboardType="decimal-pad" />
+            <LabelledField label={t('customerPtl.form.width')} value={state.width} onChangeText={(text) => editText('width', text)} keyboardType="decimal-pad" />
+            <LabelledField label={t('customerPtl.form.height')} value={state.height} onChangeText={(text) => editText('height', text)} keyboardType="decimal-pad" />
+            {volume !== null ? <Text variant="bodyStrong">{t('customerPtl.form.totalVolume', { cbm: volume.toFixed(3) })}</Text> : null}
           </>
         ) : null}
-        <LabelledField label={texts.description} value={state.description} onChangeText={(text) => editText('description', text)} />
+        <LabelledField label={t('customerPtl.form.description')} value={state.description} onChangeText={(text) => editText('description', text)} />
         <Text variant="heading" accessibilityRole="header">
-          {texts.peopleHeading}
+          {t('customerPtl.form.peopleHeading')}
         </Text>
         <Text variant="bodySmall" tone="muted">
-          {texts.senderNote}
+          {t('customerPtl.form.senderNote')}
         </Text>
         <Text variant="bodySmall" tone="muted">
-          {texts.senderMobileNote}
+          {t('customerPtl.form.senderMobileNote')}
         </Text>
         <View style={styles.receiverRow}>
-          <Text variant="subheading">{texts.receiverDetails}</Text>
+          <Text variant="subheading">{t('customerPtl.form.receiverDetails')}</Text>
           <TextButton
-            label={texts.useMyDetails}
+            label={t('customerPtl.form.useMyDetails')}
             disabled={isBusy || hasResult}
             onPress={fillReceiverWithMyDetails}
             icon={<MaterialIcons name="person" size={FIELD_ICON_SIZE} color={colors.primary} aria-hidden />}
           />
         </View>
-        <LabelledField label={texts.receiverName} value={state.receiverName} onChangeText={(text) => editText('receiverName', text)} autoCapitalize="words" />
-        <LabelledField label={texts.receiverMobile} value={state.receiverMobile} onChangeText={(text) => editText('receiverMobile', text)} keyboardType="decimal-pad" />
+        <LabelledField label={t('customerPtl.form.receiverName')} value={state.receiverName} onChangeText={(text) => editText('receiverName', text)} autoCapitalize="words" />
+        <LabelledField label={t('customerPtl.form.receiverMobile')} value={state.receiverMobile} onChangeText={(text) => editText('receiverMobile', text)} keyboardType="decimal-pad" />
         <BusyButton
-          label={texts.check}
-          busyLabel={texts.checking}
+          label={t('customerPtl.form.check')}
+          busyLabel={t('customerPtl.form.checking')}
           isBusy={isBusy}
           disabled={hasResult}
           onPress={() => void checkGodownsAndFreight()}
@@ -300,11 +302,11 @@ export function PtlBookingScreen({ navigation, route }: Props) {
         {isQuoted ? (
           <>
             <QuotePanel lines={quotePanelLines(preview, quote)} />
-            <BusyButton label={texts.book} disabled={isBusy || hasResult} onPress={() => void bookPtl()} />
+            <BusyButton label={t('customerPtl.form.book')} disabled={isBusy || hasResult} onPress={() => void bookPtl()} />
           </>
         ) : null}
         {isNotCovered && !hasResult ? (
-          <BusyButton label={texts.serviceRequest} variant="outlined" disabled={isBusy} onPress={() => void submitPtlServiceRequest()} />
+          <BusyButton label={t('customerPtl.form.serviceRequest')} variant="outlined" disabled={isBusy} onPress={() => void submitPtlServiceRequest()} />
         ) : null}
         {state.message ? (
           <Text accessibilityRole="alert" selectable>

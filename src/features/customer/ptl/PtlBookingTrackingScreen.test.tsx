@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { clock, flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { press } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { renderScreen } from '@/test/renderScreen';
@@ -142,5 +143,44 @@ describe('PtlBookingTrackingScreen', () => {
     await press('Back to Home');
     expect(stackNames()).toEqual(['Dashboard']);
     expect(currentRoute()?.name).toBe('Dashboard');
+  });
+});
+
+describe('PtlBookingTrackingScreen in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+
+  it('shows the shipment, its stages and godowns in Hindi, the pay-later booking by its Hindi name', async () => {
+    await open(ok({ status: ' in transit ', originGodown: JDH, destinationGodown: PAL }));
+    expect(screen.getByText('PTL शिपमेंट ट्रैकिंग')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'बुकिंग कन्फ़र्म हो गई!' })).toBeTruthy();
+    expect(detail('LR / बिल्टी नंबर', 'ZVP-000123')).toBeTruthy();
+    expect(detail('शिपमेंट का स्टेटस', 'शिपमेंट रास्ते में है')).toBeTruthy();
+    expect(detail('कुल भाड़ा', '₹690.5')).toBeTruthy();
+    expect(detail('भुगतान', 'बाद में भुगतान')).toBeTruthy();
+    expect(screen.getByText('शिपमेंट की नई जानकारी देखने के लिए ट्रैकिंग रीफ़्रेश करें।')).toBeTruthy();
+    for (const stage of ['बुकिंग कन्फ़र्म', 'ओरिजिन गोदाम रिसीविंग', 'रास्ते में', 'डेस्टिनेशन गोदाम रिसीविंग', 'डिलीवर हो गया']) {
+      expect(screen.getByText(stage)).toBeTruthy();
+    }
+    expect(screen.getByRole('header', { name: 'ओरिजिन गोदाम' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'डेस्टिनेशन गोदाम' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ट्रैकिंग रीफ़्रेश करें' })).toBeTruthy();
+  });
+
+  it.each<[string, string, string]>([
+    ['a status the app has no words or name for, as sent', 'Held At Checkpost', 'Held At Checkpost'],
+    ['a waiting status in the customer words', 'Booked', 'हम आपके पिकअप का इंतज़ाम कर रहे हैं'],
+  ])('shows %s', async (_case, status, shown) => {
+    await open(ok({ status }));
+    expect(detail('शिपमेंट का स्टेटस', shown)).toBeTruthy();
+  });
+
+  it('says in Hindi that tracking is unavailable, with the reason after it', async () => {
+    await open(refused(503, 'Tracking service busy'));
+    expect(screen.getByRole('alert')).toHaveTextContent(/^ट्रैकिंग अभी उपलब्ध नहीं है: .*Tracking service busy$/);
+  });
+
+  it('shows another payment mode as it was given', async () => {
+    await open(ok({ status: 'Booked' }), { ...PARAMS, paymentMode: 'Paid Online' });
+    expect(detail('भुगतान', 'Paid Online')).toBeTruthy();
   });
 });

@@ -6,12 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getPtlTracking } from '@/api/ptl';
 import { textFormOf } from '@/lib/clientError';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { DetailRows } from '@/ui/components/DetailRows';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
 
@@ -21,7 +23,6 @@ import {
   isArranging,
   progressStages,
   PTL_TRACKING_POLL_MS,
-  PTL_TRACKING_TEXTS,
   rawStatusOf,
   statusNote,
   trackingDetailRows,
@@ -44,6 +45,7 @@ const STAGE_ICONS: Record<StageMark, { name: 'check-circle' | 'schedule' | 'loca
 
 /** Follows one PTL shipment by its LR number, asking again every 15 seconds while shown. */
 export function PtlBookingTrackingScreen({ navigation, route }: Props) {
+  useLanguage();
   const { lrNumber, fare, paymentMode } = route.params;
   const insets = useSafeAreaInsets();
   const hasLr = lrNumber.trim() !== '';
@@ -55,15 +57,14 @@ export function PtlBookingTrackingScreen({ navigation, route }: Props) {
   const raw = rawStatusOf(record);
   const words = displayStatus(raw);
   const godowns = [
-    [PTL_TRACKING_TEXTS.originGodown, godownCardOf(record, 'originGodown')],
-    [PTL_TRACKING_TEXTS.destinationGodown, godownCardOf(record, 'destinationGodown')],
+    ['origin', t('customerPtl.tracking.originGodown'), godownCardOf(record, 'originGodown')],
+    ['destination', t('customerPtl.tracking.destinationGodown'), godownCardOf(record, 'destinationGodown')],
   ] as const;
   // A failure shows until the next refresh starts.
   const failure = remote.error != null && !remote.loading ? textFormOf(remote.error) : '';
-  const texts = PTL_TRACKING_TEXTS;
 
   return (
-    <Screen title={texts.title} onBack={() => navigation.goBack()} padded={false}>
+    <Screen title={t('customerPtl.tracking.title')} onBack={() => navigation.goBack()} padded={false}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.content, { paddingBottom: spacing.xxl + insets.bottom }]}
@@ -79,10 +80,10 @@ export function PtlBookingTrackingScreen({ navigation, route }: Props) {
         <View style={styles.hero}>
           <MaterialIcons name="check-circle" size={HERO_ICON_SIZE} color={colors.success} aria-hidden />
           <Text variant="headline" accessibilityRole="header" style={styles.centred}>
-            {texts.confirmed}
+            {t('customerPtl.tracking.confirmed')}
           </Text>
           <Text tone="muted" style={styles.centred}>
-            {texts.received}
+            {t('customerPtl.tracking.received')}
           </Text>
         </View>
         <Card>
@@ -98,7 +99,7 @@ export function PtlBookingTrackingScreen({ navigation, route }: Props) {
           </View>
         </Card>
         <Text variant="heading" accessibilityRole="header">
-          {texts.progress}
+          {t('customerPtl.tracking.progress')}
         </Text>
         <Card style={styles.stages}>
           {progressStages(raw).map((stage, index) => {
@@ -113,26 +114,27 @@ export function PtlBookingTrackingScreen({ navigation, route }: Props) {
             );
           })}
         </Card>
-        {godowns.map(([title, godown]) => (godown ? <GodownPanel key={title} title={title} godown={godown} /> : null))}
+        {godowns.map(([end, title, godown]) => (godown ? <GodownPanel key={end} title={title} godown={godown} /> : null))}
         {failure ? (
           <Text accessibilityRole="alert" tone="error" selectable>
-            {texts.unavailable(failure)}
+            {t('customerPtl.tracking.unavailable', { failure })}
           </Text>
         ) : null}
         <BusyButton
-          label={texts.refresh}
-          busyLabel={texts.refreshing}
+          label={t('customerPtl.tracking.refresh')}
+          busyLabel={t('customerPtl.tracking.refreshing')}
           isBusy={remote.loading}
           variant="outlined"
           onPress={() => void remote.refresh()}
         />
-        <BusyButton label={texts.backToHome} onPress={() => navigation.popToTop()} />
+        <BusyButton label={t('customerPtl.tracking.backToHome')} onPress={() => navigation.popToTop()} />
       </ScrollView>
     </Screen>
   );
 }
 
 function GodownPanel({ title, godown }: { title: string; godown: GodownCard }) {
+  useLanguage();
   return (
     <Card style={styles.godown}>
       <Text variant="cardHeading" accessibilityRole="header">

@@ -2,47 +2,9 @@ import { ClientError } from '@/lib/clientError';
 import { parseDecimal } from '@/lib/decimal';
 import { objectOf, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { isIndianMobile } from '@/lib/validation';
+import { t } from '@/texts/texts';
 
 import { cleanMobile, isValidCustomer, type Goods, type PtlForm } from './ptlQuote';
-
-export const PTL_FORM_TEXTS = {
-  title: 'PTL / Parcel Booking',
-  placesHeading: 'Pickup & Delivery',
-  pickupLocation: 'Pickup Location',
-  dropLocation: 'Drop Location',
-  serviceType: 'Service Type',
-  goodsHeading: 'Goods Category',
-  selectCategory: 'Select Goods Category',
-  categoryNote: 'Freight calculation is selected automatically from the goods category.',
-  packageHeading: 'Package Details',
-  actualWeight: 'Actual Weight (KG)',
-  packages: 'Number of Packages',
-  length: 'Length (CM)',
-  width: 'Width (CM)',
-  height: 'Height (CM)',
-  totalVolume: (cbm: number) => `Total Volume: ${cbm.toFixed(3)} CBM`,
-  description: 'Goods Description (optional)',
-  peopleHeading: 'Sender & Receiver',
-  senderNote: 'Sender details are taken automatically from your registered profile.',
-  senderMobileNote: 'Sender mobile is taken automatically from your registered login.',
-  receiverDetails: 'Receiver Details',
-  useMyDetails: 'Use My Details',
-  receiverName: 'Receiver Name',
-  receiverMobile: 'Receiver Mobile',
-  check: 'Check Godowns & Freight',
-  checking: 'Checking...',
-  book: 'Confirm PTL Booking (Pay Later)',
-  serviceRequest: 'Submit PTL Service Request',
-  tooShort: 'Enter at least 3 characters.',
-  invalidAddressResponse: 'Invalid address response',
-  profileUnavailable: 'Customer profile unavailable',
-  profileFailed: 'Registered customer profile could not be loaded. Check your profile and internet connection.',
-  myDetailsMissing: 'Customer profile name or mobile is missing. Please update your profile.',
-  invalidPeople: 'Check your registered profile, receiver name and valid receiver mobile number.',
-  bookingSubmitted: 'Booking submitted',
-  lrMissing: 'Booking created, but LR number was not returned.',
-  lrResult: (lrNumber: string) => `LR: ${lrNumber}`,
-} as const;
 
 export const PAY_LATER = 'Pay Later';
 const FREIGHT_PAYMENT_TYPE = 'To Pay';
@@ -59,7 +21,7 @@ export function initialCustomerName(passed: string): string {
 /** The name and mobile of the profile answer, trimmed; the screen keeps what is usable. */
 export function profileDetails(answer: JsonObject): { name: string; mobile: string } {
   const customer = objectOf(answer, 'customer');
-  if (!customer) throw new ClientError(PTL_FORM_TEXTS.profileUnavailable);
+  if (!customer) throw new ClientError(t('customerPtl.form.profileUnavailable'));
   return { name: textOf(customer, 'name').trim(), mobile: textOf(customer, 'mobile').trim() };
 }
 

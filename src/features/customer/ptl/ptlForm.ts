@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/lib/records';
+import { t } from '@/texts/texts';
 
-import { initialCustomerName, isUsableName, PTL_FORM_TEXTS, type Receiver } from './ptlBooking';
+import { initialCustomerName, isUsableName, type Receiver } from './ptlBooking';
 import { DEFAULT_CATEGORY, DEFAULT_SERVICE_TYPE, type GoodsCategory, type ServiceType } from './ptlQuote';
 
 /** The PTL form apart from its pickup and drop, with the check, the quote and the outcome. */
@@ -100,8 +101,8 @@ export function ptlFormReducer(state: PtlFormState, action: PtlFormAction): PtlF
       return { ...state, result: action.result, isNotCovered: false, message: action.message };
     case 'booked':
       return action.lrNumber === ''
-        ? { ...state, result: PTL_FORM_TEXTS.bookingSubmitted, message: PTL_FORM_TEXTS.lrMissing }
-        : { ...state, result: PTL_FORM_TEXTS.lrResult(action.lrNumber) };
+        ? { ...state, result: t('customerPtl.form.bookingSubmitted'), message: t('customerPtl.form.lrMissing') }
+        : { ...state, result: t('customerPtl.form.lrResult', { lrNumber: action.lrNumber }) };
     case 'bookingFailed':
       return { ...state, message: action.message, preview: null, quote: null };
   }

@@ -4,19 +4,21 @@ import { parseDecimal, roundScaled, scaledOf } from '@/lib/decimal';
 import { jsonText, objectOf, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { isIndianMobile } from '@/lib/validation';
 import { placeCoordinate, type PlaceRecord } from '@/services/places/placeRecord';
+import { statusText, t } from '@/texts/texts';
 
+/** The goods categories in tile order: `name` is what is sent, `label` the key of the name shown. */
 export const GOODS_CATEGORIES = [
-  { name: 'Handicraft', basis: 'CBM' },
-  { name: 'Furniture', basis: 'CBM' },
-  { name: 'Carton', basis: 'CBM' },
-  { name: 'Steel Bartan', basis: 'CBM' },
-  { name: 'Heavy Goods', basis: 'KG' },
-  { name: 'Cloth', basis: 'KG' },
-  { name: 'Textile', basis: 'KG' },
-  { name: 'Iron', basis: 'KG' },
-  { name: 'Steel', basis: 'KG' },
-  { name: 'Paints', basis: 'KG' },
-  { name: 'Others', basis: 'KG' },
+  { name: 'Handicraft', basis: 'CBM', label: 'customerPtl.categories.handicraft' },
+  { name: 'Furniture', basis: 'CBM', label: 'customerPtl.categories.furniture' },
+  { name: 'Carton', basis: 'CBM', label: 'customerPtl.categories.carton' },
+  { name: 'Steel Bartan', basis: 'CBM', label: 'customerPtl.categories.steelBartan' },
+  { name: 'Heavy Goods', basis: 'KG', label: 'customerPtl.categories.heavyGoods' },
+  { name: 'Cloth', basis: 'KG', label: 'customerPtl.categories.cloth' },
+  { name: 'Textile', basis: 'KG', label: 'customerPtl.categories.textile' },
+  { name: 'Iron', basis: 'KG', label: 'customerPtl.categories.iron' },
+  { name: 'Steel', basis: 'KG', label: 'customerPtl.categories.steel' },
+  { name: 'Paints', basis: 'KG', label: 'customerPtl.categories.paints' },
+  { name: 'Others', basis: 'KG', label: 'customerPtl.categories.others' },
 ] as const;
 
 export type GoodsCategory = (typeof GOODS_CATEGORIES)[number]['name'];
@@ -25,21 +27,19 @@ export const SERVICE_TYPES = ['Door to Door', 'Door to Godown', 'Godown to Door'
 
 export type ServiceType = (typeof SERVICE_TYPES)[number];
 
+/** The key of each service type's shown name; the booking sends the English name. */
+export const SERVICE_TYPE_LABELS = {
+  'Door to Door': 'customerPtl.serviceTypes.doorToDoor',
+  'Door to Godown': 'customerPtl.serviceTypes.doorToGodown',
+  'Godown to Door': 'customerPtl.serviceTypes.godownToDoor',
+  'Godown to Godown': 'customerPtl.serviceTypes.godownToGodown',
+} as const satisfies Record<ServiceType, string>;
+
 export const DEFAULT_CATEGORY: GoodsCategory = 'Handicraft';
 export const DEFAULT_SERVICE_TYPE: ServiceType = 'Door to Door';
 
 export const MAX_PACKAGES = 10_000;
 const CM3_PER_M3 = 1_000_000;
-
-export const QUOTE_TEXTS = {
-  invalidForm: 'Select both map locations and enter valid weight and package dimensions.',
-  noGodownInPreview: 'No eligible godown found for pickup or delivery within 100 km by road. Submit a PTL Service Request.',
-  noGodownRefusal: 'No eligible godown within 100 km by road. You can submit a PTL Service Request.',
-  distanceUnavailable: 'Valid godown road distance unavailable',
-  invalidServiceRequest: 'Registered customer name/mobile is required. Check your profile and package weight.',
-  requestSubmitted: (status: string) => `Request submitted. Status: ${status}`,
-  serviceRequestResult: (requestId: string) => `Service Request: ${requestId}`,
-} as const;
 
 /** Refusal texts that mean no godown serves an end; matched as they stand, in case. */
 export const COVERAGE_CODES = [
@@ -161,7 +161,7 @@ export function previewBody(goods: Goods, serviceType: string): JsonObject {
 /** The line haul's road km, which must be a positive number for a quote. */
 export function linehaulKmOf(preview: JsonObject): number {
   const km = parseDecimal(preview.linehaulKm === undefined ? '' : jsonText(preview.linehaulKm));
-  if (km === null || km <= 0) throw new ClientError(QUOTE_TEXTS.distanceUnavailable);
+  if (km === null || km <= 0) throw new ClientError(t('customerPtl.quote.distanceUnavailable'));
   return km;
 }
 
@@ -198,7 +198,7 @@ export async function checkCoverageAndQuote(
   const preview = await previewGodownCoverage(previewBody(goods, form.serviceType));
   if (!isWanted()) return null;
   if (!hasGodown(preview, 'origin') || !hasGodown(preview, 'destination')) {
-    return { kind: 'notCovered', message: QUOTE_TEXTS.noGodownInPreview };
+    return { kind: 'notCovered', message: t('customerPtl.quote.noGodownInPreview') };
   }
   const quote = await getPtlQuote(quoteBody(goods, form, preview));
   return { kind: 'quoted', preview, quote };
@@ -208,21 +208,21 @@ export async function checkCoverageAndQuote(
 export function checkFailure(failure: unknown): { notCovered: boolean; message: string } {
   const text = textFormOf(failure);
   const notCovered = COVERAGE_CODES.some((code) => text.includes(code));
-  return { notCovered, message: notCovered ? QUOTE_TEXTS.noGodownRefusal : text };
+  return { notCovered, message: notCovered ? t('customerPtl.quote.noGodownRefusal') : text };
 }
 
 /** The quote panel's lines; values as the backend wrote them, the total last. */
 export function quotePanelLines(preview: JsonObject, quote: JsonObject): string[] {
   const godownName = (key: string) => textOf(objectOf(preview, key), 'name');
   return [
-    `Origin Godown: ${godownName('origin')}`,
-    `Destination Godown: ${godownName('destination')}`,
-    `Godown Road Distance: ${jsonText(preview.linehaulKm)} km`,
-    `Rate Basis: ${jsonText(quote.basis)}`,
-    `Transport Freight: ₹${jsonText(quote.transportFreight)}`,
-    `Pickup Charge: ₹${jsonText(quote.pickupCharge)}`,
-    `Delivery Charge: ₹${jsonText(quote.deliveryCharge)}`,
-    `Total Freight: ₹${jsonText(quote.totalFreight)}`,
+    t('customerPtl.quote.originGodown', { name: godownName('origin') }),
+    t('customerPtl.quote.destinationGodown', { name: godownName('destination') }),
+    t('customerPtl.quote.roadDistance', { km: jsonText(preview.linehaulKm) }),
+    t('customerPtl.quote.rateBasis', { basis: jsonText(quote.basis) }),
+    t('customerPtl.quote.transportFreight', { amount: jsonText(quote.transportFreight) }),
+    t('customerPtl.quote.pickupCharge', { amount: jsonText(quote.pickupCharge) }),
+    t('customerPtl.quote.deliveryCharge', { amount: jsonText(quote.deliveryCharge) }),
+    t('customerPtl.quote.totalFreight', { amount: jsonText(quote.totalFreight) }),
   ];
 }
 
@@ -247,7 +247,7 @@ export async function submitServiceRequest(body: JsonObject): Promise<{ result: 
   const answer = await requestPtlServiceCoverage(body);
   const status = answer.status;
   return {
-    result: QUOTE_TEXTS.serviceRequestResult(jsonText(answer.requestId)),
-    message: QUOTE_TEXTS.requestSubmitted(status === undefined || status === null ? 'Pending' : jsonText(status)),
+    result: t('customerPtl.quote.serviceRequestResult', { requestId: jsonText(answer.requestId) }),
+    message: t('customerPtl.quote.requestSubmitted', { status: statusText(status === undefined || status === null ? 'Pending' : jsonText(status)) }),
   };
 }

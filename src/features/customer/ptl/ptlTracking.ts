@@ -1,40 +1,24 @@
 import { firstText, isJsonObject, jsonText, textOf, type JsonObject } from '@/lib/records';
-import { isStatusIn, statusKey } from '@/lib/status';
+import { isStatus, isStatusIn, statusKey } from '@/lib/status';
+import { statusText, t } from '@/texts/texts';
 
 export const PTL_TRACKING_POLL_MS = 15_000;
 
-export const PTL_TRACKING_TEXTS = {
-  title: 'PTL Shipment Tracking',
-  confirmed: 'Booking Confirmed!',
-  received: 'Your shipment booking has been received successfully.',
-  lrNumber: 'LR / Bilty No.',
-  shipmentStatus: 'Shipment Status',
-  totalFreight: 'Total Freight',
-  payment: 'Payment',
-  arrangingNote: 'Our operations team will coordinate your pickup. Updates will appear here as your shipment progresses.',
-  refreshNote: 'Refresh tracking to see the latest shipment information.',
-  progress: 'Shipment Progress',
-  originGodown: 'Origin Godown',
-  destinationGodown: 'Destination Godown',
-  unavailable: (failure: string) => `Tracking temporarily unavailable: ${failure}`,
-  refresh: 'Refresh Tracking',
-  refreshing: 'Refreshing...',
-  backToHome: 'Back to Home',
+const PENDING = 'Pending';
+
+/** The statuses this app names in the customer's words, by their lower-case form. */
+const STATUS_WORDS = {
+  pending: 'customerPtl.tracking.statusWords.arranging',
+  booked: 'customerPtl.tracking.statusWords.arranging',
+  confirmed: 'customerPtl.tracking.statusWords.arranging',
+  assigned: 'customerPtl.tracking.statusWords.pickupAssigned',
+  'pickup assigned': 'customerPtl.tracking.statusWords.pickupAssigned',
+  'picked up': 'customerPtl.tracking.statusWords.pickedUp',
+  'in transit': 'customerPtl.tracking.statusWords.inTransit',
+  delivered: 'customerPtl.tracking.statusWords.delivered',
 } as const;
 
-const PENDING = 'Pending';
-const GODOWN_FALLBACK = 'Godown';
-
-const STATUS_WORDS: Record<string, string> = {
-  pending: "We're Arranging Your Pickup",
-  booked: "We're Arranging Your Pickup",
-  confirmed: "We're Arranging Your Pickup",
-  assigned: 'Pickup Assigned',
-  'pickup assigned': 'Pickup Assigned',
-  'picked up': 'Goods Picked Up',
-  'in transit': 'Shipment In Transit',
-  delivered: 'Delivered',
-};
+const isNamedStatus = (key: string): key is keyof typeof STATUS_WORDS => Object.prototype.hasOwnProperty.call(STATUS_WORDS, key);
 
 const ARRANGING = new Set(['pending', 'booked', 'confirmed']);
 
@@ -46,7 +30,8 @@ export function rawStatusOf(record: JsonObject | undefined): string {
 
 /** The status in the customer's words; a status this app does not know is shown as it is. */
 export function displayStatus(raw: string): string {
-  return STATUS_WORDS[statusKey(raw)] ?? raw;
+  const key = statusKey(raw);
+  return isNamedStatus(key) ? t(STATUS_WORDS[key]) : statusText(raw);
 }
 
 /** Whether the shipment still waits for its pickup to be arranged. */
@@ -61,7 +46,12 @@ export function godownCardOf(record: JsonObject | undefined, key: 'originGodown'
   const godown = record?.[key];
   if (!isJsonObject(godown)) return null;
   const parts = ['address', 'city', 'pin'].map((part) => textOf(godown, part).trim()).filter((part) => part !== '');
-  return { name: firstText(godown, ['name'], GODOWN_FALLBACK), addressLine: parts.join(', ') };
+  return { name: firstText(godown, ['name'], t('customerPtl.tracking.godown')), addressLine: parts.join(', ') };
+}
+
+/** The payment mode as shown: the booking's "Pay Later" in the customer's language, any other as sent. */
+export function paymentModeText(paymentMode: string): string {
+  return isStatus(paymentMode, 'pay later') ? t('customerPtl.tracking.payLater') : paymentMode;
 }
 
 /** The details card: the total only when the booking gave one. */
@@ -71,12 +61,11 @@ export function trackingDetailRows(
   fare: number | null,
   paymentMode: string,
 ): { label: string; value: string }[] {
-  const texts = PTL_TRACKING_TEXTS;
   return [
-    { label: texts.lrNumber, value: lrNumber },
-    { label: texts.shipmentStatus, value: statusWords },
-    ...(fare === null ? [] : [{ label: texts.totalFreight, value: `₹${String(fare)}` }]),
-    { label: texts.payment, value: paymentMode },
+    { label: t('customerPtl.tracking.lrNumber'), value: lrNumber },
+    { label: t('customerPtl.tracking.shipmentStatus'), value: statusWords },
+    ...(fare === null ? [] : [{ label: t('customerPtl.tracking.totalFreight'), value: t('customerPtl.tracking.fareValue', { fare: String(fare) }) }]),
+    { label: t('customerPtl.tracking.payment'), value: paymentModeText(paymentMode) },
   ];
 }
 
@@ -88,15 +77,15 @@ export type StageMark = 'done' | 'waiting' | 'moving' | 'outline';
  */
 export function progressStages(raw: string): { label: string; mark: StageMark }[] {
   return [
-    { label: 'Booking Confirmed', mark: 'done' },
+    { label: t('customerPtl.tracking.stages.confirmed'), mark: 'done' },
     { label: displayStatus(raw), mark: isArranging(raw) ? 'waiting' : 'moving' },
-    { label: 'Origin Godown Receiving', mark: 'outline' },
-    { label: 'In Transit', mark: 'outline' },
-    { label: 'Destination Godown Receiving', mark: 'outline' },
-    { label: 'Delivered', mark: 'outline' },
+    { label: t('customerPtl.tracking.stages.originReceiving'), mark: 'outline' },
+    { label: t('customerPtl.tracking.stages.inTransit'), mark: 'outline' },
+    { label: t('customerPtl.tracking.stages.destinationReceiving'), mark: 'outline' },
+    { label: t('customerPtl.tracking.stages.delivered'), mark: 'outline' },
   ];
 }
 
 export function statusNote(raw: string): string {
-  return isArranging(raw) ? PTL_TRACKING_TEXTS.arrangingNote : PTL_TRACKING_TEXTS.refreshNote;
+  return isArranging(raw) ? t('customerPtl.tracking.arrangingNote') : t('customerPtl.tracking.refreshNote');
 }
