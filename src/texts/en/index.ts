@@ -10,6 +10,7 @@ import { driverRequests } from './driverRequests';
 import { customerOutstation } from './customerOutstation';
 import { driverTrips } from './driverTrips';
 import { customerPtl } from './customerPtl';
+import { driverOutstation } from './driverOutstation';
 import { status } from './status';
 
 /** The English catalogue: the app's fixed texts exactly as they stand, and the type every language follows. */
@@ -26,6 +27,7 @@ export const en = {
   customerOutstation,
   driverTrips,
   customerPtl,
+  driverOutstation,
   status,
 } as const;
 

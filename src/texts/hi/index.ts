@@ -13,6 +13,7 @@ import { driverRequests } from './driverRequests';
 import { customerOutstation } from './customerOutstation';
 import { driverTrips } from './driverTrips';
 import { customerPtl } from './customerPtl';
+import { driverOutstation } from './driverOutstation';
 import { status } from './status';
 
 /** The Hindi catalogue, checked against the English one area by area and as a whole. */
@@ -29,5 +30,6 @@ export const hi = translationOf<typeof en>()({
   customerOutstation,
   driverTrips,
   customerPtl,
+  driverOutstation,
   status,
 });

@@ -4,12 +4,14 @@ import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } fro
 
 import { clock } from '@/platform/clock/clock';
 import type { TimerHandle } from '@/platform/clock';
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { BOARD_TEXTS } from './loadBoard';
+import { vehicleLabel } from './loadBoard';
 
 /** Long enough for a press on a suggestion to land after the field lost focus to it. */
 const SUGGESTIONS_LINGER_MS = 250;
@@ -23,7 +25,7 @@ type Props = {
   onChangeTo: (text: string) => void;
   /** The suggestions for what a field holds. */
   suggestionsFor: (typed: string) => readonly string[];
-  /** The vehicle the choice shows. */
+  /** The vehicle the choice shows, by its English name. */
   vehicle: string;
   onOpenVehicles: () => void;
   matchingCount: number;
@@ -33,6 +35,7 @@ type Props = {
 
 /** The board's search: two places with suggestions, the vehicle, and the filter's buttons. */
 export function BoardSearchCard({ from, to, onChangeFrom, onChangeTo, suggestionsFor, vehicle, onOpenVehicles, matchingCount, onSearch, onReset }: Props) {
+  useLanguage();
   const [activeField, setActiveField] = useState<LocationFieldName | null>(null);
   const closing = useRef<TimerHandle | null>(null);
   const toField = useRef<TextInput>(null);
@@ -81,13 +84,13 @@ export function BoardSearchCard({ from, to, onChangeFrom, onChangeTo, suggestion
       <View style={styles.heading}>
         <MaterialIcons name="search" size={22} color={colors.primary} aria-hidden />
         <Text variant="cardHeading" accessibilityRole="header">
-          {BOARD_TEXTS.searchHeading}
+          {t('driverOutstation.board.searchHeading')}
         </Text>
       </View>
       <View style={styles.places}>
         <LocationField
-          label={BOARD_TEXTS.fromLabel}
-          hint={BOARD_TEXTS.fromHint}
+          label={t('driverOutstation.board.fromLabel')}
+          hint={t('driverOutstation.board.fromHint')}
           icon="place"
           value={from}
           onChangeText={(text) => change('from', text)}
@@ -99,8 +102,8 @@ export function BoardSearchCard({ from, to, onChangeFrom, onChangeTo, suggestion
         />
         <LocationField
           ref={toField}
-          label={BOARD_TEXTS.toLabel}
-          hint={BOARD_TEXTS.toHint}
+          label={t('driverOutstation.board.toLabel')}
+          hint={t('driverOutstation.board.toHint')}
           icon="flag"
           value={to}
           onChangeText={(text) => change('to', text)}
@@ -112,7 +115,9 @@ export function BoardSearchCard({ from, to, onChangeFrom, onChangeTo, suggestion
         />
       </View>
       {suggestions.length > 0 ? (
-        <View style={styles.suggestions} accessibilityLabel={`Suggestions for ${activeField === 'from' ? BOARD_TEXTS.fromLabel : BOARD_TEXTS.toLabel}`}>
+        <View style={styles.suggestions} accessibilityLabel={t('driverOutstation.board.suggestionsFor', {
+            field: activeField === 'from' ? t('driverOutstation.board.fromLabel') : t('driverOutstation.board.toLabel'),
+          })}>
           {suggestions.map((place) => (
             <Pressable
               key={place}
@@ -132,11 +137,11 @@ export function BoardSearchCard({ from, to, onChangeFrom, onChangeTo, suggestion
       ) : null}
       <View style={styles.vehicle}>
         <Text variant="captionStrong" tone="muted">
-          {BOARD_TEXTS.vehicleLabel}
+          {t('driverOutstation.board.vehicleLabel')}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${BOARD_TEXTS.vehicleLabel}: ${vehicle}`}
+          accessibilityLabel={t('driverOutstation.board.vehicleChoice', { vehicle: vehicleLabel(vehicle) })}
           onPress={() => {
             close();
             onOpenVehicles();
@@ -145,22 +150,22 @@ export function BoardSearchCard({ from, to, onChangeFrom, onChangeTo, suggestion
         >
           <MaterialIcons name="local-shipping" size={20} color={colors.primary} aria-hidden />
           <Text variant="bodyLarge" numberOfLines={1} style={styles.selectText}>
-            {vehicle}
+            {vehicleLabel(vehicle)}
           </Text>
           <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} aria-hidden />
         </Pressable>
       </View>
       <View style={styles.buttons}>
         <BusyButton
-          label={BOARD_TEXTS.search}
+          label={t('driverOutstation.board.search')}
           icon={<MaterialIcons name="search" size={20} color={colors.onPrimary} aria-hidden />}
           onPress={search}
           style={styles.searchButton}
         />
-        <BusyButton label={BOARD_TEXTS.reset} variant="outlined" onPress={reset} style={styles.resetButton} />
+        <BusyButton label={t('driverOutstation.board.reset')} variant="outlined" onPress={reset} style={styles.resetButton} />
       </View>
       <Text variant="labelStrong" tone="primary">
-        {BOARD_TEXTS.matching(matchingCount)}
+        {t('driverOutstation.board.matching', { total: matchingCount })}
       </Text>
     </Card>
   );
@@ -183,6 +188,7 @@ const LocationField = forwardRef<TextInput, FieldProps>(function LocationField(
   { label, hint, icon, value, onChangeText, onClear, onFocus, onBlur, returnKeyType, onSubmitEditing },
   ref,
 ) {
+  useLanguage();
   return (
     <View style={styles.field}>
       <Text variant="captionStrong" tone="muted">
@@ -206,7 +212,7 @@ const LocationField = forwardRef<TextInput, FieldProps>(function LocationField(
           style={styles.input}
         />
         {value !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={`Clear ${label}`} hitSlop={8} onPress={onClear}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('driverOutstation.board.clearField', { field: label })} hitSlop={8} onPress={onClear}>
             <MaterialIcons name="clear" size={20} color={colors.textMuted} aria-hidden />
           </Pressable>
         ) : null}

@@ -10,6 +10,7 @@ import { setCredentials } from '@/session/credentials';
 import { doubleTap, press, type } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
+import { setLanguage } from '@/texts/texts';
 
 import { DriverInvoiceScreen } from './DriverInvoiceScreen';
 
@@ -217,5 +218,15 @@ describe('DriverInvoiceScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Sender is Unregistered (No GSTIN)' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Sender is Unregistered (No GSTIN)' }));
     expect(valueOf('Sender GSTIN *')).toBe('08ABCDE1234F1Z5');
+  });
+});
+
+describe('DriverInvoiceScreen in Hindi', () => {
+  it('shows the completed notice and the LR button in Hindi', async () => {
+    await setLanguage('hi');
+    const { navigation } = await open({ [`GET ${PATH}`]: ok({ ...RECORDED, invoiceStatus: 'Completed' }) });
+    expect(screen.getByText('इनवॉइस पूरा हो गया। सिर्फ़ देख सकते हैं। एडमिन बदल सकते हैं।')).toBeTruthy();
+    await press('LR / बिल्टी डाउनलोड / शेयर करें');
+    expect(navigation.push).toHaveBeenCalledWith('DriverLrScreen', { bookingId: 'trip 1' });
   });
 });

@@ -2,18 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { loadInvoiceDetails, saveInvoiceDetails } from '@/api/outstationInvoice';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { InvoiceEditor } from '@/ui/components/InvoiceEditor';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverInvoiceScreen'>;
 
-export const DRIVER_INVOICE_TEXTS = {
-  completed: 'Invoice completed. View only. Admin can edit.',
-  downloadLr: 'Download / Share LR',
-} as const;
-
 /** The invoice details of one outstation trip: filled in and saved by the driver until completed. */
 export function DriverInvoiceScreen({ navigation, route }: Props) {
+  useLanguage();
   const { tripId } = route.params;
 
   function openLr() {
@@ -25,8 +23,8 @@ export function DriverInvoiceScreen({ navigation, route }: Props) {
       loadKey={tripId}
       loadDetails={() => loadInvoiceDetails(tripId)}
       saveDetails={(body) => saveInvoiceDetails(tripId, body)}
-      completedNotice={DRIVER_INVOICE_TEXTS.completed}
-      completedActions={<BusyButton label={DRIVER_INVOICE_TEXTS.downloadLr} variant="outlined" onPress={openLr} />}
+      completedNotice={t('driverOutstation.invoice.completed')}
+      completedActions={<BusyButton label={t('driverOutstation.invoice.downloadLr')} variant="outlined" onPress={openLr} />}
       onBack={() => navigation.goBack()}
       onSaved={() => navigation.goBack()}
     />

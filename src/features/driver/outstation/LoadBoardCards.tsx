@@ -3,19 +3,22 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/lib/records';
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { CommunityIcon } from '@/ui/components/CommunityIcon';
 import { ListRow } from '@/ui/components/ListRow';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { activeTripView, BOARD_TEXTS, loadAction, type LoadCardView } from './loadBoard';
+import { activeTripView, loadAction, type LoadCardView } from './loadBoard';
 
 type TripProps = { trip: JsonObject; onOpen: (trip: JsonObject) => void };
 
 /** One of the driver's active outstation trips; opens the trip screen. */
 export function ActiveTripCard({ trip, onOpen }: TripProps) {
+  useLanguage();
   const view = activeTripView(trip);
   return (
     <Card onPress={() => onOpen(trip)} accessibilityLabel={`${view.title}, ${view.subtitle}`}>
@@ -52,6 +55,7 @@ function Detail({ value, caption }: { value: string; caption: string }) {
 
 /** One open load: its route, figures and the request button. */
 export const LoadCard = memo(function LoadCard({ view, requestingId, onRequest, onCallSupport }: LoadProps) {
+  useLanguage();
   const { action, isEnabled } = loadAction(view, requestingId);
   return (
     <Card>
@@ -95,9 +99,9 @@ export const LoadCard = memo(function LoadCard({ view, requestingId, onRequest, 
         </View>
       </View>
       <View style={styles.details}>
-        <Detail value={view.vehicle} caption={BOARD_TEXTS.vehicleCaption} />
-        <Detail value={view.goods} caption={BOARD_TEXTS.goodsCaption} />
-        <Detail value={view.weight} caption={BOARD_TEXTS.weightCaption} />
+        <Detail value={view.vehicle} caption={t('driverOutstation.card.vehicleCaption')} />
+        <Detail value={view.goods} caption={t('driverOutstation.card.goodsCaption')} />
+        <Detail value={view.weight} caption={t('driverOutstation.card.weightCaption')} />
         <View style={styles.detail}>
           <View style={styles.freight}>
             <MaterialIcons name="currency-rupee" size={15} color={colors.text} aria-hidden />
@@ -106,23 +110,23 @@ export const LoadCard = memo(function LoadCard({ view, requestingId, onRequest, 
             </Text>
           </View>
           <Text variant="small" tone="muted">
-            {BOARD_TEXTS.freightCaption}
+            {t('driverOutstation.card.freightCaption')}
           </Text>
         </View>
       </View>
       {view.isRequestPending ? (
         <Text variant="captionStrong" style={styles.pending}>
-          {BOARD_TEXTS.pendingLine}
+          {t('driverOutstation.card.pendingLine')}
         </Text>
       ) : null}
       <View style={styles.footer}>
         {action === 'requesting' ? (
-          <BusyButton label={BOARD_TEXTS.requesting} disabled onPress={() => {}} icon={icon('arrow-forward')} />
+          <BusyButton label={t('driverOutstation.card.requesting')} disabled onPress={() => {}} icon={icon('arrow-forward')} />
         ) : action === 'callSupport' ? (
-          <BusyButton label={BOARD_TEXTS.callSupport} disabled={!isEnabled} onPress={onCallSupport} icon={icon('phone')} />
+          <BusyButton label={t('driverOutstation.card.callSupport')} disabled={!isEnabled} onPress={onCallSupport} icon={icon('phone')} />
         ) : (
           <BusyButton
-            label={BOARD_TEXTS.request}
+            label={t('driverOutstation.card.request')}
             accessibilityLabel={view.requestLabel}
             disabled={!isEnabled}
             onPress={() => onRequest(view.id)}

@@ -8,6 +8,7 @@ import { setCredentials } from '@/session/credentials';
 import { doubleTap, press, type } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
+import { setLanguage } from '@/texts/texts';
 import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
 
 import { OutstationDriverLoadsScreen } from './OutstationDriverLoadsScreen';
@@ -412,5 +413,58 @@ describe('a failed refresh', () => {
     await act(flushPromises);
     expect(rounds()).toBe(3);
     expect(screen.getByText('No available Outstation loads right now.')).toBeTruthy();
+  });
+});
+
+describe('the load board in Hindi', () => {
+  it('switches the board, its cards and the active trip at once, and filters by the vehicle as the loads send it', async () => {
+    serve(table({ trips: ok({ trips: [ACTIVE_TRIP] }) }));
+    await openBoard();
+    await act(async () => void (await setLanguage('hi')));
+
+    expect(screen.getByRole('header', { name: 'उपलब्ध फुल ट्रक लोड' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'लोड रीफ़्रेश करें' })).toBeEnabled();
+    expect(screen.getByText('स्टेटस: पिकअप के लिए रवाना | 22 FT Truck')).toBeTruthy();
+    for (const text of ['आउटस्टेशन लोड खोजें', '1180 KM', 'तय नहीं', '2 लोड मिले']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('भाड़ा')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^स्वीकार करें \/ अनुरोध करें, / }).map((found) => found.props.accessibilityLabel)).toEqual([
+      'स्वीकार करें / अनुरोध करें, Jodhpur से Mumbai',
+      'स्वीकार करें / अनुरोध करें, Ajmer से Delhi',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'गाड़ी का प्रकार: सभी गाड़ियाँ' }));
+    await act(flushPromises);
+    expect(screen.getByRole('radio', { name: 'सभी गाड़ियाँ' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '22 FT ट्रक' }));
+    await act(flushPromises);
+    await press('लोड खोजें');
+    expect(titles()).toEqual(['Jodhpur -> Jaipur', 'Jodhpur -> Mumbai']);
+    expect(screen.getByText('1 लोड मिले')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'गाड़ी का प्रकार: 22 FT ट्रक' })).toBeTruthy();
+  });
+
+  it('names a field before the action in its clear button and suggestions', async () => {
+    serve(table());
+    await setLanguage('hi');
+    await openBoard();
+    type('पिकअप (कहाँ से)', 'Ajm');
+    expect(screen.getByLabelText('पिकअप (कहाँ से) के सुझाव')).toBeTruthy();
+    await press('पिकअप (कहाँ से) मिटाएँ');
+    expect(screen.getByLabelText('पिकअप (कहाँ से)').props.value).toBe('');
+  });
+
+  it('asks and confirms a request in Hindi and sends it as before', async () => {
+    serve(table({}, { [ACCEPT_L1]: ok({}) }));
+    await setLanguage('hi');
+    await openBoard();
+    await press(/^स्वीकार करें \/ अनुरोध करें, Jodhpur/);
+    expect(screen.getByText('इस लोड का अनुरोध करें?')).toBeTruthy();
+    await press('लोड का अनुरोध करें');
+    expect(sentCalls()).toContain(ACCEPT_L1);
+    expect(screen.getByText('आपके लोड अनुरोध पर एडमिन की मंज़ूरी बाकी है।')).toBeTruthy();
+    await press('बंद करें');
+    expect(screen.queryByText('अनुरोध भेजा गया')).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import type { JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { clock } from '@/platform/clock/clock';
 import { urlOpener } from '@/platform/urlOpener/urlOpener';
+import { t } from '@/texts/texts';
 import { AppDialog } from '@/ui/components/AppDialog';
 import { BottomSheet } from '@/ui/components/BottomSheet';
 import { ChoiceGroup } from '@/ui/components/ChoiceGroup';
@@ -23,6 +24,7 @@ import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
 import { TRANSIENT_MESSAGE_MS, useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
@@ -33,7 +35,6 @@ import { ActiveTripCard, LoadCard } from './LoadBoardCards';
 import {
   ALL_VEHICLES,
   BOARD_REFRESH_MS,
-  BOARD_TEXTS,
   EMPTY_FILTER,
   emptyLine,
   filterLoads,
@@ -41,6 +42,7 @@ import {
   locationSuggestions,
   shownVehicle,
   supportDialUrl,
+  vehicleLabel,
   vehicleOptions,
   type BoardFilter,
   type LoadCardView,
@@ -63,6 +65,7 @@ export function OutstationDriverLoadsScreen() {
 }
 
 function LoadBoard() {
+  const language = useLanguage();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isShown = useIsShown();
   const showMessage = useTransientMessage();
@@ -84,10 +87,12 @@ function LoadBoard() {
 
   const loads = useMemo(() => board.data?.loads ?? [], [board.data]);
   const activeTrips = board.data?.activeTrips ?? [];
+  // The cards' texts are made here, so a language change makes them again.
   const rows = useMemo<Row[]>(() => {
     const now = clock.now();
     return keyedById(filterLoads(loads, applied)).map(({ key, record }) => ({ key, view: loadCardView(record, now) }));
-  }, [loads, applied]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts `loadCardView` makes follow the language
+  }, [loads, applied, language]);
   const vehicles = useMemo(() => vehicleOptions(loads), [loads]);
   const vehicleShown = shownVehicle(chosenVehicle, vehicles);
   const suggestionsFor = useCallback((typed: string) => locationSuggestions(typed, loads), [loads]);
@@ -104,7 +109,7 @@ function LoadBoard() {
     } catch {
       // Reported below like a dialer that is not there.
     }
-    if (isShown()) showMessage(BOARD_TEXTS.dialerFailed, TRANSIENT_MESSAGE_MS);
+    if (isShown()) showMessage(t('driverOutstation.board.dialerFailed'), TRANSIENT_MESSAGE_MS);
   }, [isShown, showMessage]);
 
   const { run: runRequest } = requesting;
@@ -184,15 +189,15 @@ function LoadBoard() {
           <CommunityIcon name="truck-fast" size={30} color={colors.primary} aria-hidden />
           <View style={styles.titles}>
             <Text variant="heading" accessibilityRole="header">
-              {BOARD_TEXTS.title}
+              {t('driverOutstation.board.title')}
             </Text>
             <Text variant="caption" tone="muted">
-              {BOARD_TEXTS.subtitle}
+              {t('driverOutstation.board.subtitle')}
             </Text>
           </View>
-          <HeaderAction label={BOARD_TEXTS.refreshLabel} onPress={() => void refresh()} disabled={board.loading} tone="primary" />
+          <HeaderAction label={t('driverOutstation.board.refreshLabel')} onPress={() => void refresh()} disabled={board.loading} tone="primary" />
         </View>
-        {board.loading && board.data !== undefined ? <ThinProgressBar label="Refreshing loads" /> : null}
+        {board.loading && board.data !== undefined ? <ThinProgressBar label={t('driverOutstation.board.refreshing')} /> : null}
       </View>
       <RefreshableList
         remote={list}
@@ -205,13 +210,13 @@ function LoadBoard() {
         contentContainerStyle={styles.content}
       />
       {isVehicleSheetOpen ? (
-        <BottomSheet title={BOARD_TEXTS.vehicleLabel} onClose={() => setVehicleSheetOpen(false)} height={VEHICLE_SHEET_HEIGHT}>
+        <BottomSheet title={t('driverOutstation.board.vehicleLabel')} onClose={() => setVehicleSheetOpen(false)} height={VEHICLE_SHEET_HEIGHT}>
           <Text variant="cardHeading" accessibilityRole="header">
-            {BOARD_TEXTS.vehicleLabel}
+            {t('driverOutstation.board.vehicleLabel')}
           </Text>
           <ChoiceGroup
-            label={BOARD_TEXTS.vehicleLabel}
-            options={vehicles.map((vehicle) => ({ key: vehicle, label: vehicle }))}
+            label={t('driverOutstation.board.vehicleLabel')}
+            options={vehicles.map((vehicle) => ({ key: vehicle, label: vehicleLabel(vehicle) }))}
             selected={vehicleShown}
             onSelect={(vehicle) => {
               setChosenVehicle(vehicle);
@@ -222,27 +227,27 @@ function LoadBoard() {
       ) : null}
       <AppDialog
         visible={confirmingId !== null}
-        title={BOARD_TEXTS.confirmTitle}
+        title={t('driverOutstation.requestDialog.title')}
         onDismiss={() => setConfirmingId(null)}
         actions={[
-          { label: BOARD_TEXTS.cancel, variant: 'outlined', onPress: () => setConfirmingId(null) },
-          { label: BOARD_TEXTS.confirm, onPress: confirmRequest },
+          { label: t('driverOutstation.requestDialog.cancel'), variant: 'outlined', onPress: () => setConfirmingId(null) },
+          { label: t('driverOutstation.requestDialog.confirm'), onPress: confirmRequest },
         ]}
       >
-        <Text>{BOARD_TEXTS.confirmText}</Text>
+        <Text>{t('driverOutstation.requestDialog.text')}</Text>
       </AppDialog>
       <AppDialog
         visible={isSubmittedShown}
-        title={BOARD_TEXTS.submittedTitle}
+        title={t('driverOutstation.submittedDialog.title')}
         onDismiss={closeSubmitted}
         actions={[
-          { label: BOARD_TEXTS.close, variant: 'outlined', onPress: closeSubmitted },
-          { label: BOARD_TEXTS.callNow, onPress: callSupportPressed },
+          { label: t('driverOutstation.submittedDialog.close'), variant: 'outlined', onPress: closeSubmitted },
+          { label: t('driverOutstation.submittedDialog.callNow'), onPress: callSupportPressed },
         ]}
       >
         <MaterialIcons name="check-circle" size={48} color={colors.success} aria-hidden style={styles.check} />
-        <Text>{BOARD_TEXTS.submittedText}</Text>
-        <Text variant="bodyStrong">{BOARD_TEXTS.contact}</Text>
+        <Text>{t('driverOutstation.submittedDialog.text')}</Text>
+        <Text variant="bodyStrong">{t('driverOutstation.submittedDialog.contact')}</Text>
         <Text variant="headline" selectable>
           {config.supportPhone}
         </Text>

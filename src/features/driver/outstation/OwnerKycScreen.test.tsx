@@ -9,6 +9,7 @@ import { setCredentials } from '@/session/credentials';
 import { press, type } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
+import { setLanguage } from '@/texts/texts';
 
 import { OwnerKycScreen } from './OwnerKycScreen';
 
@@ -164,5 +165,31 @@ describe('OwnerKycScreen', () => {
     expect(screen.getByRole('button', { name: 'PAN Card Selected' }).props.accessibilityState.disabled).toBe(true);
     held.resolve(ok());
     await act(flushPromises);
+  });
+});
+
+describe('OwnerKycScreen in Hindi', () => {
+  it('asks for the photos in Hindi and sends nothing', async () => {
+    await setLanguage('hi');
+    await open();
+    expect(screen.getByText('गाड़ी मालिक KYC')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'आउटस्टेशन ट्रिप - मालिक का PAN और बैंक वेरिफिकेशन' })).toBeTruthy();
+    expect(screen.getByLabelText('खाताधारक का नाम')).toBeTruthy();
+    await press('एडमिन वेरिफिकेशन के लिए सबमिट करें');
+    expect(message()).toHaveTextContent('PAN कार्ड और कैंसल चेक अपलोड करें');
+    expect(sentCalls()).toEqual([]);
+  });
+
+  it('follows a language change at once and confirms the submission in Hindi', async () => {
+    await open({ [`PATCH ${PATH}`]: ok() });
+    await pick('Upload Vehicle Owner PAN Card', 'Take Photo', 'UEFO');
+    await pick('Upload Cancelled Cheque', 'Take Photo', 'Q0hR');
+    fillBank();
+    await act(async () => void (await setLanguage('hi')));
+    expect(screen.getByRole('button', { name: 'PAN कार्ड चुना गया' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'कैंसल चेक चुना गया' })).toBeTruthy();
+    await press('एडमिन वेरिफिकेशन के लिए सबमिट करें');
+    expect(sentBody()?.ifsc).toBe('SBIN0001234');
+    expect(message()).toHaveTextContent('KYC एडमिन वेरिफिकेशन के लिए सबमिट हो गया');
   });
 });

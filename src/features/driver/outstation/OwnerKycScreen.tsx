@@ -9,6 +9,7 @@ import { photoDataUrlWithin } from '@/lib/invoiceRules';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { LabelledField } from '@/ui/components/LabelledField';
 import { PhotoSourceSheet } from '@/ui/components/PhotoSourceSheet';
@@ -16,12 +17,12 @@ import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
   EMPTY_BANK_DETAILS,
   MAX_OWNER_PHOTO_BYTES,
-  OWNER_KYC_TEXTS,
   OWNER_PHOTO_OPTIONS,
   ownerKycBody,
   ownerKycProblem,
@@ -33,22 +34,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OwnerKycScreen'>;
 
 type PhotoKind = 'panPhoto' | 'chequePhoto';
 
-export const OWNER_KYC_LABELS = {
-  title: 'Vehicle Owner KYC',
-  heading: 'Outstation Trip - Owner PAN & Bank Verification',
-  uploadPan: 'Upload Vehicle Owner PAN Card',
-  panSelected: 'PAN Card Selected',
-  uploadCheque: 'Upload Cancelled Cheque',
-  chequeSelected: 'Cancelled Cheque Selected',
-  accountHolderName: 'Account Holder Name',
-  bankName: 'Bank Name',
-  accountNumber: 'Bank Account Number',
-  confirmAccountNumber: 'Confirm Account Number',
-  ifsc: 'IFSC Code',
-  submit: 'Submit for Admin Verification',
-  submitting: 'Submitting...',
-} as const;
-
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const icon = (name: IconName) => (
@@ -57,6 +42,7 @@ const icon = (name: IconName) => (
 
 /** The vehicle owner's PAN, cancelled cheque and bank account for one outstation trip. */
 export function OwnerKycScreen({ navigation, route }: Props) {
+  useLanguage();
   const { tripId } = route.params;
   const [photos, setPhotos] = useState<Record<PhotoKind, string | null>>({ panPhoto: null, chequePhoto: null });
   const [details, setDetails] = useState<BankDetails>(EMPTY_BANK_DETAILS);
@@ -73,7 +59,7 @@ export function OwnerKycScreen({ navigation, route }: Props) {
       .run(async (isCurrent) => {
         const photo = await imageFrom(imagePicker, source, OWNER_PHOTO_OPTIONS);
         if (!photo) return;
-        const dataUrl = photoDataUrlWithin(photo.jpegBase64, MAX_OWNER_PHOTO_BYTES, OWNER_KYC_TEXTS.photoTooLarge);
+        const dataUrl = photoDataUrlWithin(photo.jpegBase64, MAX_OWNER_PHOTO_BYTES, t('driverOutstation.ownerKyc.photoTooLarge'));
         if (isCurrent()) setPhotos((previous) => ({ ...previous, [kind]: dataUrl }));
       })
       .catch((failure: unknown) => showMessage(textFormOf(failure)));
@@ -82,7 +68,7 @@ export function OwnerKycScreen({ navigation, route }: Props) {
   function submit() {
     const problem = ownerKycProblem(photos, details);
     if (problem !== null || photos.panPhoto === null || photos.chequePhoto === null) {
-      showMessage(problem ?? OWNER_KYC_TEXTS.photosMissing);
+      showMessage(problem ?? t('driverOutstation.ownerKyc.photosMissing'));
       return;
     }
     const body = ownerKycBody({ panPhoto: photos.panPhoto, chequePhoto: photos.chequePhoto }, details);
@@ -99,35 +85,35 @@ export function OwnerKycScreen({ navigation, route }: Props) {
   const isBusy = submitting.isBusy || picking.isBusy;
   return (
     <View style={styles.fill}>
-      <Screen title={OWNER_KYC_LABELS.title} onBack={() => navigation.goBack()} scroll>
+      <Screen title={t('driverOutstation.ownerKyc.title')} onBack={() => navigation.goBack()} scroll>
         <Text variant="subheading" accessibilityRole="header">
-          {OWNER_KYC_LABELS.heading}
+          {t('driverOutstation.ownerKyc.heading')}
         </Text>
         <PhotoButton
-          label={photos.panPhoto ? OWNER_KYC_LABELS.panSelected : OWNER_KYC_LABELS.uploadPan}
+          label={photos.panPhoto ? t('driverOutstation.ownerKyc.panSelected') : t('driverOutstation.ownerKyc.uploadPan')}
           iconName="badge"
           disabled={isBusy}
           onPress={() => setSheetFor('panPhoto')}
         />
         <PhotoButton
-          label={photos.chequePhoto ? OWNER_KYC_LABELS.chequeSelected : OWNER_KYC_LABELS.uploadCheque}
+          label={photos.chequePhoto ? t('driverOutstation.ownerKyc.chequeSelected') : t('driverOutstation.ownerKyc.uploadCheque')}
           iconName="account-balance"
           disabled={isBusy}
           onPress={() => setSheetFor('chequePhoto')}
         />
-        <LabelledField label={OWNER_KYC_LABELS.accountHolderName} value={details.accountHolderName} onChangeText={field('accountHolderName')} />
-        <LabelledField label={OWNER_KYC_LABELS.bankName} value={details.bankName} onChangeText={field('bankName')} />
-        <LabelledField label={OWNER_KYC_LABELS.accountNumber} value={details.accountNumber} onChangeText={field('accountNumber')} keyboardType="number-pad" />
+        <LabelledField label={t('driverOutstation.ownerKyc.accountHolderName')} value={details.accountHolderName} onChangeText={field('accountHolderName')} />
+        <LabelledField label={t('driverOutstation.ownerKyc.bankName')} value={details.bankName} onChangeText={field('bankName')} />
+        <LabelledField label={t('driverOutstation.ownerKyc.accountNumber')} value={details.accountNumber} onChangeText={field('accountNumber')} keyboardType="number-pad" />
         <LabelledField
-          label={OWNER_KYC_LABELS.confirmAccountNumber}
+          label={t('driverOutstation.ownerKyc.confirmAccountNumber')}
           value={details.confirmAccountNumber}
           onChangeText={field('confirmAccountNumber')}
           keyboardType="number-pad"
         />
-        <LabelledField label={OWNER_KYC_LABELS.ifsc} value={details.ifsc} onChangeText={field('ifsc')} autoCapitalize="characters" />
+        <LabelledField label={t('driverOutstation.ownerKyc.ifsc')} value={details.ifsc} onChangeText={field('ifsc')} autoCapitalize="characters" />
         <BusyButton
-          label={OWNER_KYC_LABELS.submit}
-          busyLabel={OWNER_KYC_LABELS.submitting}
+          label={t('driverOutstation.ownerKyc.submit')}
+          busyLabel={t('driverOutstation.ownerKyc.submitting')}
           isBusy={submitting.isBusy}
           disabled={picking.isBusy}
           onPress={submit}

@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/lib/records';
+import { setLanguage } from '@/texts/texts';
 
 import {
   activeOutstationTrips,
@@ -182,6 +183,14 @@ describe('timeText', () => {
     ['no time', { createdAt: 1768480000000 }, ''],
   ])('%s', (_name, load, expected) => {
     expect(timeText(load, now)).toBe(expected);
+  });
+
+  it.each([
+    [at(2026, 0, 15, 0, 30), 'आज, 12:30 AM'],
+    [at(2025, 2, 7, 16, 9), '7/3/2025, 4:09 PM'],
+  ])('in Hindi, %s', async (createdAt, expected) => {
+    await setLanguage('hi');
+    expect(timeText({ createdAt }, now)).toBe(expected);
   });
 });
 

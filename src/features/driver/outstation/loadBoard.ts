@@ -1,50 +1,15 @@
 import { ClientError } from '@/lib/clientError';
-import { dayText, twelveHourClock } from '@/lib/dateText';
+import { dayMonthYear, twelveHourClock } from '@/lib/dateText';
 import { parseDecimal, scaledOf } from '@/lib/decimal';
 import { parseIsoDateTime } from '@/lib/isoTime';
-import { loadActionLabel } from '@/lib/loadLabel';
 import { firstText, isJsonObject, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatusIn } from '@/lib/status';
+import { statusText, t } from '@/texts/texts';
 
 export const BOARD_REFRESH_MS = 12_000;
 
+/** The vehicle choice that lets every load through; shown by its catalogue name. */
 export const ALL_VEHICLES = 'All Vehicles';
-
-export const BOARD_TEXTS = {
-  title: 'Available Full Truck Load',
-  subtitle: 'Find and accept full truck loads for outstation delivery',
-  refreshLabel: 'Refresh loads',
-  searchHeading: 'Search Outstation Loads',
-  fromLabel: 'Pickup (From)',
-  fromHint: 'Enter pickup city',
-  toLabel: 'Delivery (To)',
-  toHint: 'Enter delivery city',
-  vehicleLabel: 'Vehicle Type',
-  search: 'Search Loads',
-  reset: 'Reset',
-  matching: (count: number) => `${count} matching loads`,
-  noLoads: 'No available Outstation loads right now.',
-  noMatch: 'No loads match your route or vehicle filter. Try another search.',
-  vehicleCaption: 'Vehicle',
-  goodsCaption: 'Goods',
-  weightCaption: 'Weight',
-  freightCaption: 'Freight',
-  pendingLine: 'Request Submitted - Pending Admin Approval',
-  requesting: 'Requesting...',
-  callSupport: 'Call Support',
-  request: 'Accept / Request',
-  confirmTitle: 'Request this load?',
-  confirmText: 'Your request will be sent once to admin. The load remains visible to other drivers until final assignment.',
-  cancel: 'Cancel',
-  confirm: 'Request Load',
-  submittedTitle: 'Request Submitted',
-  submittedText: 'Your load request is pending admin approval.',
-  contact: 'Contact Zorvanta',
-  close: 'Close',
-  callNow: 'Call Now',
-  dialerFailed: 'Unable to open phone dialer',
-  unreadableList: 'Unexpected server response',
-} as const;
 
 // ---- reading records ----
 
@@ -72,7 +37,7 @@ function presentText(record: JsonObject, keys: readonly string[]): string {
  */
 export function recordsOf(value: JsonValue | undefined): JsonObject[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new ClientError(BOARD_TEXTS.unreadableList);
+  if (!Array.isArray(value)) throw new ClientError(t('driverOutstation.board.unreadableList'));
   return value.filter(isJsonObject).map((record) => ({ ...record }));
 }
 
@@ -252,6 +217,37 @@ export function vehicleOptions(loads: readonly JsonObject[]): string[] {
   return [ALL_VEHICLES, ...unique];
 }
 
+// The catalogue names of the vehicles the board knows; any other vehicle shows as the load sent it.
+const VEHICLE_LABELS = {
+  [ALL_VEHICLES]: 'driverOutstation.board.allVehicles',
+  Pickup: 'driverOutstation.vehicles.pickup',
+  '14 FT Truck': 'driverOutstation.vehicles.truck14',
+  '17 FT Truck': 'driverOutstation.vehicles.truck17',
+  '19 FT Truck': 'driverOutstation.vehicles.truck19',
+  '20 FT Truck': 'driverOutstation.vehicles.truck20',
+  '22 FT Truck': 'driverOutstation.vehicles.truck22',
+  '24 FT Truck': 'driverOutstation.vehicles.truck24',
+  '28 FT Truck': 'driverOutstation.vehicles.truck28',
+  '32 FT Truck': 'driverOutstation.vehicles.truck32',
+  '10 Tyre Truck': 'driverOutstation.vehicles.tyre10',
+  '12 Tyre Truck': 'driverOutstation.vehicles.tyre12',
+  '14 Tyre Truck': 'driverOutstation.vehicles.tyre14',
+  '16 Tyre Truck': 'driverOutstation.vehicles.tyre16',
+  '18 Tyre Trailer': 'driverOutstation.vehicles.trailer18',
+  '22 Tyre Trailer': 'driverOutstation.vehicles.trailer22',
+  'Platform Trailer': 'driverOutstation.vehicles.platformTrailer',
+  'SXL 32 FT Container': 'driverOutstation.vehicles.sxl32',
+  'MXL 32 FT Container': 'driverOutstation.vehicles.mxl32',
+  Container: 'driverOutstation.vehicles.container',
+  'Open Body': 'driverOutstation.vehicles.openBody',
+  'Closed Body': 'driverOutstation.vehicles.closedBody',
+} as const;
+
+/** A vehicle choice as shown; the choice itself (compared with the loads) stays the English name. */
+export function vehicleLabel(vehicle: string): string {
+  return Object.hasOwn(VEHICLE_LABELS, vehicle) ? t(VEHICLE_LABELS[vehicle as keyof typeof VEHICLE_LABELS]) : vehicle;
+}
+
 /** What the vehicle choice shows: the chosen vehicle while it is offered, else "All Vehicles". */
 export function shownVehicle(chosen: string, options: readonly string[]): string {
   return options.includes(chosen) ? chosen : ALL_VEHICLES;
@@ -314,7 +310,7 @@ export function freightText(load: JsonObject): string {
     const value = parseDecimal(textOf(load, key).replaceAll(',', ''));
     if (value !== null && value > 0) return amountText(value);
   }
-  return 'Not Set';
+  return t('driverOutstation.card.freightNotSet');
 }
 
 const WEIGHT_UNITS: Readonly<Record<string, 'MT'>> = { MT: 'MT', TON: 'MT', TONNE: 'MT', TONNES: 'MT' };
@@ -332,8 +328,10 @@ export function timeText(load: JsonObject, nowMs: number): string {
   for (const key of TIME_KEYS) {
     const at = parseIsoDateTime(textOf(load, key));
     if (at === null) continue;
-    const time = new Date(at);
-    return `${dayText(at, nowMs)}, ${twelveHourClock(time.getHours(), time.getMinutes())}`;
+    const date = new Date(at);
+    const time = twelveHourClock(date.getHours(), date.getMinutes());
+    const day = dayMonthYear(at);
+    return day === dayMonthYear(nowMs) ? t('driverOutstation.card.postedToday', { time }) : t('driverOutstation.card.postedOn', { day, time });
   }
   return '';
 }
@@ -363,10 +361,14 @@ export function loadCardView(load: JsonObject, nowMs: number): LoadCardView {
   return {
     id: firstText(load, ['_id'], ''),
     title: `${shortPlace(pickup)} -> ${shortPlace(delivery)}`,
-    requestLabel: loadActionLabel(BOARD_TEXTS.request, shortPlace(pickup), shortPlace(delivery)),
+    requestLabel: t('driverOutstation.card.requestLabel', {
+      action: t('driverOutstation.card.request'),
+      from: shortPlace(pickup),
+      to: shortPlace(delivery),
+    }),
     pickup,
     delivery,
-    distance: distance === '' ? '' : `${distance} KM`,
+    distance: distance === '' ? '' : t('driverOutstation.card.distanceKm', { distance }),
     time: timeText(load, nowMs),
     vehicle: firstText(load, VEHICLE_KEYS),
     goods: firstText(load, ['goodsType', 'goods']),
@@ -390,13 +392,13 @@ export type TripCardView = { title: string; subtitle: string };
 export function activeTripView(trip: JsonObject): TripCardView {
   return {
     title: `${shortPlace(firstText(trip, PICKUP_KEYS))} -> ${shortPlace(firstText(trip, DELIVERY_KEYS))}`,
-    subtitle: `Status: ${firstText(trip, ['status'])} | ${firstText(trip, VEHICLE_KEYS)}`,
+    subtitle: t('driverOutstation.card.tripSubtitle', { status: statusText(firstText(trip, ['status'])), vehicle: firstText(trip, VEHICLE_KEYS) }),
   };
 }
 
 /** The board's empty line: none while a load is shown. */
 export function emptyLine(loadCount: number): string {
-  return loadCount === 0 ? BOARD_TEXTS.noLoads : BOARD_TEXTS.noMatch;
+  return loadCount === 0 ? t('driverOutstation.board.noLoads') : t('driverOutstation.board.noMatch');
 }
 
 /** The dialer's address for the support number; blanks and dashes in the setting are dropped. */

@@ -1,4 +1,4 @@
-import { EMPTY_BANK_DETAILS, OWNER_KYC_TEXTS, isValidIfsc, ownerKycBody, ownerKycProblem, submittedMessage, type BankDetails } from './ownerKyc';
+import { EMPTY_BANK_DETAILS, isValidIfsc, ownerKycBody, ownerKycProblem, submittedMessage, type BankDetails } from './ownerKyc';
 
 const DETAILS: BankDetails = {
   accountHolderName: ' Ramesh Bishnoi ',
@@ -24,22 +24,22 @@ describe('isValidIfsc', () => {
 describe('ownerKycProblem', () => {
   it.each<[string, Partial<typeof PHOTOS> | { panPhoto: null } | { chequePhoto: null }, Partial<BankDetails>, string | null]>([
     ['everything filled', {}, {}, null],
-    ['no PAN photo', { panPhoto: null }, {}, OWNER_KYC_TEXTS.photosMissing],
-    ['no cheque photo', { chequePhoto: null }, {}, OWNER_KYC_TEXTS.photosMissing],
-    ['a blank holder name', {}, { accountHolderName: ' ' }, OWNER_KYC_TEXTS.bankDetailsInvalid],
-    ['a blank bank name', {}, { bankName: '' }, OWNER_KYC_TEXTS.bankDetailsInvalid],
-    ['a 5-digit account', {}, { accountNumber: '12345', confirmAccountNumber: '12345' }, OWNER_KYC_TEXTS.bankDetailsInvalid],
+    ['no PAN photo', { panPhoto: null }, {}, 'Upload PAN Card and Cancelled Cheque'],
+    ['no cheque photo', { chequePhoto: null }, {}, 'Upload PAN Card and Cancelled Cheque'],
+    ['a blank holder name', {}, { accountHolderName: ' ' }, 'Please check bank details, account numbers and IFSC'],
+    ['a blank bank name', {}, { bankName: '' }, 'Please check bank details, account numbers and IFSC'],
+    ['a 5-digit account', {}, { accountNumber: '12345', confirmAccountNumber: '12345' }, 'Please check bank details, account numbers and IFSC'],
     ['a 6-digit account', {}, { accountNumber: '123456', confirmAccountNumber: '123456' }, null],
     ['a 20-digit account', {}, { accountNumber: '1'.repeat(20), confirmAccountNumber: '1'.repeat(20) }, null],
-    ['a 21-digit account', {}, { accountNumber: '1'.repeat(21), confirmAccountNumber: '1'.repeat(21) }, OWNER_KYC_TEXTS.bankDetailsInvalid],
-    ['a confirmation one digit off', {}, { confirmAccountNumber: '123456789013' }, OWNER_KYC_TEXTS.bankDetailsInvalid],
-    ['an IFSC with the letter O', {}, { ifsc: 'SBINO001234' }, OWNER_KYC_TEXTS.bankDetailsInvalid],
+    ['a 21-digit account', {}, { accountNumber: '1'.repeat(21), confirmAccountNumber: '1'.repeat(21) }, 'Please check bank details, account numbers and IFSC'],
+    ['a confirmation one digit off', {}, { confirmAccountNumber: '123456789013' }, 'Please check bank details, account numbers and IFSC'],
+    ['an IFSC with the letter O', {}, { ifsc: 'SBINO001234' }, 'Please check bank details, account numbers and IFSC'],
   ])('answers for %s', (_, photoChange, change, expected) =>
     expect(ownerKycProblem({ ...PHOTOS, ...photoChange }, { ...DETAILS, ...change })).toBe(expected),
   );
 
   it('asks for the photos before the bank details', () => {
-    expect(ownerKycProblem({ panPhoto: null, chequePhoto: null }, EMPTY_BANK_DETAILS)).toBe(OWNER_KYC_TEXTS.photosMissing);
+    expect(ownerKycProblem({ panPhoto: null, chequePhoto: null }, EMPTY_BANK_DETAILS)).toBe('Upload PAN Card and Cancelled Cheque');
   });
 });
 
@@ -70,7 +70,7 @@ describe('ownerKycBody', () => {
 describe('submittedMessage', () => {
   it.each([
     [{ message: 'KYC received' }, 'KYC received'],
-    [{}, OWNER_KYC_TEXTS.submitted],
-    [{ message: null }, OWNER_KYC_TEXTS.submitted],
+    [{}, 'KYC submitted for Admin Verification'],
+    [{ message: null }, 'KYC submitted for Admin Verification'],
   ])('shows %j as %j', (answer, expected) => expect(submittedMessage(answer)).toBe(expected));
 });

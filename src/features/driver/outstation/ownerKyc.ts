@@ -1,11 +1,5 @@
 import { jsonText, type JsonObject } from '@/lib/records';
-
-export const OWNER_KYC_TEXTS = {
-  photosMissing: 'Upload PAN Card and Cancelled Cheque',
-  bankDetailsInvalid: 'Please check bank details, account numbers and IFSC',
-  photoTooLarge: 'Photo must be under 5 MB',
-  submitted: 'KYC submitted for Admin Verification',
-} as const;
+import { t } from '@/texts/texts';
 
 export const ACCOUNT_NUMBER_PATTERN = /^\d{6,20}$/;
 export const IFSC_PATTERN = /^[A-Z]{4}0[A-Z0-9]{6}$/;
@@ -42,8 +36,8 @@ export function areBankDetailsValid(details: BankDetails): boolean {
 
 /** The message of the first failing check, or null when the KYC may be sent. */
 export function ownerKycProblem(photos: OwnerKycPhotos, details: BankDetails): string | null {
-  if (photos.panPhoto === null || photos.chequePhoto === null) return OWNER_KYC_TEXTS.photosMissing;
-  if (!areBankDetailsValid(details)) return OWNER_KYC_TEXTS.bankDetailsInvalid;
+  if (photos.panPhoto === null || photos.chequePhoto === null) return t('driverOutstation.ownerKyc.photosMissing');
+  if (!areBankDetailsValid(details)) return t('driverOutstation.ownerKyc.bankDetailsInvalid');
   return null;
 }
 
@@ -63,7 +57,7 @@ export function ownerKycBody(photos: { panPhoto: string; chequePhoto: string }, 
 /** What the screen shows after an accepted submission. */
 export function submittedMessage(answer: JsonObject): string {
   const message = answer.message;
-  return message === undefined || message === null || message === '' ? OWNER_KYC_TEXTS.submitted : jsonText(message);
+  return message === undefined || message === null || message === '' ? t('driverOutstation.ownerKyc.submitted') : jsonText(message);
 }
 
 /** Owner photos leave the phone as JPEGs at this quality and at most this wide. */
