@@ -11,6 +11,7 @@ import { customerOutstation } from './customerOutstation';
 import { driverTrips } from './driverTrips';
 import { customerPtl } from './customerPtl';
 import { driverOutstation } from './driverOutstation';
+import { driverAccount } from './driverAccount';
 import { status } from './status';
 
 /** The English catalogue: the app's fixed texts exactly as they stand, and the type every language follows. */
@@ -28,6 +29,7 @@ export const en = {
   driverTrips,
   customerPtl,
   driverOutstation,
+  driverAccount,
   status,
 } as const;
 

@@ -24,4 +24,5 @@ export const status = {
   'not due': 'Not Due',
   submitted: 'Submitted',
   'received at godown': 'Received at Godown',
+  verified: 'Verified',
 } as const;

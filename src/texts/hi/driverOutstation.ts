@@ -75,7 +75,7 @@ export const driverOutstation = translationOf<typeof english>()({
     mxl32: 'MXL 32 FT कंटेनर',
     container: 'कंटेनर',
     openBody: 'ओपन बॉडी',
-    closedBody: 'क्लोज़्ड बॉडी',
+    closedBody: 'क्लोज़ बॉडी',
   },
   invoice: {
     completed: 'इनवॉइस पूरा हो गया। सिर्फ़ देख सकते हैं। एडमिन बदल सकते हैं।',

@@ -14,6 +14,7 @@ import { customerOutstation } from './customerOutstation';
 import { driverTrips } from './driverTrips';
 import { customerPtl } from './customerPtl';
 import { driverOutstation } from './driverOutstation';
+import { driverAccount } from './driverAccount';
 import { status } from './status';
 
 /** The Hindi catalogue, checked against the English one area by area and as a whole. */
@@ -31,5 +32,6 @@ export const hi = translationOf<typeof en>()({
   driverTrips,
   customerPtl,
   driverOutstation,
+  driverAccount,
   status,
 });

@@ -23,4 +23,5 @@ export const status = translationOf<typeof english>()({
   'not due': 'अभी देय नहीं',
   submitted: 'सबमिट हो गया',
   'received at godown': 'गोदाम में पहुँच गया',
+  verified: 'वेरिफाइड',
 });

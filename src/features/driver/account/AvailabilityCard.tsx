@@ -2,13 +2,15 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { textFormOf } from '@/lib/clientError';
 import { requestAvailability, useDriverAvailability } from '@/state/driverAvailability';
+import { t } from '@/texts/texts';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing } from '@/ui/theme';
 
-import { availabilityMessage, availabilityTitle, PROFILE_TEXTS } from './driverProfile';
+import { availabilityMessage, availabilityTitle } from './driverProfile';
 
 type Props = {
   /** Whether the profile is still on the stack: its messages stay unshown once it has gone. */
@@ -17,6 +19,7 @@ type Props = {
 
 /** The driver's availability switch; it reads the store the home's switch reads. */
 export function AvailabilityCard({ isShown }: Props) {
+  useLanguage();
   const availability = useDriverAvailability();
   const updating = useBusyAction();
   const showMessage = useTransientMessage();
@@ -29,7 +32,7 @@ export function AvailabilityCard({ isShown }: Props) {
         const confirmed = await requestAvailability(wanted);
         if (isShown()) showMessage(availabilityMessage(confirmed));
       } catch (failure) {
-        if (isShown()) showMessage(PROFILE_TEXTS.statusUpdateFailed + textFormOf(failure));
+        if (isShown()) showMessage(t('driverAccount.profile.statusUpdateFailed', { error: textFormOf(failure) }));
       }
     });
   }
@@ -40,11 +43,11 @@ export function AvailabilityCard({ isShown }: Props) {
         <View style={styles.rowTexts}>
           <Text variant="cardHeading">{availabilityTitle(availability.isOnline)}</Text>
           <Text variant="caption" tone="muted">
-            {PROFILE_TEXTS.availabilitySubtitle}
+            {t('driverAccount.profile.availabilitySubtitle')}
           </Text>
         </View>
         <Switch
-          accessibilityLabel={PROFILE_TEXTS.availability}
+          accessibilityLabel={t('driverAccount.profile.availability')}
           value={availability.isOnline}
           disabled={isSwitchDisabled}
           accessibilityState={{ disabled: isSwitchDisabled, checked: availability.isOnline }}

@@ -6,6 +6,7 @@ import { imagePicker } from '@/platform/testing/imagePicker';
 import { secureStore } from '@/platform/testing/secureStore';
 import { press, type } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
+import { setLanguage } from '@/texts/texts';
 
 import { BankDetailsScreen } from './BankDetailsScreen';
 
@@ -115,5 +116,18 @@ describe('BankDetailsScreen', () => {
     expect(chequeImage()).toBeUndefined();
     expect(screen.queryByTestId('transient-message')).toBeNull();
     expect(screen.getByRole('button', { name: 'Upload Cancelled Cheque' })).toBeTruthy();
+  });
+});
+
+describe('BankDetailsScreen in Hindi', () => {
+  it('shows the title, the five fields and the buttons in Hindi', async () => {
+    await setLanguage('hi');
+    await openBank();
+    expect(screen.getByText('बैंक वेरिफिकेशन')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'बैंक खाता और कैंसल चेक' })).toBeTruthy();
+    const inputs = ['खाताधारक का नाम', 'बैंक का नाम', 'खाता नंबर', 'खाता नंबर फिर से लिखें', 'IFSC कोड'].map((label) => screen.getByLabelText(label));
+    expect(inputs.map((input) => input.props.secureTextEntry ?? false)).toEqual([false, false, true, true, false]);
+    expect(screen.getByRole('button', { name: 'कैंसल चेक अपलोड करें' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'बैंक वेरिफिकेशन के लिए सबमिट करें' })).toBeDisabled();
   });
 });

@@ -6,6 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { LabelledField } from '@/ui/components/LabelledField';
 import { PhotoSourceSheet } from '@/ui/components/PhotoSourceSheet';
@@ -13,10 +14,11 @@ import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { checkedPhoto, CHEQUE_PHOTO } from './accountPhotos';
-import { BANK_FIELDS, BANK_TEXTS, EMPTY_BANK_FORM, type BankForm } from './bankDetails';
+import { BANK_FIELDS, EMPTY_BANK_FORM, type BankForm } from './bankDetails';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BankDetailsScreen'>;
 
@@ -30,6 +32,7 @@ const submissionSwitchedOff = () => undefined;
  * lives in this screen's memory only and is gone when it closes.
  */
 export function BankDetailsScreen({ navigation }: Props) {
+  useLanguage();
   const showMessage = useTransientMessage();
   const choosing = useBusyAction();
   const [form, setForm] = useState<BankForm>(EMPTY_BANK_FORM);
@@ -49,24 +52,24 @@ export function BankDetailsScreen({ navigation }: Props) {
         setCheque(checkedPhoto(shot, CHEQUE_PHOTO));
       } catch {
         // The photo chosen before stays.
-        if (isCurrent()) showMessage(BANK_TEXTS.chequeFailed);
+        if (isCurrent()) showMessage(t('driverAccount.photos.chequeFailed'));
       }
     });
   }
 
   return (
     <View style={styles.fill}>
-      <Screen title={BANK_TEXTS.title} onBack={() => navigation.goBack()} scroll>
+      <Screen title={t('driverAccount.bank.title')} onBack={() => navigation.goBack()} scroll>
         <View style={styles.icon}>
           <MaterialIcons name="account-balance" size={56} color={colors.primary} aria-hidden />
         </View>
         <Text variant="sectionTitle" accessibilityRole="header" style={styles.centred}>
-          {BANK_TEXTS.heading}
+          {t('driverAccount.bank.heading')}
         </Text>
-        {BANK_FIELDS.map(({ key, label, isMasked }) => (
+        {BANK_FIELDS.map(({ key, isMasked }) => (
           <LabelledField
             key={key}
-            label={label}
+            label={t(`driverAccount.bank.${key}`)}
             value={form[key]}
             onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
             keyboardType={isMasked ? 'numeric' : 'default'}
@@ -75,15 +78,15 @@ export function BankDetailsScreen({ navigation }: Props) {
           />
         ))}
         <BusyButton
-          label={cheque ? BANK_TEXTS.changeCheque : BANK_TEXTS.uploadCheque}
+          label={cheque ? t('driverAccount.bank.changeCheque') : t('driverAccount.bank.uploadCheque')}
           variant="outlined"
           isBusy={choosing.isBusy}
           onPress={openSheet}
         />
         {cheque ? <Image source={{ uri: cheque }} resizeMode="contain" style={styles.cheque} testID="cheque-photo" /> : null}
-        <BusyButton label={BANK_TEXTS.submit} disabled onPress={submissionSwitchedOff} />
+        <BusyButton label={t('driverAccount.bank.submit')} disabled onPress={submissionSwitchedOff} />
         <Text variant="caption" tone="muted" style={styles.centred}>
-          {BANK_TEXTS.note}
+          {t('driverAccount.bank.note')}
         </Text>
       </Screen>
       {isSheetOpen ? <PhotoSourceSheet onChoose={(source) => void chooseCheque(source)} onClose={() => setSheetOpen(false)} /> : null}

@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { ListRow } from '@/ui/components/ListRow';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius } from '@/ui/theme';
 
-import { DOCUMENTS, PROFILE_TEXTS, type ChosenDocuments, type DocumentKey } from './driverProfile';
+import { DOCUMENTS, type ChosenDocuments, type DocumentKey } from './driverProfile';
 import { ProfileQuestionDialog } from './ProfileQuestionDialog';
 
 const THUMBNAIL_SIZE = 50;
@@ -24,26 +26,27 @@ type Props = {
 
 /** "Documents & Bank Verification": the four document photos, their submission and the bank details. */
 export function DocumentsCard({ chosen, disabled, isSubmitting, onChoose, onSubmit, onOpenBankDetails }: Props) {
+  useLanguage();
   return (
     <>
       <Text variant="sectionTitle" accessibilityRole="header">
-        {PROFILE_TEXTS.documentsHeading}
+        {t('driverAccount.documents.heading')}
       </Text>
       <Card>
         {DOCUMENTS.map(({ key, label }) => (
-          <DocumentRow key={key} label={label} uri={chosen[key]} disabled={disabled} onPress={() => onChoose(key)} />
+          <DocumentRow key={key} label={t(label)} uri={chosen[key]} disabled={disabled} onPress={() => onChoose(key)} />
         ))}
         <BusyButton
-          label={PROFILE_TEXTS.submitDocuments}
-          busyLabel={PROFILE_TEXTS.uploading}
+          label={t('driverAccount.documents.submit')}
+          busyLabel={t('driverAccount.documents.uploading')}
           isBusy={isSubmitting}
           disabled={disabled}
           onPress={onSubmit}
         />
         <ListRow
           icon={<MaterialIcons name="account-balance" size={26} color={colors.primary} aria-hidden />}
-          title={PROFILE_TEXTS.bankRow}
-          subtitle={PROFILE_TEXTS.bankSubtitle}
+          title={t('driverAccount.documents.bankRow')}
+          subtitle={t('driverAccount.documents.bankSubtitle')}
           trailing="chevron"
           onPress={onOpenBankDetails}
         />
@@ -59,9 +62,10 @@ type DialogProps = {
 
 /** Asks before the documents go for verification. */
 export function DocumentsDialog({ visible, onAnswer }: DialogProps) {
+  useLanguage();
   return (
-    <ProfileQuestionDialog visible={visible} title={PROFILE_TEXTS.submitTitle} confirmLabel={PROFILE_TEXTS.submit} onAnswer={onAnswer}>
-      <Text variant="bodySmall">{PROFILE_TEXTS.submitNote}</Text>
+    <ProfileQuestionDialog visible={visible} title={t('driverAccount.documents.submitTitle')} confirmLabel={t('driverAccount.documents.confirmSubmit')} onAnswer={onAnswer}>
+      <Text variant="bodySmall">{t('driverAccount.documents.submitNote')}</Text>
     </ProfileQuestionDialog>
   );
 }
@@ -69,7 +73,8 @@ export function DocumentsDialog({ visible, onAnswer }: DialogProps) {
 type DocumentRowProps = { label: string; uri: string | undefined; disabled: boolean; onPress: () => void };
 
 function DocumentRow({ label, uri, disabled, onPress }: DocumentRowProps) {
-  const subtitle = uri ? PROFILE_TEXTS.documentChosen : PROFILE_TEXTS.documentToChoose;
+  useLanguage();
+  const subtitle = uri ? t('driverAccount.documents.chosen') : t('driverAccount.documents.toChoose');
   return (
     <ListRow
       icon={

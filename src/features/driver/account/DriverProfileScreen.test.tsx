@@ -11,6 +11,7 @@ import { driverAvailability } from '@/state/driverAvailability';
 import { doubleTap, press } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
+import { setLanguage } from '@/texts/texts';
 
 import { DriverProfileScreen } from './DriverProfileScreen';
 
@@ -400,5 +401,48 @@ describe('DriverProfileScreen', () => {
       expect(secureStore.values.size).toBe(0);
       expect(stackNames()).toEqual(['WelcomeScreen']);
     });
+  });
+});
+
+describe('DriverProfileScreen in Hindi', () => {
+  it('switches the record, availability, documents and sign-out at once, the verification by its Hindi name', async () => {
+    await opened({ [ME]: me({ ...DRIVER, verificationStatus: 'Verified' }) });
+    await act(async () => void (await setLanguage('hi')));
+    expect(screen.getByText('मेरी प्रोफ़ाइल')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'रीफ़्रेश करें' })).toBeTruthy();
+    // The driver type as sent, then the word.
+    expect(screen.getByText('Unified पार्टनर')).toBeTruthy();
+    for (const text of ['ऑफ़लाइन', 'मोबाइल नंबर', 'गाड़ी नंबर', 'उपलब्ध नहीं', 'वेरिफिकेशन स्टेटस', 'वेरिफाइड', 'बाकी कमीशन', '₹150.5']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('header', { name: 'दस्तावेज़ और बैंक वेरिफिकेशन' })).toBeTruthy();
+    expect(screen.getByText('DL आगे का हिस्सा')).toBeTruthy();
+    expect(screen.getAllByText('कैमरा / गैलरी')).toHaveLength(4);
+    expect(screen.getByRole('button', { name: 'प्रोफ़ाइल फ़ोटो बदलें' })).toBeTruthy();
+
+    await press('लॉग आउट');
+    expect(screen.getByText('लॉग आउट करें?')).toBeTruthy();
+    expect(screen.getByText('आपको OTP से फिर से लॉग इन करना होगा।')).toBeTruthy();
+    await press('रद्द करें');
+    expect(screen.queryByText('लॉग आउट करें?')).toBeNull();
+  });
+
+  it('names a driver without name or type in Hindi and asks for all four documents', async () => {
+    await setLanguage('hi');
+    await opened({ [ME]: me({ isOnline: true }) });
+    expect(screen.getByText('ड्राइवर')).toBeTruthy();
+    expect(screen.getByText('ड्राइवर पार्टनर')).toBeTruthy();
+    expect(screen.getByText('बाकी')).toBeTruthy();
+    await press('एडमिन वेरिफिकेशन के लिए सबमिट करें');
+    expect(message()).toHaveTextContent('कृपया दस्तावेज़ों की चारों फ़ोटो चुनें');
+  });
+
+  it('sends availability as before and puts the failure after the Hindi sentence', async () => {
+    await setLanguage('hi');
+    await opened({ [AVAILABILITY]: refused(503, 'Try again later') });
+    fireEvent(screen.getByRole('switch', { name: 'उपलब्धता' }), 'valueChange', true);
+    await act(flushPromises);
+    expect(bodyOf(AVAILABILITY)).toEqual({ isOnline: true });
+    expect(message()).toHaveTextContent('स्टेटस अपडेट नहीं हो सका: Exception: Try again later');
   });
 });

@@ -8,6 +8,7 @@ import type { JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import type { PhotoSource } from '@/platform/imagePicker';
 import { driverAvailability } from '@/state/driverAvailability';
+import { t } from '@/texts/texts';
 import { Card } from '@/ui/components/Card';
 import { DetailRows } from '@/ui/components/DetailRows';
 import { HeaderAction } from '@/ui/components/HeaderAction';
@@ -17,12 +18,13 @@ import { RemoteView } from '@/ui/components/RemoteView';
 import { Screen } from '@/ui/components/Screen';
 import { useBusyGroup } from '@/ui/hooks/useBusyGroup';
 import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
 import { useRemote } from '@/ui/hooks/useRemote';
 
 import { AvailabilityCard } from './AvailabilityCard';
 import { DocumentsCard, DocumentsDialog } from './DocumentsCard';
-import { driverOf, imageUri, isOnlineIn, PROFILE_TEXTS, profileView, type DocumentKey, type ProfileQuestion } from './driverProfile';
+import { driverOf, imageUri, isOnlineIn, profileView, type DocumentKey, type ProfileQuestion } from './driverProfile';
 import { DriverSignOut } from './DriverSignOut';
 import { ProfilePhotoDialog, ProfilePhotoHeader } from './ProfilePhotoHeader';
 import { useConfirmation } from '@/ui/hooks/useConfirmation';
@@ -48,6 +50,7 @@ async function loadPhoto(): Promise<string | null> {
 
 /** The driver's own account: record, availability, photos for verification, bank details and sign-out. */
 export function DriverProfileScreen({ navigation }: Props) {
+  useLanguage();
   const isShown = useIsShown();
   const open = useOpenOnce();
   // Profile photo, document photos and their submission: one picker or upload at a time.
@@ -84,7 +87,7 @@ export function DriverProfileScreen({ navigation }: Props) {
   const isLoadShown = remote.loading || profile === undefined;
   const isFailureShown = remote.error != null && !remote.loading;
   const refreshButton = (
-    <HeaderAction label={PROFILE_TEXTS.refresh} onPress={() => void remote.refresh()} disabled={remote.loading || isPhotoBusy} />
+    <HeaderAction label={t('driverAccount.profile.refresh')} onPress={() => void remote.refresh()} disabled={remote.loading || isPhotoBusy} />
   );
 
   function profileContent(loaded: Profile) {
@@ -121,12 +124,12 @@ export function DriverProfileScreen({ navigation }: Props) {
 
   return (
     <View style={styles.fill}>
-      <Screen title={PROFILE_TEXTS.title} onBack={() => navigation.goBack()} right={refreshButton} scroll={!isLoadShown}>
+      <Screen title={t('driverAccount.profile.title')} onBack={() => navigation.goBack()} right={refreshButton} scroll={!isLoadShown}>
         {/* A refresh shows the spinner again: the profile is not shown while it reloads. */}
         <RemoteView
           remote={{ ...remote, data: remote.loading ? undefined : profile }}
-          loadingLabel={PROFILE_TEXTS.loading}
-          retryLabel={PROFILE_TEXTS.retry}
+          loadingLabel={t('driverAccount.profile.loading')}
+          retryLabel={t('driverAccount.profile.retry')}
         >
           {profileContent}
         </RemoteView>

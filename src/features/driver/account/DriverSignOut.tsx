@@ -1,11 +1,13 @@
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Text } from '@/ui/components/Text';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 
-import { PROFILE_TEXTS, type ProfileQuestion } from './driverProfile';
+import type { ProfileQuestion } from './driverProfile';
 import { showWelcomeFromAnywhere, signOutDriver } from './driverSignOut';
 import { ProfileQuestionDialog } from './ProfileQuestionDialog';
 import type { Confirmation } from '@/ui/hooks/useConfirmation';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 
 type Props = {
   /**
@@ -22,6 +24,7 @@ type Props = {
 
 /** The driver's sign-out: "Log Out", a question, then the session ends and the welcome screen shows. */
 export function DriverSignOut({ isButtonShown, isShown, onSignedOut, confirmation }: Props) {
+  useLanguage();
   const signingOut = useBusyAction();
 
   async function logoutDriver() {
@@ -38,16 +41,16 @@ export function DriverSignOut({ isButtonShown, isShown, onSignedOut, confirmatio
   return (
     <>
       {isButtonShown ? (
-        <BusyButton label={PROFILE_TEXTS.logOut} variant="danger" isBusy={signingOut.isBusy} onPress={() => void logoutDriver()} />
+        <BusyButton label={t('driverAccount.profile.logOut')} variant="danger" isBusy={signingOut.isBusy} onPress={() => void logoutDriver()} />
       ) : null}
       <ProfileQuestionDialog
         visible={confirmation.asking?.kind === 'logout'}
-        title={PROFILE_TEXTS.logoutTitle}
-        confirmLabel={PROFILE_TEXTS.logOut}
+        title={t('driverAccount.profile.logoutTitle')}
+        confirmLabel={t('driverAccount.profile.logOut')}
         isDanger
         onAnswer={confirmation.answer}
       >
-        <Text variant="bodySmall">{PROFILE_TEXTS.logoutNote}</Text>
+        <Text variant="bodySmall">{t('driverAccount.profile.logoutNote')}</Text>
       </ProfileQuestionDialog>
     </>
   );

@@ -8,6 +8,7 @@ import { setCredentials } from '@/session/credentials';
 import { doubleTap, press } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
+import { setLanguage } from '@/texts/texts';
 
 import { DriverWalletScreen } from './DriverWalletScreen';
 
@@ -207,5 +208,33 @@ describe('DriverWalletScreen', () => {
     expect(handle.isReleased).toBe(true);
     await checkoutReports(() => handle.events.onSuccess({ orderId: 'order_1', paymentId: 'pay_1', signature: 'sig' }));
     expect(sentCalls()).toEqual([WALLET, ORDER]);
+  });
+});
+
+describe('DriverWalletScreen in Hindi', () => {
+  it('shows the balance, figures, note and payment button in Hindi', async () => {
+    await setLanguage('hi');
+    await opened();
+    for (const text of ['ड्राइवर वॉलेट', 'उपलब्ध बैलेंस', '₹1250.00', 'बाकी कमीशन', 'वॉलेट में कुल जमा', 'कुल निकासी', 'वॉलेट में दर्ज कमीशन', 'वॉलेट के हाल के लेन-देन']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'कमीशन ऑनलाइन भुगतान करें (TEST)' })).toBeTruthy();
+  });
+
+  it('puts the payment id and the load failure in their Hindi sentences', async () => {
+    await setLanguage('hi');
+    await opened({ [ORDER]: order, [VERIFY]: refused(400, 'Payment verification failed') });
+    await press('कमीशन ऑनलाइन भुगतान करें (TEST)');
+    await checkoutReports(succeeded());
+    expect(bodyOf(VERIFY)).toEqual({ razorpay_order_id: 'order_1', razorpay_payment_id: 'pay_1', razorpay_signature: 'sig' });
+    expect(
+      screen.getByText('भुगतान का वेरिफिकेशन बाकी है। दोबारा भुगतान न करें। इस भुगतान ID के साथ सपोर्ट से संपर्क करें: pay_1'),
+    ).toBeTruthy();
+  });
+
+  it('shows a failed load in Hindi', async () => {
+    await setLanguage('hi');
+    await opened({ [WALLET]: refused(500, 'Wallet unavailable') });
+    expect(screen.getByText('वॉलेट लोड नहीं हो सका: Exception: Wallet unavailable')).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import type { JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
 import type { CheckoutEvents, CheckoutHandle, CheckoutSuccess, CheckoutTarget } from '@/platform/checkout';
 import { createCheckout } from '@/platform/checkout/checkout';
+import { t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { DetailRows } from '@/ui/components/DetailRows';
@@ -19,6 +20,7 @@ import { HeaderAction } from '@/ui/components/HeaderAction';
 import { RefreshableList, type RemoteList } from '@/ui/components/RefreshableList';
 import { Screen } from '@/ui/components/Screen';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useMounted } from '@/ui/hooks/useMounted';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -29,7 +31,6 @@ import {
   outstandingOf,
   paymentToVerify,
   transactionView,
-  WALLET_TEXTS,
   walletOf,
   type Wallet,
 } from './driverWallet';
@@ -73,6 +74,7 @@ const renderTransaction: ListRenderItem<JsonObject> = ({ item }) => <Transaction
 
 /** The driver's wallet as the backend keeps it, and the outstanding commission paid through the test checkout. */
 export function DriverWalletScreen({ navigation }: Props) {
+  useLanguage();
   const isMounted = useMounted();
   const remote = useRemote(loadWallet);
   const [phase, setPhaseState] = useState<PaymentPhase>('idle');
@@ -118,7 +120,7 @@ export function DriverWalletScreen({ navigation }: Props) {
     } catch (failure) {
       // Unless an outcome came first and settled it already.
       if (currentPhase() !== 'idle') {
-        settle(WALLET_TEXTS.checkoutFailed + textFormOf(failure));
+        settle(t('driverAccount.wallet.checkoutFailed', { error: textFormOf(failure) }));
       }
     }
   }
@@ -126,7 +128,7 @@ export function DriverWalletScreen({ navigation }: Props) {
   async function commissionPaymentSucceeded(result: CheckoutSuccess) {
     const payment = paymentToVerify(pendingOrder.current, result);
     if (!payment) {
-      settle(WALLET_TEXTS.needsReview, { askWallet: true });
+      settle(t('driverAccount.wallet.needsReview'), { askWallet: true });
       return;
     }
     setPhase('verifying');
@@ -134,19 +136,19 @@ export function DriverWalletScreen({ navigation }: Props) {
       await verifyCommissionPayment(payment);
     } catch {
       // The backend's own text is not shown: the driver must not pay twice.
-      settle(WALLET_TEXTS.verificationPending + result.paymentId, { askWallet: true });
+      settle(t('driverAccount.wallet.verificationPending', { paymentId: result.paymentId }), { askWallet: true });
       return;
     }
     pendingOrder.current = null;
-    settle(WALLET_TEXTS.verified, { askWallet: true });
+    settle(t('driverAccount.wallet.verified'), { askWallet: true });
   }
 
   // The checkout is made once; its handlers reach the latest render through this ref.
   useEffect(() => {
     outcomes.current = {
       onSuccess: (result) => void commissionPaymentSucceeded(result),
-      onError: () => settle(WALLET_TEXTS.cancelledOrFailed),
-      onExternalWallet: () => settle(WALLET_TEXTS.externalWallet),
+      onError: () => settle(t('driverAccount.wallet.cancelledOrFailed')),
+      onExternalWallet: () => settle(t('driverAccount.wallet.externalWallet')),
     };
   });
 
@@ -175,14 +177,14 @@ export function DriverWalletScreen({ navigation }: Props) {
   );
 
   const refreshButton = (
-    <HeaderAction label={WALLET_TEXTS.refresh} onPress={() => void reload()} disabled={remote.loading} />
+    <HeaderAction label={t('driverAccount.wallet.refresh')} onPress={() => void reload()} disabled={remote.loading} />
   );
 
   const header = wallet ? (
     <View style={styles.header}>
       <View style={styles.balanceCard}>
         <Text variant="label" tone="onPrimary">
-          {WALLET_TEXTS.availableBalance}
+          {t('driverAccount.wallet.availableBalance')}
         </Text>
         <Text variant="display" tone="onPrimary">
           {rupees(money(wallet.availableBalance))}
@@ -193,8 +195,8 @@ export function DriverWalletScreen({ navigation }: Props) {
       </Card>
       {outstanding > 0 ? (
         <BusyButton
-          label={WALLET_TEXTS.payCommission}
-          busyLabel={WALLET_TEXTS.processing}
+          label={t('driverAccount.wallet.payCommission')}
+          busyLabel={t('driverAccount.wallet.processing')}
           isBusy={isPaying}
           disabled={remote.loading}
           onPress={() => void payCommissionOnline()}
@@ -206,27 +208,27 @@ export function DriverWalletScreen({ navigation }: Props) {
         </Text>
       ) : null}
       <Text variant="sectionTitle" accessibilityRole="header">
-        {WALLET_TEXTS.transactionsHeading}
+        {t('driverAccount.wallet.transactionsHeading')}
       </Text>
     </View>
   ) : null;
 
   return (
-    <Screen title={WALLET_TEXTS.title} onBack={() => navigation.goBack()} right={refreshButton} padded={false}>
+    <Screen title={t('driverAccount.wallet.title')} onBack={() => navigation.goBack()} right={refreshButton} padded={false}>
       <RefreshableList
         remote={list}
         keyExtractor={idOrIndexKey}
         renderItem={renderTransaction}
         empty={
           <Text tone="muted" style={styles.empty}>
-            {WALLET_TEXTS.noTransactions}
+            {t('driverAccount.wallet.noTransactions')}
           </Text>
         }
-        errorText={(error) => WALLET_TEXTS.loadFailed + textFormOf(error)}
+        errorText={(error) => t('driverAccount.wallet.loadFailed', { error: textFormOf(error) })}
         ListHeaderComponent={header}
         ListFooterComponent={
           <Text variant="caption" tone="muted" style={styles.note}>
-            {WALLET_TEXTS.note}
+            {t('driverAccount.wallet.note')}
           </Text>
         }
         contentContainerStyle={styles.content}

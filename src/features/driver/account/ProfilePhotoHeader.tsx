@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '@/texts/texts';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { PROFILE_TEXTS } from './driverProfile';
 import { ProfileQuestionDialog } from './ProfileQuestionDialog';
 
 const AVATAR_SIZE = 112;
@@ -22,6 +23,7 @@ type Props = {
 
 /** The driver's photo with its camera button, then the name and the kind of partner. */
 export function ProfilePhotoHeader({ photo, name, partnerLine, isBusy, onChangePhoto }: Props) {
+  useLanguage();
   return (
     <>
       <View style={styles.avatarArea}>
@@ -36,7 +38,7 @@ export function ProfilePhotoHeader({ photo, name, partnerLine, isBusy, onChangeP
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={PROFILE_TEXTS.changePhoto}
+          accessibilityLabel={t('driverAccount.profile.changePhoto')}
           accessibilityState={{ disabled: isBusy, busy: isBusy }}
           disabled={isBusy}
           onPress={onChangePhoto}
@@ -69,10 +71,11 @@ type DialogProps = {
 
 /** Asks before a new profile photo is uploaded, with the photo itself. */
 export function ProfilePhotoDialog({ photo, onAnswer }: DialogProps) {
+  useLanguage();
   return (
-    <ProfileQuestionDialog visible={photo !== null} title={PROFILE_TEXTS.savePhotoTitle} confirmLabel={PROFILE_TEXTS.upload} onAnswer={onAnswer}>
+    <ProfileQuestionDialog visible={photo !== null} title={t('driverAccount.profile.savePhotoTitle')} confirmLabel={t('driverAccount.profile.upload')} onAnswer={onAnswer}>
       {photo !== null ? <Image source={{ uri: photo }} resizeMode="contain" style={styles.dialogPhoto} /> : null}
-      <Text variant="bodySmall">{PROFILE_TEXTS.savePhotoNote}</Text>
+      <Text variant="bodySmall">{t('driverAccount.profile.savePhotoNote')}</Text>
     </ProfileQuestionDialog>
   );
 }

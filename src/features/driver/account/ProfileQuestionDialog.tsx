@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { t } from '@/texts/texts';
 import { AppDialog } from '@/ui/components/AppDialog';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 
-import { PROFILE_TEXTS } from './driverProfile';
 
 type Props = {
   visible: boolean;
@@ -17,13 +18,14 @@ type Props = {
 
 /** A question of the profile screen: "Cancel" or the confirming action. */
 export function ProfileQuestionDialog({ visible, title, confirmLabel, isDanger = false, onAnswer, children }: Props) {
+  useLanguage();
   return (
     <AppDialog
       visible={visible}
       title={title}
       onDismiss={() => onAnswer(false)}
       actions={[
-        { label: PROFILE_TEXTS.cancel, variant: 'outlined', onPress: () => onAnswer(false) },
+        { label: t('driverAccount.profile.cancel'), variant: 'outlined', onPress: () => onAnswer(false) },
         { label: confirmLabel, variant: isDanger ? 'danger' : 'filled', onPress: () => onAnswer(true) },
       ]}
     >

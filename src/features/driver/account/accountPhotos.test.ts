@@ -1,4 +1,5 @@
 import { textFormOf } from '@/lib/clientError';
+import { t } from '@/texts/texts';
 
 import { base64ByteLength, checkedPhoto, CHEQUE_PHOTO, DOCUMENT_PHOTO, PROFILE_PHOTO, type PhotoRule } from './accountPhotos';
 
@@ -38,8 +39,8 @@ describe('checkedPhoto', () => {
     expect(rule.maxBytes).toBe(limit);
     const largest = base64Of(limit);
     expect(checkedPhoto({ jpegBase64: largest }, rule)).toBe(`data:image/jpeg;base64,${largest}`);
-    expect(() => checkedPhoto({ jpegBase64: base64Of(limit + 1) }, rule)).toThrow(rule.tooLarge);
-    expect(() => checkedPhoto({ jpegBase64: '' }, rule)).toThrow(rule.tooLarge);
+    expect(() => checkedPhoto({ jpegBase64: base64Of(limit + 1) }, rule)).toThrow(t(rule.tooLarge));
+    expect(() => checkedPhoto({ jpegBase64: '' }, rule)).toThrow(t(rule.tooLarge));
   });
 
   it.each<[PhotoRule, string]>([

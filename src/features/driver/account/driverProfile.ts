@@ -1,44 +1,8 @@
 import type { DriverDocuments, FetchedImage } from '@/api/driverAccount';
 import { base64OfBytes } from '@/lib/dataUrl';
 import { asReceived, isTrue, objectOf, textOf, type JsonObject } from '@/lib/records';
+import { statusText, t } from '@/texts/texts';
 import type { DetailRow } from '@/ui/components/DetailRows';
-
-export const PROFILE_TEXTS = {
-  title: 'My Profile',
-  refresh: 'Refresh',
-  loading: 'Loading...',
-  retry: 'Retry',
-  changePhoto: 'Change profile photo',
-  online: 'Online',
-  offline: 'Offline',
-  availability: 'Availability',
-  availabilitySubtitle: 'Control your availability for bookings',
-  notAvailable: 'Not available',
-  documentsHeading: 'Documents & Bank Verification',
-  documentToChoose: 'Camera / Gallery',
-  documentChosen: 'Selected - tap to change',
-  submitDocuments: 'Submit for Admin Verification',
-  uploading: 'Uploading...',
-  bankRow: 'Bank Account & Cancelled Cheque',
-  bankSubtitle: 'Enter bank details',
-  logOut: 'Log Out',
-  cancel: 'Cancel',
-  savePhotoTitle: 'Save Profile Photo?',
-  savePhotoNote: 'Only your profile photo will change. Driver verification will remain unchanged.',
-  upload: 'Upload',
-  submitTitle: 'Submit Documents?',
-  submitNote: 'Verification will become Pending until Admin approval. New rides may be unavailable during verification.',
-  submit: 'Submit',
-  logoutTitle: 'Log out?',
-  logoutNote: 'You will need to log in again with OTP.',
-  statusUpdateFailed: 'Status update failed: ',
-  photoUpdated: 'Profile photo updated successfully',
-  photoUploadFailed: 'Photo upload failed: ',
-  photoSelectionFailed: 'Photo selection failed: ',
-  selectAllDocuments: 'Please select all four document photos',
-  documentsSubmitted: 'Documents submitted. Admin verification pending.',
-  documentsUploadFailed: 'Documents upload failed: ',
-} as const;
 
 export type DocumentKey = keyof DriverDocuments;
 
@@ -47,13 +11,13 @@ export type ProfileQuestion = { kind: 'photo'; uri: string } | { kind: 'document
 
 export type AskQuestion = (question: ProfileQuestion) => Promise<boolean>;
 
-/** The four documents in the order they are listed and sent. */
-export const DOCUMENTS: readonly { key: DocumentKey; label: string }[] = [
-  { key: 'drivingLicenceImage', label: 'DL Front' },
-  { key: 'drivingLicenceBackImage', label: 'DL Back' },
-  { key: 'vehicleRcImage', label: 'RC Front' },
-  { key: 'vehicleRcBackImage', label: 'RC Back' },
-];
+/** The four documents in the order they are listed and sent, each with its name's key. */
+export const DOCUMENTS = [
+  { key: 'drivingLicenceImage', label: 'driverAccount.documents.dlFront' },
+  { key: 'drivingLicenceBackImage', label: 'driverAccount.documents.dlBack' },
+  { key: 'vehicleRcImage', label: 'driverAccount.documents.rcFront' },
+  { key: 'vehicleRcBackImage', label: 'driverAccount.documents.rcBack' },
+] as const satisfies readonly { key: DocumentKey; label: string }[];
 
 /** Document photos chosen so far, as data URLs. */
 export type ChosenDocuments = Partial<Record<DocumentKey, string>>;
@@ -71,21 +35,21 @@ export function isOnlineIn(driver: JsonObject): boolean {
 export type ProfileView = { name: string; partnerLine: string; rows: DetailRow[] };
 
 export function profileView(driver: JsonObject): ProfileView {
-  const name = textOf(driver, 'name').trim() || 'Driver';
-  const driverType = textOf(driver, 'driverType').trim() || 'Driver';
+  const name = textOf(driver, 'name').trim() || t('driverAccount.profile.defaultName');
+  const driverType = textOf(driver, 'driverType').trim() || t('driverAccount.profile.defaultType');
   const rows: [string, string][] = [
-    ['Mobile Number', textOf(driver, 'mobile')],
-    ['Vehicle Number', textOf(driver, 'vehicleNumber')],
-    ['Vehicle Type', textOf(driver, 'vehicleType')],
-    ['Driving Licence', textOf(driver, 'licenseNumber')],
-    ['Verification Status', asReceived(driver, 'verificationStatus', 'Pending')],
+    [t('driverAccount.profile.rows.mobile'), textOf(driver, 'mobile')],
+    [t('driverAccount.profile.rows.vehicleNumber'), textOf(driver, 'vehicleNumber')],
+    [t('driverAccount.profile.rows.vehicleType'), textOf(driver, 'vehicleType')],
+    [t('driverAccount.profile.rows.licence'), textOf(driver, 'licenseNumber')],
+    [t('driverAccount.profile.rows.verification'), statusText(asReceived(driver, 'verificationStatus', 'Pending'))],
     // As received: the backend's own figure, not rounded here.
-    ['Outstanding Commission', `₹${asReceived(driver, 'outstandingCommission', '0')}`],
+    [t('driverAccount.profile.rows.commission'), `₹${asReceived(driver, 'outstandingCommission', '0')}`],
   ];
   return {
     name,
-    partnerLine: `${driverType} Partner`,
-    rows: rows.map(([label, value]) => ({ label, value: value.trim() === '' ? PROFILE_TEXTS.notAvailable : value })),
+    partnerLine: t('driverAccount.profile.partnerLine', { type: driverType }),
+    rows: rows.map(([label, value]) => ({ label, value: value.trim() === '' ? t('driverAccount.profile.notAvailable') : value })),
   };
 }
 
@@ -102,10 +66,10 @@ export function imageUri({ mediaType, bytes }: FetchedImage): string {
 }
 
 export function availabilityTitle(isOnline: boolean): string {
-  return isOnline ? PROFILE_TEXTS.online : PROFILE_TEXTS.offline;
+  return isOnline ? t('driverAccount.profile.online') : t('driverAccount.profile.offline');
 }
 
 /** Follows what the backend answered, not what was asked: a refused "online" reads as offline. */
-export function availabilityMessage(confirmedOnline: boolean): 'You are Online' | 'You are Offline' {
-  return confirmedOnline ? 'You are Online' : 'You are Offline';
+export function availabilityMessage(confirmedOnline: boolean): string {
+  return confirmedOnline ? t('driverAccount.profile.youAreOnline') : t('driverAccount.profile.youAreOffline');
 }

@@ -4,34 +4,14 @@ import { amountOf, rupees } from '@/lib/money';
 import { isJsonObject, isTrue, jsonText, type JsonObject, type JsonValue } from '@/lib/records';
 import type { CheckoutOptions, CheckoutSuccess } from '@/platform/checkout';
 import { TEST_KEY_PREFIX } from '@/platform/checkout';
-
-export const WALLET_TEXTS = {
-  title: 'Driver Wallet',
-  refresh: 'Refresh',
-  loadFailed: 'Wallet could not load: ',
-  invalidAnswer: 'Invalid wallet response',
-  availableBalance: 'Available Balance',
-  payCommission: 'Pay Commission Online (TEST)',
-  processing: 'Processing...',
-  transactionsHeading: 'Recent Wallet Transactions',
-  noTransactions: 'No wallet transactions recorded',
-  note: 'Wallet withdrawal and Add Money are not enabled. Commission checkout is TEST MODE only.',
-  checkoutFailed: 'Checkout could not start: ',
-  invalidTestOrder: 'Only a valid Razorpay TEST order is allowed. Live payments are disabled.',
-  verified: 'Commission payment verified by server.',
-  verificationPending: 'Payment verification pending. Do not pay again. Contact support with payment ID: ',
-  needsReview: 'Payment confirmation needs review. Do not pay again; contact support.',
-  cancelledOrFailed: 'Payment cancelled or failed. Check status before retrying.',
-  externalWallet: 'External wallet callback received. Check payment status.',
-} as const;
-
+import { t } from '@/texts/texts';
 
 export type Wallet = { wallet: JsonObject; transactions: readonly JsonObject[] };
 
 /** The wallet answer, or the failure a malformed one is. */
 export function walletOf(answer: JsonObject): Wallet {
   const { wallet, transactions } = answer;
-  if (!isTrue(answer.success) || !isJsonObject(wallet)) throw new ClientError(WALLET_TEXTS.invalidAnswer);
+  if (!isTrue(answer.success) || !isJsonObject(wallet)) throw new ClientError(t('driverAccount.wallet.invalidAnswer'));
   return { wallet, transactions: Array.isArray(transactions) ? transactions.filter(isJsonObject) : [] };
 }
 
@@ -45,13 +25,13 @@ export function outstandingOf(wallet: JsonObject): number {
 }
 
 export function figureRows(wallet: JsonObject): { label: string; value: string }[] {
-  const rows: [string, string][] = [
-    ['Outstanding Commission', 'outstandingCommission'],
-    ['Total Wallet Credited', 'totalCredited'],
-    ['Total Withdrawn', 'totalWithdrawn'],
-    ['Recorded Wallet Commission', 'totalCommissionRecorded'],
-  ];
-  return rows.map(([label, key]) => ({ label, value: rupees(money(wallet[key])) }));
+  const rows = [
+    ['driverAccount.wallet.rows.outstanding', 'outstandingCommission'],
+    ['driverAccount.wallet.rows.credited', 'totalCredited'],
+    ['driverAccount.wallet.rows.withdrawn', 'totalWithdrawn'],
+    ['driverAccount.wallet.rows.commission', 'totalCommissionRecorded'],
+  ] as const;
+  return rows.map(([label, key]) => ({ label: t(label), value: rupees(money(wallet[key])) }));
 }
 
 const textOrEmpty = (value: JsonValue | undefined) => (value === undefined || value === null ? '' : jsonText(value));
@@ -80,7 +60,7 @@ export function commissionCheckoutOptions(order: JsonObject): CheckoutOptions {
   const orderId = textOrEmpty(order.orderId);
   const amount = amountOf(order.amount);
   if (!key.startsWith(TEST_KEY_PREFIX) || orderId === '' || amount === null || !(amount > 0)) {
-    throw new ClientError(WALLET_TEXTS.invalidTestOrder);
+    throw new ClientError(t('driverAccount.wallet.invalidTestOrder'));
   }
   return {
     key,

@@ -4,12 +4,13 @@ import { submitDriverDocuments } from '@/api/driverAccount';
 import { textFormOf } from '@/lib/clientError';
 import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import { t } from '@/texts/texts';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import type { BusyGroup } from '@/ui/hooks/useBusyGroup';
 
 import { checkedPhoto, DOCUMENT_PHOTO } from './accountPhotos';
-import { documentsBody, PROFILE_TEXTS, type AskQuestion, type ChosenDocuments, type DocumentKey } from './driverProfile';
+import { documentsBody, type AskQuestion, type ChosenDocuments, type DocumentKey } from './driverProfile';
 
 type Options = {
   group: BusyGroup;
@@ -34,7 +35,7 @@ export function useDriverDocuments({ group, isShown, reload, ask }: Options) {
         const uri = checkedPhoto(shot, DOCUMENT_PHOTO);
         setChosen((current) => ({ ...current, [key]: uri }));
       } catch (failure) {
-        if (isShown()) showMessage(PROFILE_TEXTS.photoSelectionFailed + textFormOf(failure));
+        if (isShown()) showMessage(t('driverAccount.documents.selectionFailed', { error: textFormOf(failure) }));
       }
     });
   }
@@ -43,7 +44,7 @@ export function useDriverDocuments({ group, isShown, reload, ask }: Options) {
     if (group.isRunning()) return;
     const body = documentsBody(chosen);
     if (!body) {
-      showMessage(PROFILE_TEXTS.selectAllDocuments);
+      showMessage(t('driverAccount.documents.selectAll'));
       return;
     }
     if (!(await ask({ kind: 'documents' })) || !isShown()) return;
@@ -52,12 +53,12 @@ export function useDriverDocuments({ group, isShown, reload, ask }: Options) {
         await submitDriverDocuments(body);
       } catch (failure) {
         // The chosen photos stay for another try.
-        if (isShown()) showMessage(PROFILE_TEXTS.documentsUploadFailed + textFormOf(failure));
+        if (isShown()) showMessage(t('driverAccount.documents.uploadFailed', { error: textFormOf(failure) }));
         return;
       }
       if (!isShown()) return;
       setChosen({});
-      showMessage(PROFILE_TEXTS.documentsSubmitted);
+      showMessage(t('driverAccount.documents.submitted'));
       await reload();
     });
   }

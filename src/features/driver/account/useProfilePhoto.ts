@@ -4,12 +4,13 @@ import { uploadProfilePhoto } from '@/api/driverAccount';
 import { textFormOf } from '@/lib/clientError';
 import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import { t } from '@/texts/texts';
 import { useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import type { BusyGroup } from '@/ui/hooks/useBusyGroup';
 
 import { checkedPhoto, PROFILE_PHOTO } from './accountPhotos';
-import { PROFILE_TEXTS, type AskQuestion } from './driverProfile';
+import { type AskQuestion } from './driverProfile';
 
 /** A new profile photo: picked, confirmed with a preview, uploaded, then shown until the next load. */
 export function useProfilePhoto(group: BusyGroup, isShown: () => boolean, ask: AskQuestion) {
@@ -27,10 +28,10 @@ export function useProfilePhoto(group: BusyGroup, isShown: () => boolean, ask: A
         await uploadProfilePhoto(uri);
         if (!isShown()) return;
         setUploaded(uri);
-        showMessage(PROFILE_TEXTS.photoUpdated);
+        showMessage(t('driverAccount.profile.photoUpdated'));
       } catch (failure) {
         // The photo shown stays the one the backend held before.
-        if (isShown()) showMessage(PROFILE_TEXTS.photoUploadFailed + textFormOf(failure));
+        if (isShown()) showMessage(t('driverAccount.profile.photoUploadFailed', { error: textFormOf(failure) }));
       }
     });
   }
