@@ -12,6 +12,13 @@ import { driverTrips } from './driverTrips';
 import { customerPtl } from './customerPtl';
 import { driverOutstation } from './driverOutstation';
 import { driverAccount } from './driverAccount';
+import { ui } from './ui';
+import { loads } from './loads';
+import { services } from './services';
+import { session } from './session';
+import { platform } from './platform';
+import { app } from './app';
+import { tracking } from './tracking';
 import { status } from './status';
 
 /** The English catalogue: the app's fixed texts exactly as they stand, and the type every language follows. */
@@ -30,6 +37,13 @@ export const en = {
   customerPtl,
   driverOutstation,
   driverAccount,
+  ui,
+  loads,
+  services,
+  session,
+  platform,
+  app,
+  tracking,
   status,
 } as const;
 

@@ -15,6 +15,13 @@ import { driverTrips } from './driverTrips';
 import { customerPtl } from './customerPtl';
 import { driverOutstation } from './driverOutstation';
 import { driverAccount } from './driverAccount';
+import { ui } from './ui';
+import { loads } from './loads';
+import { services } from './services';
+import { session } from './session';
+import { platform } from './platform';
+import { app } from './app';
+import { tracking } from './tracking';
 import { status } from './status';
 
 /** The Hindi catalogue, checked against the English one area by area and as a whole. */
@@ -33,5 +40,12 @@ export const hi = translationOf<typeof en>()({
   customerPtl,
   driverOutstation,
   driverAccount,
+  ui,
+  loads,
+  services,
+  session,
+  platform,
+  app,
+  tracking,
   status,
 });

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { textOf, type JsonObject } from '@/lib/records';
+import { t } from '@/texts/texts';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing } from '@/ui/theme';
 
 import { BottomSheet } from './BottomSheet';
 import { Text } from './Text';
 
-export const RESULTS_SHEET_HEADING = 'Select an address';
 export const RESULTS_SHEET_HEIGHT = 380;
 
 type Props = {
@@ -20,11 +21,13 @@ type Props = {
 
 /** The address search's results: a heading that is not a choice, then one row per named result. */
 export function AddressResultsSheet({ results, onChoose, onClose }: Props) {
+  useLanguage();
+  const heading = t('ui.addressSearch.resultsHeading');
   return (
-    <BottomSheet title={RESULTS_SHEET_HEADING} onClose={onClose} padded={false} height={RESULTS_SHEET_HEIGHT}>
+    <BottomSheet title={heading} onClose={onClose} padded={false} height={RESULTS_SHEET_HEIGHT}>
       <View style={styles.heading}>
         <Text variant="cardHeading" accessibilityRole="header">
-          {RESULTS_SHEET_HEADING}
+          {heading}
         </Text>
       </View>
       {results.map((result, index) => {

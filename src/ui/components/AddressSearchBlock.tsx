@@ -2,15 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/texts/texts';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing } from '@/ui/theme';
 
 import { BusyButton } from './BusyButton';
 import { LabelledField } from './LabelledField';
-
-export const ADDRESS_BLOCK_TEXTS = {
-  search: 'Search',
-  selectOnMap: 'Select on Map',
-} as const;
 
 const BUTTON_ICON_SIZE = 20;
 
@@ -30,12 +27,13 @@ type Props = {
 
 /** One end of a trip: the address input, then "Search" and "Select on Map" side by side. */
 export function AddressSearchBlock({ label, text, onChangeText, onSearch, onSelectOnMap, disabled, icon }: Props) {
+  useLanguage();
   return (
     <View style={styles.block}>
       <LabelledField label={label} value={text} onChangeText={onChangeText} prefix={icon} />
       <View style={styles.row}>
         <BusyButton
-          label={ADDRESS_BLOCK_TEXTS.search}
+          label={t('ui.addressSearch.search')}
           variant="outlined"
           disabled={disabled}
           onPress={onSearch}
@@ -43,7 +41,7 @@ export function AddressSearchBlock({ label, text, onChangeText, onSearch, onSele
           style={styles.button}
         />
         <BusyButton
-          label={ADDRESS_BLOCK_TEXTS.selectOnMap}
+          label={t('ui.addressSearch.selectOnMap')}
           variant="outlined"
           disabled={disabled}
           onPress={onSelectOnMap}

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/texts/texts';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors } from '@/ui/theme';
 
 type Props = {
@@ -16,11 +18,12 @@ type Props = {
 
 /** The dark-blue title bar at the top of a screen, reaching up under the status bar. */
 export function AppBar({ title, subtitle, onBack, right }: Props) {
+  useLanguage();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={12} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('ui.appBar.back')} onPress={onBack} hitSlop={12} style={styles.back}>
           <MaterialIcons name="arrow-back" size={24} color={colors.onPrimary} />
         </Pressable>
       ) : null}

@@ -3,10 +3,10 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/texts/texts';
 import { useEscapeKey } from '@/ui/hooks/useEscapeKey';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, radius, spacing } from '@/ui/theme';
-
-export const SHEET_CLOSE_LABEL = 'Close';
 
 /** A drag further down than this, or a quick flick, closes the sheet. */
 const CLOSE_DRAG_PX = 80;
@@ -29,6 +29,7 @@ type Props = {
  * it, so no one is held in it until they choose.
  */
 export function BottomSheet({ title, onClose, padded = true, height, children }: Props) {
+  useLanguage();
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const handle = useMemo(
@@ -73,7 +74,7 @@ export function BottomSheet({ title, onClose, padded = true, height, children }:
           {/* Drawn over the handle's row, so the handle stays centred. */}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={SHEET_CLOSE_LABEL}
+            accessibilityLabel={t('ui.bottomSheet.close')}
             onPress={onClose}
             hitSlop={8}
             style={({ pressed }) => [styles.close, pressed && styles.pressed]}

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { ClientError, textFormOf } from '@/lib/clientError';
 import { EMPTY_INVOICE_FORM, invoiceDetailsOf, type InvoiceDetails } from '@/lib/invoiceRules';
 import type { JsonObject } from '@/lib/records';
+import { t } from '@/texts/texts';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useRemote } from '@/ui/hooks/useRemote';
 
 import { BusyButton } from './BusyButton';
@@ -23,10 +25,6 @@ type Props = {
   onSaved: () => void;
 };
 
-export const INVOICE_SCREEN_TITLE = 'Invoice Details';
-const RETRY = 'Retry';
-const LOADING = 'Loading';
-
 const EMPTY_INVOICE: InvoiceDetails = { ...EMPTY_INVOICE_FORM, hasCopyOnFile: false, isCompleted: false };
 
 /** The recorded details; a 404 is the backend saying none are recorded yet, so the empty form. */
@@ -41,6 +39,7 @@ async function recordedOrEmpty(loadDetails: () => Promise<JsonObject>): Promise<
 
 /** The invoice-details screen of an outstation load: loaded once, then the form. */
 export function InvoiceEditor({ loadKey, loadDetails, saveDetails, completedNotice, completedActions, onBack, onSaved }: Props) {
+  useLanguage();
   const remote = useRemote(() => recordedOrEmpty(loadDetails), { key: loadKey });
   const details = remote.data;
   const isFirstLoad = remote.loading && details === undefined && remote.error === null;
@@ -56,16 +55,16 @@ export function InvoiceEditor({ loadKey, loadDetails, saveDetails, completedNoti
   );
 
   return (
-    <Screen title={INVOICE_SCREEN_TITLE} onBack={onBack} scroll={!isFirstLoad}>
+    <Screen title={t('ui.invoice.screenTitle')} onBack={onBack} scroll={!isFirstLoad}>
       {isFirstLoad ? (
-        <RemoteLoading label={LOADING} />
+        <RemoteLoading label={t('ui.invoice.loading')} />
       ) : details ? (
         // Filled once: the form is never reloaded while open.
         form(details, false)
       ) : (
         <>
           <ErrorLine text={textFormOf(remote.error)} />
-          <BusyButton label={RETRY} variant="outlined" isBusy={remote.loading} onPress={() => void remote.refresh()} />
+          <BusyButton label={t('ui.invoice.retry')} variant="outlined" isBusy={remote.loading} onPress={() => void remote.refresh()} />
           {/* Read-only: without the recorded invoice, saving could erase details the operator has locked. */}
           {form(EMPTY_INVOICE, true)}
         </>

@@ -7,12 +7,11 @@ import {
   EWAY_BILL_MAX_LENGTH,
   GSTIN_MAX_LENGTH,
   INVOICE_PHOTO_OPTIONS,
-  INVOICE_TEXTS,
   MAX_INVOICE_PHOTO_BYTES,
   invoiceCheckLogLine,
-  invoiceFormProblem,
-  invoicePhotoLine,
   invoiceSaveBody,
+  passesFirstCheck,
+  passesSecondCheck,
   photoDataUrlWithin,
   type InvoiceDetails,
   type InvoiceForm as InvoiceFormState,
@@ -21,7 +20,9 @@ import type { JsonObject } from '@/lib/records';
 import { imageFrom, type PhotoSource } from '@/platform/imagePicker';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { logger } from '@/platform/log/log';
+import { t } from '@/texts/texts';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing } from '@/ui/theme';
 
 import { BusyButton } from './BusyButton';
@@ -49,50 +50,37 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const icon = (name: IconName) => <MaterialIcons name={name} size={20} color={colors.primary} aria-hidden />;
 
-export const INVOICE_LABELS = {
-  information: 'INVOICE INFORMATION',
-  invoiceNumber: 'Invoice Number *',
-  goodsValue: 'Goods Invoice Value (INR) *',
-  sender: 'CONSIGNOR / SENDER',
-  senderName: 'Sender Party Name *',
-  senderUnregistered: 'Sender is Unregistered (No GSTIN)',
-  senderGstin: 'Sender GSTIN *',
-  receiver: 'CONSIGNEE / RECEIVER',
-  receiverName: 'Receiver Party Name *',
-  receiverUnregistered: 'Receiver is Unregistered (No GSTIN)',
-  receiverGstin: 'Receiver GSTIN *',
-  ewayAndCopy: 'E-WAY BILL & INVOICE COPY',
-  ewayBill: 'E-Way Bill Number (12 digits) *',
-  takePhoto: 'Take Invoice Photo',
-  choosePhoto: 'Choose Invoice Photo',
-  save: 'Save Invoice Details',
-  saving: 'Saving...',
-} as const;
-
 /** The consignor and the consignee: the same three inputs, each party under its own keys. */
 const PARTIES = [
   {
-    heading: INVOICE_LABELS.sender,
-    nameLabel: INVOICE_LABELS.senderName,
-    unregisteredLabel: INVOICE_LABELS.senderUnregistered,
-    gstinLabel: INVOICE_LABELS.senderGstin,
+    heading: 'ui.invoice.sender',
+    nameLabel: 'ui.invoice.senderName',
+    unregisteredLabel: 'ui.invoice.senderUnregistered',
+    gstinLabel: 'ui.invoice.senderGstin',
     name: 'senderName',
     unregistered: 'isSenderUnregistered',
     gstin: 'senderGstin',
   },
   {
-    heading: INVOICE_LABELS.receiver,
-    nameLabel: INVOICE_LABELS.receiverName,
-    unregisteredLabel: INVOICE_LABELS.receiverUnregistered,
-    gstinLabel: INVOICE_LABELS.receiverGstin,
+    heading: 'ui.invoice.receiver',
+    nameLabel: 'ui.invoice.receiverName',
+    unregisteredLabel: 'ui.invoice.receiverUnregistered',
+    gstinLabel: 'ui.invoice.receiverGstin',
     name: 'receiverName',
     unregistered: 'isReceiverUnregistered',
     gstin: 'receiverGstin',
   },
 ] as const;
 
+/** What the photo line says: a newly picked photo, the copy on file, or that one is needed. */
+function photoLineKey(hasNewPhoto: boolean, hasCopyOnFile: boolean) {
+  if (hasNewPhoto) return 'ui.invoice.photoSelected';
+  return hasCopyOnFile ? 'ui.invoice.copyOnFile' : 'ui.invoice.copyRequired';
+}
+
 /** The goods invoice of an outstation load, filled once from the recorded details. */
 export function InvoiceForm({ initial, isLocked, completedNotice, completedActions, saveDetails, onSaved }: Props) {
+  useLanguage();
   const [form, setForm] = useState<InvoiceFormState>(initial);
   const [newPhoto, setNewPhoto] = useState<string | null>(null);
   const saving = useBusyAction();
@@ -111,7 +99,7 @@ export function InvoiceForm({ initial, isLocked, completedNotice, completedActio
       .run(async (isCurrent) => {
         const photo = await imageFrom(imagePicker, source, INVOICE_PHOTO_OPTIONS);
         if (!photo) return;
-        const dataUrl = photoDataUrlWithin(photo.jpegBase64, MAX_INVOICE_PHOTO_BYTES, INVOICE_TEXTS.photoTooLarge);
+        const dataUrl = photoDataUrlWithin(photo.jpegBase64, MAX_INVOICE_PHOTO_BYTES, t('ui.invoice.photoTooLarge'));
         if (isCurrent()) setNewPhoto(dataUrl);
       })
       .catch((failure: unknown) => showMessage(textFormOf(failure)));
@@ -119,21 +107,20 @@ export function InvoiceForm({ initial, isLocked, completedNotice, completedActio
 
   function save() {
     if (saving.isRunning() || isReadOnly) return;
-    const problem = invoiceFormProblem(form, hasCopy);
-    if (problem === INVOICE_TEXTS.firstCheckFailed) {
-      showMessage(problem);
+    if (!passesFirstCheck(form, hasCopy)) {
+      showMessage(t('ui.invoice.firstCheckFailed'));
       return;
     }
     logger.log(invoiceCheckLogLine(form));
-    if (problem !== null) {
-      showMessage(problem);
+    if (!passesSecondCheck(form)) {
+      showMessage(t('ui.invoice.secondCheckFailed'));
       return;
     }
     void saving
       .run(async (isCurrent) => {
         await saveDetails(invoiceSaveBody(form, newPhoto));
         if (!isCurrent()) return;
-        showMessage(INVOICE_TEXTS.saved);
+        showMessage(t('ui.invoice.saved'));
         onSaved();
       })
       .catch((failure: unknown) => showMessage(textFormOf(failure)));
@@ -155,11 +142,11 @@ export function InvoiceForm({ initial, isLocked, completedNotice, completedActio
       ) : null}
 
       <Text variant="labelStrong" tone="muted" accessibilityRole="header">
-        {INVOICE_LABELS.information}
+        {t('ui.invoice.information')}
       </Text>
-      <LabelledField label={INVOICE_LABELS.invoiceNumber} value={form.invoiceNumber} onChangeText={field('invoiceNumber')} editable={isEditable} prefix={icon('receipt')} />
+      <LabelledField label={t('ui.invoice.invoiceNumber')} value={form.invoiceNumber} onChangeText={field('invoiceNumber')} editable={isEditable} prefix={icon('receipt')} />
       <LabelledField
-        label={INVOICE_LABELS.goodsValue}
+        label={t('ui.invoice.goodsValue')}
         value={form.goodsValue}
         onChangeText={field('goodsValue')}
         editable={isEditable}
@@ -170,18 +157,18 @@ export function InvoiceForm({ initial, isLocked, completedNotice, completedActio
       {PARTIES.map((party) => (
         <Fragment key={party.heading}>
           <Text variant="labelStrong" tone="muted" accessibilityRole="header">
-            {party.heading}
+            {t(party.heading)}
           </Text>
-          <LabelledField label={party.nameLabel} value={form[party.name]} onChangeText={field(party.name)} editable={isEditable} />
+          <LabelledField label={t(party.nameLabel)} value={form[party.name]} onChangeText={field(party.name)} editable={isEditable} />
           <CheckBoxRow
-            label={party.unregisteredLabel}
+            label={t(party.unregisteredLabel)}
             isChecked={form[party.unregistered]}
             onToggle={toggle(party.unregistered)}
             disabled={isReadOnly}
           />
           {form[party.unregistered] ? null : (
             <LabelledField
-              label={party.gstinLabel}
+              label={t(party.gstinLabel)}
               value={form[party.gstin]}
               onChangeText={field(party.gstin)}
               editable={isEditable}
@@ -193,10 +180,10 @@ export function InvoiceForm({ initial, isLocked, completedNotice, completedActio
       ))}
 
       <Text variant="labelStrong" tone="muted" accessibilityRole="header">
-        {INVOICE_LABELS.ewayAndCopy}
+        {t('ui.invoice.ewayAndCopy')}
       </Text>
       <LabelledField
-        label={INVOICE_LABELS.ewayBill}
+        label={t('ui.invoice.ewayBill')}
         value={form.ewayBillNumber}
         onChangeText={field('ewayBillNumber')}
         editable={isEditable}
@@ -204,13 +191,13 @@ export function InvoiceForm({ initial, isLocked, completedNotice, completedActio
         maxLength={EWAY_BILL_MAX_LENGTH}
       />
       <Text variant="body" tone={hasCopy ? 'success' : 'error'}>
-        {invoicePhotoLine(newPhoto !== null, initial.hasCopyOnFile)}
+        {t(photoLineKey(newPhoto !== null, initial.hasCopyOnFile))}
       </Text>
       <View style={styles.photoButtons}>
-        <TextButton label={INVOICE_LABELS.takePhoto} icon={icon('camera-alt')} disabled={isPhotoDisabled} onPress={() => pickPhoto('camera')} />
-        <TextButton label={INVOICE_LABELS.choosePhoto} icon={icon('photo-library')} disabled={isPhotoDisabled} onPress={() => pickPhoto('gallery')} />
+        <TextButton label={t('ui.invoice.takePhoto')} icon={icon('camera-alt')} disabled={isPhotoDisabled} onPress={() => pickPhoto('camera')} />
+        <TextButton label={t('ui.invoice.choosePhoto')} icon={icon('photo-library')} disabled={isPhotoDisabled} onPress={() => pickPhoto('gallery')} />
       </View>
-      <BusyButton label={INVOICE_LABELS.save} busyLabel={INVOICE_LABELS.saving} isBusy={saving.isBusy} disabled={isReadOnly} onPress={save} />
+      <BusyButton label={t('ui.invoice.save')} busyLabel={t('ui.invoice.saving')} isBusy={saving.isBusy} disabled={isReadOnly} onPress={save} />
     </View>
   );
 }

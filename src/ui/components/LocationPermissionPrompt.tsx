@@ -8,21 +8,16 @@ import { location } from '@/platform/location/location';
 import { AppDialog } from '@/ui/components/AppDialog';
 import { Text } from '@/ui/components/Text';
 import { TRANSIENT_MESSAGE_MS, useTransientMessage } from '@/ui/components/TransientMessage';
+import { t } from '@/texts/texts';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useIsShown } from '@/ui/hooks/useIsShown';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 
-import {
-  LOCATION_BLOCKED_MESSAGE,
-  LOCATION_PROMPT_ACTIONS,
-  LOCATION_PROMPT_TEXTS,
-  LOCATION_REQUEST_FAILED,
-  locationContinueStep,
-  locationRequestMessage,
-  needsLocationPrompt,
-} from './locationPromptRules';
+import { LOCATION_PROMPT_TEXTS, locationContinueStep, locationRequestMessage, needsLocationPrompt } from './locationPromptRules';
 
 /** Asks once, after the home's first frame, for the location permission when it is missing. */
 export function LocationPermissionPrompt({ role }: { role: Role }) {
+  useLanguage();
   const [permissionAtCheck, setPermissionAtCheck] = useState<LocationPermission | null>(null);
   const hasAsked = useRef(false);
   const continuing = useBusyAction();
@@ -49,7 +44,7 @@ export function LocationPermissionPrompt({ role }: { role: Role }) {
     void continuing.run(async () => {
       setPermissionAtCheck(null);
       if (locationContinueStep(permission) === 'openSettings') {
-        showMessage(LOCATION_BLOCKED_MESSAGE, TRANSIENT_MESSAGE_MS);
+        showMessage(t('ui.locationPrompt.blocked'), TRANSIENT_MESSAGE_MS);
         await location.openAppSettings().catch(() => {});
         return;
       }
@@ -58,7 +53,7 @@ export function LocationPermissionPrompt({ role }: { role: Role }) {
         const message = locationRequestMessage(answer);
         if (message && isShown()) showMessage(message, TRANSIENT_MESSAGE_MS);
       } catch (failure) {
-        if (isShown()) showMessage(`${LOCATION_REQUEST_FAILED}${textFormOf(failure)}`);
+        if (isShown()) showMessage(t('ui.locationPrompt.requestFailed', { failure: textFormOf(failure) }));
       }
     });
   }
@@ -74,13 +69,13 @@ export function LocationPermissionPrompt({ role }: { role: Role }) {
   return (
     <AppDialog
       visible={permissionAtCheck !== null}
-      title={texts.title}
+      title={t(`${texts}.title`)}
       actions={[
-        { label: LOCATION_PROMPT_ACTIONS.notNow, variant: 'outlined', onPress: () => setPermissionAtCheck(null) },
-        { label: LOCATION_PROMPT_ACTIONS.continue, onPress: continueToPermission },
+        { label: t('ui.locationPrompt.notNow'), variant: 'outlined', onPress: () => setPermissionAtCheck(null) },
+        { label: t('ui.locationPrompt.continue'), onPress: continueToPermission },
       ]}
     >
-      <Text style={styles.text}>{texts.text}</Text>
+      <Text style={styles.text}>{t(`${texts}.text`)}</Text>
     </AppDialog>
   );
 }

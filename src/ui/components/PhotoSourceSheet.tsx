@@ -2,16 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { PhotoSource } from '@/platform/imagePicker';
+import { t } from '@/texts/texts';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing } from '@/ui/theme';
 
 import { BottomSheet } from './BottomSheet';
 import { Text } from './Text';
-
-export const PHOTO_SOURCE_TEXTS = {
-  title: 'Photo source',
-  camera: 'Take Photo',
-  gallery: 'Choose from Gallery',
-} as const;
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -29,19 +25,20 @@ type Props = {
 };
 
 /** Where the next photo comes from: the camera or the gallery. Render it only while it is open. */
-export function PhotoSourceSheet({ title = PHOTO_SOURCE_TEXTS.title, onChoose, onClose }: Props) {
+export function PhotoSourceSheet({ title, onChoose, onClose }: Props) {
+  useLanguage();
   return (
-    <BottomSheet title={title} onClose={onClose} padded={false}>
+    <BottomSheet title={title ?? t('ui.photoSource.title')} onClose={onClose} padded={false}>
       {SOURCE_ROWS.map(({ source, iconName }) => (
         <Pressable
           key={source}
           accessibilityRole="button"
-          accessibilityLabel={PHOTO_SOURCE_TEXTS[source]}
+          accessibilityLabel={t(`ui.photoSource.${source}`)}
           onPress={() => onChoose(source)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
           <MaterialIcons name={iconName} size={24} color={colors.primary} aria-hidden />
-          <Text variant="bodyStrong">{PHOTO_SOURCE_TEXTS[source]}</Text>
+          <Text variant="bodyStrong">{t(`ui.photoSource.${source}`)}</Text>
         </Pressable>
       ))}
     </BottomSheet>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ClientError, textFormOf } from '@/lib/clientError';
+import { setLanguage } from '@/texts/texts';
 import { useRemote } from '@/ui/hooks/useRemote';
 
 import { RemoteView } from './RemoteView';
@@ -45,5 +46,18 @@ describe('RemoteView', () => {
     await act(async () => requests[1].resolve('Ravi Kumar'));
     expect(screen.getByText('Ravi Kumar')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('RemoteView in Hindi', () => {
+  it('names its spinner and Retry in Hindi when the screen gives no names', async () => {
+    await setLanguage('hi');
+    const { load, requests } = renderProfile();
+    expect(screen.getByLabelText('लोड हो रहा है...')).toBeTruthy();
+
+    await act(async () => requests[0].reject(new ClientError('सर्वर व्यस्त है')));
+    fireEvent.press(screen.getByRole('button', { name: 'फिर से कोशिश करें' }));
+
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

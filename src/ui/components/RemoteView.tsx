@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/lib/clientError';
+import { t } from '@/texts/texts';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import type { Remote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
 
 import { BusyButton } from './BusyButton';
 import { Text } from './Text';
-
-export const REMOTE_TEXTS = { loading: 'Loading...', retry: 'Retry' } as const;
 
 type FailureProps = {
   text: string;
@@ -19,22 +19,24 @@ type FailureProps = {
 };
 
 /** A failed load: its text centred in the error colour, read out at once, and "Retry". */
-export function RemoteFailure({ text, onRetry, retryLabel = REMOTE_TEXTS.retry }: FailureProps) {
+export function RemoteFailure({ text, onRetry, retryLabel }: FailureProps) {
+  useLanguage();
   return (
     <View style={styles.centre}>
       <Text accessibilityRole="alert" tone="error" style={styles.centredText}>
         {text}
       </Text>
-      {onRetry ? <BusyButton label={retryLabel} onPress={onRetry} style={styles.retry} /> : null}
+      {onRetry ? <BusyButton label={retryLabel ?? t('ui.remote.retry')} onPress={onRetry} style={styles.retry} /> : null}
     </View>
   );
 }
 
 /** A first load under way: a large spinner in the middle, named for screen readers. */
-export function RemoteLoading({ label = REMOTE_TEXTS.loading }: { label?: string }) {
+export function RemoteLoading({ label }: { label?: string }) {
+  useLanguage();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel={label} color={colors.primary} size="large" />
+      <ActivityIndicator accessibilityLabel={label ?? t('ui.remote.loading')} color={colors.primary} size="large" />
     </View>
   );
 }

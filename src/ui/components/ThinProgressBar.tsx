@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { t } from '@/texts/texts';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors } from '@/ui/theme';
 
 const SWEEP_MS = 1_100;
 
 /** The thin indeterminate bar a form shows while its work runs; `label` names it for screen readers. */
-export function ThinProgressBar({ label = 'Loading...' }: { label?: string }) {
+export function ThinProgressBar({ label }: { label?: string }) {
+  useLanguage();
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -19,7 +22,7 @@ export function ThinProgressBar({ label = 'Loading...' }: { label?: string }) {
 
   const left = sweep.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel={label} style={styles.track}>
+    <View accessibilityRole="progressbar" accessibilityLabel={label ?? t('ui.progress.loading')} style={styles.track}>
       <Animated.View style={[styles.bar, { left }]} />
     </View>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LAZY_TEXTS, lazyComponent } from './lazyComponent';
+import { lazyComponent } from './lazyComponent';
 
 function Loaded({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -12,7 +12,7 @@ describe('lazyComponent', () => {
     let finish: (component: typeof Loaded) => void = () => {};
     const Lazy = lazyComponent(() => new Promise<typeof Loaded>((resolve) => (finish = resolve)));
     render(<Lazy label="Dashboard" />);
-    expect(screen.getByLabelText(LAZY_TEXTS.loading)).toBeTruthy();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
     await act(async () => finish(Loaded));
     expect(screen.getByText('Dashboard')).toBeTruthy();
   });
@@ -22,8 +22,8 @@ describe('lazyComponent', () => {
     const Lazy = lazyComponent(load);
     jest.spyOn(console, 'error').mockImplementation(() => {});
     render(<Lazy label="Map" />);
-    expect(await screen.findByText(LAZY_TEXTS.failed)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: LAZY_TEXTS.retry }));
+    expect(await screen.findByText('This screen could not be loaded. Check your connection and try again.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Map')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     jest.restoreAllMocks();

@@ -1,15 +1,11 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/texts/texts';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors } from '@/ui/theme';
 
 import { BusyButton } from './BusyButton';
-
-export const LAZY_TEXTS = {
-  loading: 'Loading...',
-  failed: 'This screen could not be loaded. Check your connection and try again.',
-  retry: 'Retry',
-} as const;
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -23,19 +19,25 @@ class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode
 
   render() {
     if (!this.state.hasFailed) return this.props.children;
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.failed}>{LAZY_TEXTS.failed}</Text>
-        <BusyButton label={LAZY_TEXTS.retry} onPress={this.props.onRetry} />
-      </View>
-    );
+    return <LoadFailed onRetry={this.props.onRetry} />;
   }
 }
 
-function Loading() {
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  useLanguage();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel={LAZY_TEXTS.loading} color={colors.primary} size="large" />
+      <Text style={styles.failed}>{t('ui.lazy.failed')}</Text>
+      <BusyButton label={t('ui.lazy.retry')} onPress={onRetry} />
+    </View>
+  );
+}
+
+function Loading() {
+  useLanguage();
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator accessibilityLabel={t('ui.lazy.loading')} color={colors.primary} size="large" />
     </View>
   );
 }

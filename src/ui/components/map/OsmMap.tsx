@@ -1,14 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config/config';
+import { t } from '@/texts/texts';
 import { Text } from '@/ui/components/Text';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { radius, spacing } from '@/ui/theme';
 
 import { OSM_MAX_NATIVE_ZOOM, osmTileTemplate, type MapViewProps } from './mapContract';
 import { MapView } from './MapView';
-
-/** OpenStreetMap's licence asks for this credit wherever its tiles are shown. */
-export const OSM_CREDIT = '© OpenStreetMap contributors';
 
 // Below the type scale on purpose: the credit stays small.
 const CREDIT_FONT_SIZE = 11;
@@ -20,11 +19,13 @@ export type OsmMapProps = Omit<MapViewProps, 'tileUrlTemplate' | 'maxNativeZoom'
  * over its lower left corner (the lower right holds the screens' own buttons).
  */
 export function OsmMap({ style, ...map }: OsmMapProps) {
+  useLanguage();
   return (
     <View style={[styles.box, style]}>
       <MapView {...map} style={StyleSheet.absoluteFill} tileUrlTemplate={osmTileTemplate(config.tileBaseUrl)} maxNativeZoom={OSM_MAX_NATIVE_ZOOM} />
       <Text tone="muted" style={styles.credit}>
-        {OSM_CREDIT}
+        {/* OpenStreetMap's licence asks for this credit wherever its tiles are shown. */}
+        {t('ui.map.credit')}
       </Text>
     </View>
   );
