@@ -4,10 +4,10 @@ import { ClientError } from '@/lib/clientError';
 import type { JsonObject } from '@/lib/records';
 import { http } from '@/platform/http/http';
 import { customerApiRequest, driverApiRequest } from '@/session/apiClient';
+import { t } from '@/texts/texts';
 
 export const LR_PRINT_PATH = '/lr-print.html';
 export const PRINT_PAGE_TIMEOUT_MS = 20_000;
-export const PRINT_PAGE_UNAVAILABLE = 'Original LR template not available';
 
 /** The backend path of a booking's lorry receipt; the print page fetches it too. */
 export const lrPath = (bookingId: string) => `/api/loads/${encodeURIComponent(bookingId)}/lr`;
@@ -38,6 +38,6 @@ export async function getLrPrintPage(): Promise<string> {
     headers: { Accept: 'text/html' },
     timeoutMs: PRINT_PAGE_TIMEOUT_MS,
   });
-  if (response.status !== 200) throw new ClientError(PRINT_PAGE_UNAVAILABLE);
+  if (response.status !== 200) throw new ClientError(t('loads.lr.printPageUnavailable'));
   return decodeBytes(response.body, pageCharset(response.headers['content-type']));
 }

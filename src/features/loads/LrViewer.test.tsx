@@ -6,6 +6,7 @@ import { flushPromises } from '@/platform/testing/clock';
 import { files } from '@/platform/testing/files';
 import { print } from '@/platform/testing/print';
 import { setCredentials } from '@/session/credentials';
+import { setLanguage } from '@/texts/texts';
 import { press } from '@/test/interactions';
 import { renderScreen } from '@/test/renderScreen';
 import { ok, refused, serve, type Answer } from '@/test/serveHttp';
@@ -239,5 +240,34 @@ describe('a page that also asks for its data by message', () => {
     expect(print.printedHtml).toEqual([{ html: SNAPSHOT, documentName: 'Zorvanta_LR_b1.pdf' }]);
     expect(files.saved).toEqual([]);
     expect(message()).toBeNull();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+
+  it('names the screen, its buttons and the page in Hindi', async () => {
+    serveLr();
+    await open();
+    expect(screen.getByRole('header', { name: 'Zorvanta LR / बिल्टी' })).toBeTruthy();
+    for (const name of ['PDF सेव करें', 'शेयर करें', 'प्रिंट करें', 'वापस']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(documentView.props?.title).toBe('Zorvanta LR / बिल्टी');
+    await press('PDF सेव करें');
+    expect(message()).toBe('LR की PDF सेव हो गई');
+  });
+
+  it('puts the failed action first and its cause after it', async () => {
+    serveLr();
+    await open();
+    documentView.snapshot = '<!DOCTYPE html>\n<html><head></head><body>Loading LR...</body></html>';
+    await press('प्रिंट करें');
+    expect(message()).toBe('PDF प्रिंट नहीं हो सकी: Exception: LR अभी पूरा लोड नहीं हुआ है। फिर से कोशिश करें।');
+  });
+
+  it('shows a missing print page in Hindi, with Retry', async () => {
+    serveLr({ page: { status: 404, body: 'Not found' } });
+    await open();
+    expect(screen.getByRole('alert')).toHaveTextContent('Exception: LR का असली टेम्पलेट नहीं मिला');
+    expect(screen.getByRole('button', { name: 'फिर से कोशिश करें' })).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config/config';
 import { textFormOf } from '@/lib/clientError';
+import { t } from '@/texts/texts';
 import { DocumentView } from '@/ui/components/DocumentView';
 import { RemoteView } from '@/ui/components/RemoteView';
 import type { DocumentViewHandle } from '@/ui/components/documentViewContract';
@@ -12,11 +13,12 @@ import { TextButton } from '@/ui/components/TextButton';
 import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
 import { TRANSIENT_MESSAGE_MS, useTransientMessage } from '@/ui/components/TransientMessage';
 import { useBusyAction } from '@/ui/hooks/useBusyAction';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
 
 import { deliverPdf, openLr } from './lrDocument';
-import { isPageReady, LR_TEXTS, lrMessage, PDF_LEAVES_OUT, pdfFailureMessage, pdfFileName, type LrRole, type PdfAction } from './lrPage';
+import { isPageReady, lrMessage, PDF_LEAVES_OUT, pdfFailureMessage, pdfFileName, type LrRole, type PdfAction } from './lrPage';
 
 type Props = {
   bookingId: string;
@@ -24,14 +26,15 @@ type Props = {
   onBack: () => void;
 };
 
-const ACTIONS: { action: PdfAction; label: string; icon: 'download' | 'share' | 'print' }[] = [
-  { action: 'save', label: LR_TEXTS.savePdf, icon: 'download' },
-  { action: 'share', label: LR_TEXTS.share, icon: 'share' },
-  { action: 'print', label: LR_TEXTS.print, icon: 'print' },
-];
+const ACTIONS = [
+  { action: 'save', label: 'loads.lr.savePdf', icon: 'download' },
+  { action: 'share', label: 'loads.lr.share', icon: 'share' },
+  { action: 'print', label: 'loads.lr.print', icon: 'print' },
+] as const satisfies readonly { action: PdfAction; label: string; icon: 'download' | 'share' | 'print' }[];
 
 /** The backend's print page showing one booking's LR, with its PDF saved, shared or printed. */
 export function LrViewer({ bookingId, role, onBack }: Props) {
+  useLanguage();
   const showMessage = useTransientMessage();
   const documentView = useRef<DocumentViewHandle>(null);
   // The page reads its data from its own request; one that also asks by message is sent it once.
@@ -51,7 +54,7 @@ export function LrViewer({ bookingId, role, onBack }: Props) {
         const snapshot = await documentView.current?.snapshot({ remove: PDF_LEAVES_OUT, baseUrl: config.apiBaseUrl });
         return deliverPdf(action, snapshot, fileName);
       });
-      if (isSaved) showMessage(LR_TEXTS.saved, TRANSIENT_MESSAGE_MS);
+      if (isSaved) showMessage(t('loads.lr.saved'), TRANSIENT_MESSAGE_MS);
     } catch (failure) {
       showMessage(pdfFailureMessage(action, failure));
     }
@@ -64,8 +67,8 @@ export function LrViewer({ bookingId, role, onBack }: Props) {
   }
 
   return (
-    <Screen title={LR_TEXTS.title} onBack={onBack} padded={false}>
-      <RemoteView remote={remote} errorText={textFormOf} loadingLabel={LR_TEXTS.loading}>
+    <Screen title={t('loads.lr.title')} onBack={onBack} padded={false}>
+      <RemoteView remote={remote} errorText={textFormOf} loadingLabel={t('loads.lr.loading')}>
         {(shown) => (
           <>
             {pdf.isBusy ? <ThinProgressBar /> : null}
@@ -73,7 +76,7 @@ export function LrViewer({ bookingId, role, onBack }: Props) {
               {ACTIONS.map(({ action, label, icon }) => (
                 <View key={action} style={styles.action}>
                   <TextButton
-                    label={label}
+                    label={t(label)}
                     disabled={pdf.isBusy}
                     onPress={() => void pdfAction(action)}
                     icon={<MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />}
@@ -85,7 +88,7 @@ export function LrViewer({ bookingId, role, onBack }: Props) {
               ref={documentView}
               html={shown.html}
               baseUrl={config.apiBaseUrl}
-              title={LR_TEXTS.title}
+              title={t('loads.lr.title')}
               onMessage={pageSaid}
               testID="lr-document"
               style={styles.document}

@@ -4,11 +4,11 @@ import type { JsonObject } from '@/lib/records';
 import { files } from '@/platform/files/files';
 import { PDF_MIME_TYPE } from '@/platform/print';
 import { print } from '@/platform/print/print';
+import { t } from '@/texts/texts';
 
 import {
   hidesPaymentBox,
   isPdf,
-  LR_TEXTS,
   preparePrintPage,
   requireLoadedSnapshot,
   snapshotText,
@@ -38,12 +38,12 @@ export async function deliverPdf(action: PdfAction, snapshot: unknown, fileName:
     await print.printHtml(html, fileName);
     return false;
   }
-  if (!isPdf(pdf.bytes)) throw new ClientError(LR_TEXTS.pdfFailed);
+  if (!isPdf(pdf.bytes)) throw new ClientError(t('loads.lr.pdfFailed'));
   switch (action) {
     case 'save':
       return files.save({ bytes: pdf.bytes, fileName, mimeType: PDF_MIME_TYPE });
     case 'share':
-      await print.sharePdf(pdf, LR_TEXTS.shareSubject);
+      await print.sharePdf(pdf, t('loads.lr.shareSubject'));
       return false;
     case 'print':
       await print.printPdf(pdf);

@@ -1,22 +1,8 @@
 import { lrPath } from '@/api/lr';
 import { ClientError, textFormOf } from '@/lib/clientError';
 import { isJsonObject, isTrue, type JsonObject } from '@/lib/records';
+import { t } from '@/texts/texts';
 import { scriptJson } from '@/ui/components/documentViewContract';
-
-export const LR_TEXTS = {
-  title: 'Zorvanta LR / Bilty',
-  savePdf: 'Save PDF',
-  share: 'Share',
-  print: 'Print',
-  saved: 'LR PDF saved successfully',
-  shareSubject: 'Zorvanta LR / Bilty',
-  headMissing: 'LR template head section not found',
-  bookingIdCodeMissing: 'LR template booking ID code not found',
-  scriptsMissing: 'LR template scripts not found',
-  notFullyLoaded: 'LR is not fully loaded yet. Please retry.',
-  pdfFailed: 'PDF generation failed',
-  loading: 'Loading...',
-} as const;
 
 export type LrRole = 'customer' | 'driver';
 
@@ -44,7 +30,7 @@ export function pdfFileName(bookingId: string): string {
 }
 
 export function pdfFailureMessage(action: PdfAction, failure: unknown): string {
-  return `PDF ${action.toUpperCase()} failed: ${textFormOf(failure)}`;
+  return t(`loads.lr.actionFailed.${action}`, { failure: textFormOf(failure) });
 }
 
 /** Only the driver's receipt hides the freight box, and only for an answer whose `isTBB` is exactly true. */
@@ -95,14 +81,14 @@ export function preparePrintPage(page: string, { bookingId, answer, hidePaymentB
   let html = page;
   if (hidePaymentBox) {
     const headEnd = html.indexOf(HEAD_END);
-    if (headEnd < 0) throw new ClientError(LR_TEXTS.headMissing);
+    if (headEnd < 0) throw new ClientError(t('loads.lr.headMissing'));
     html = html.slice(0, headEnd) + HIDE_PAYMENT_STYLE + html.slice(headEnd);
   }
   const statement = BOOKING_ID_STATEMENT.exec(html);
-  if (!statement) throw new ClientError(LR_TEXTS.bookingIdCodeMissing);
+  if (!statement) throw new ClientError(t('loads.lr.bookingIdCodeMissing'));
   html = html.slice(0, statement.index) + `const loadId = ${scriptJson(bookingId)};` + html.slice(statement.index + statement[0].length);
   const firstScript = html.indexOf(SCRIPT_START);
-  if (firstScript < 0) throw new ClientError(LR_TEXTS.scriptsMissing);
+  if (firstScript < 0) throw new ClientError(t('loads.lr.scriptsMissing'));
   return html.slice(0, firstScript) + lrAnswerScript(bookingId, answer) + html.slice(firstScript);
 }
 
@@ -130,7 +116,7 @@ export function snapshotText(value: unknown): string {
 
 /** A snapshot too short or without a body is a page still loading. */
 export function requireLoadedSnapshot(html: string): string {
-  if (html.length < MIN_SNAPSHOT_CHARS || !html.includes('<body')) throw new ClientError(LR_TEXTS.notFullyLoaded);
+  if (html.length < MIN_SNAPSHOT_CHARS || !html.includes('<body')) throw new ClientError(t('loads.lr.notFullyLoaded'));
   return html;
 }
 
