@@ -1,5 +1,6 @@
 import { textFormOf } from '@/lib/clientError';
 import { http, type FakeReply } from '@/platform/testing/http';
+import { setLanguage } from '@/texts/texts';
 
 import { addressAtPin, addressAtPosition, readSearchResults, reverseDisplayName, searchAddresses, searchRequest } from './geocoder';
 
@@ -32,6 +33,13 @@ describe('address search', () => {
     ['passes a body that is not JSON on with its own text', { status: 200, headers: { 'content-type': 'application/json' }, body: '<html>' }, { error: expect.stringMatching(/^SyntaxError: /) }],
   ])('%s', async (_case, reply, expected) => {
     expect(await outcome(() => searchAddresses('Sardarpura'), [reply])).toEqual(expected);
+  });
+
+  it('names the status of a refused search inside the Hindi sentence', async () => {
+    await setLanguage('hi');
+    expect(await outcome(() => searchAddresses('Sardarpura'), [{ status: 429, body: [] }])).toEqual({
+      error: 'Exception: पता खोज अभी उपलब्ध नहीं है (429)',
+    });
   });
 });
 

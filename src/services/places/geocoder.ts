@@ -5,6 +5,7 @@ import { isJsonObject, jsonText, type JsonValue } from '@/lib/records';
 import type { HttpRequest } from '@/platform/http';
 import { http } from '@/platform/http/http';
 import { decodeJsonAnswer } from '@/session/apiClient';
+import { t } from '@/texts/texts';
 
 import type { GeoPoint } from '@/lib/geo';
 
@@ -13,17 +14,30 @@ import { placeFromLookup, type PlaceRecord } from './placeRecord';
 export const NOMINATIM_TIMEOUT_MS = 20_000;
 export const MIN_SEARCH_LENGTH = 3;
 
+/** The address messages, each read in the language shown when it is asked for. */
 export const ADDRESS_TEXTS = {
-  tooShort: 'Enter at least 3 characters',
-  invalidResponse: 'Invalid location response',
-  noResults: 'No addresses found. Try a more specific address.',
-  gpsUnavailable: 'Could not get address',
-  gpsNotFound: 'Address not found',
-  pinNotFound: 'Address not found. Move the pin and try again.',
-} as const;
+  get tooShort() {
+    return t('services.address.tooShort');
+  },
+  get invalidResponse() {
+    return t('services.address.invalidResponse');
+  },
+  get noResults() {
+    return t('services.address.noResults');
+  },
+  get gpsUnavailable() {
+    return t('services.address.gpsUnavailable');
+  },
+  get gpsNotFound() {
+    return t('services.address.gpsNotFound');
+  },
+  get pinNotFound() {
+    return t('services.address.pinNotFound');
+  },
+};
 
-export const searchUnavailable = (status: number) => `Address search unavailable (${status})`;
-export const lookupUnavailable = (status: number) => `Address lookup unavailable (${status})`;
+export const searchUnavailable = (status: number) => t('services.address.searchUnavailable', { status });
+export const lookupUnavailable = (status: number) => t('services.address.lookupUnavailable', { status });
 
 /** The geocoder's usage policy asks every client to identify itself with a contact. */
 export function nominatimUserAgent(contactEmail: string): string {

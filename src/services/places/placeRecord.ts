@@ -2,6 +2,7 @@ import { ClientError } from '@/lib/clientError';
 import type { GeoPoint } from '@/lib/geo';
 import { parseDecimal } from '@/lib/decimal';
 import { jsonText, textOf, type JsonObject } from '@/lib/records';
+import { t } from '@/texts/texts';
 
 /**
  * A chosen location: at least `lat` and `lon` (decimal numbers as text) and `display_name`.
@@ -23,7 +24,7 @@ export function placeCoordinate(place: PlaceRecord | null | undefined, key: 'lat
 export function placePoint(place: PlaceRecord): GeoPoint {
   const latitude = placeCoordinate(place, 'lat');
   const longitude = placeCoordinate(place, 'lon');
-  if (latitude === null || longitude === null) throw new ClientError('Invalid location coordinates');
+  if (latitude === null || longitude === null) throw new ClientError(t('services.address.invalidCoordinates'));
   return { latitude, longitude };
 }
 

@@ -4,15 +4,10 @@ import { CITY_CENTRE, type GeoPoint } from '@/lib/geo';
 import { isJsonObject } from '@/lib/records';
 import type { HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http/http';
+import { t } from '@/texts/texts';
 
 import { searchRequest } from './geocoder';
 import { placeCoordinate, type PlaceRecord } from './placeRecord';
-
-export const PLACE_SEARCH_TEXTS = {
-  unavailable: 'Address search unavailable',
-  invalidResponse: 'Invalid address response',
-  sheetHeading: 'Select an address',
-} as const;
 
 export type PlaceSearchOptions = {
   /** The message of the failure for an answer that is not a JSON list. */
@@ -39,9 +34,9 @@ function decodeSearchAnswer(response: HttpResponse): unknown {
  */
 export async function findPlaces(text: string, options: PlaceSearchOptions = {}): Promise<PlaceRecord[]> {
   const response = await http.send(searchRequest(text.trim()));
-  if (response.status !== 200) throw new ClientError(PLACE_SEARCH_TEXTS.unavailable);
+  if (response.status !== 200) throw new ClientError(t('services.placeSearch.unavailable'));
   const answer = decodeSearchAnswer(response);
-  if (!Array.isArray(answer)) throw new ClientError(options.invalidResponse ?? PLACE_SEARCH_TEXTS.invalidResponse);
+  if (!Array.isArray(answer)) throw new ClientError(options.invalidResponse ?? t('services.placeSearch.invalidResponse'));
   return answer.filter(isJsonObject);
 }
 

@@ -5,13 +5,9 @@ import type { GeoPoint } from '@/lib/geo';
 import { isJsonObject } from '@/lib/records';
 import { http } from '@/platform/http/http';
 import { decodeJsonAnswer } from '@/session/apiClient';
+import { t } from '@/texts/texts';
 
 export const ROUTE_TIMEOUT_MS = 25_000;
-
-export const ROUTE_TEXTS = {
-  routeUnavailable: 'Route service unavailable',
-  routeNotFound: 'Road route not found',
-} as const;
 
 /**
  * Longitude before latitude in each pair, numbers in their shortest round-trip form; `full`
@@ -30,7 +26,7 @@ export function routeMetres(answer: unknown): number {
   const distance = isJsonObject(first) ? first.distance : undefined;
   // A distance that is not a finite, non-negative number is no usable route either.
   if (typeof distance !== 'number' || !Number.isFinite(distance) || distance < 0) {
-    throw new ClientError(ROUTE_TEXTS.routeNotFound);
+    throw new ClientError(t('services.route.notFound'));
   }
   return distance;
 }
@@ -43,13 +39,13 @@ export async function roadRouteMetres(from: GeoPoint, to: GeoPoint): Promise<num
     headers: {},
     timeoutMs: ROUTE_TIMEOUT_MS,
   });
-  if (response.status !== 200) throw new ClientError(ROUTE_TEXTS.routeUnavailable);
+  if (response.status !== 200) throw new ClientError(t('services.route.unavailable'));
   let answer: unknown;
   try {
     answer = decodeJsonAnswer(response);
   } catch {
     // A body that is no JSON (a captive portal's page) holds no route either.
-    throw new ClientError(ROUTE_TEXTS.routeNotFound);
+    throw new ClientError(t('services.route.notFound'));
   }
   return routeMetres(answer);
 }

@@ -1,4 +1,5 @@
 import { http, type FakeReply } from '@/platform/testing/http';
+import { setLanguage } from '@/texts/texts';
 
 import { fetchRoute, gpsTime, isGpsFresh, roadRouteFrom } from './roadRoute';
 
@@ -90,5 +91,12 @@ describe('gpsTime', () => {
     expect(gpsTime(time, 'en-US')).toBe('Last updated: 3:07 PM');
     expect(gpsTime('not a time', 'en-US')).toBe('GPS time unavailable');
     expect(gpsTime(null, 'en-US')).toBe('GPS time unavailable');
+  });
+
+  it('says it in Hindi, the time after its label', async () => {
+    await setLanguage('hi');
+    const time = new Date(2026, 11, 30, 15, 7).toISOString();
+    expect(gpsTime(time, 'en-US')).toBe('आखिरी अपडेट: 3:07 PM');
+    expect(gpsTime(null, 'en-US')).toBe('GPS का समय नहीं मिला');
   });
 });

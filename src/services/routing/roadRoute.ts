@@ -5,17 +5,13 @@ import { parseIsoDateTime } from '@/lib/isoTime';
 import { isJsonObject, jsonText, type JsonValue } from '@/lib/records';
 import { http } from '@/platform/http/http';
 import { decodeJsonAnswer } from '@/session/apiClient';
+import { t } from '@/texts/texts';
 
 import { osrmRouteUrl } from './osrm';
 
 export const ROAD_ROUTE_TIMEOUT_MS = 12_000;
 /** A position older than this many whole seconds is no longer trusted as live. */
 export const GPS_FRESH_SECONDS = 61;
-
-export const ROUTE_TIME_TEXTS = {
-  unavailable: 'GPS time unavailable',
-  lastUpdated: 'Last updated: ',
-} as const;
 
 /** A road route: its geometry (at least two points), length and driving time. */
 export type RoadRoute = { points: GeoPoint[]; kilometres: number; minutes: number };
@@ -73,6 +69,6 @@ export function isGpsFresh(value: JsonValue | undefined, now: number): boolean {
 /** "Last updated: 3:07 PM" in the device's time-of-day format, or "GPS time unavailable". */
 export function gpsTime(value: JsonValue | undefined, locale?: string): string {
   const time = timeOf(value);
-  if (time === null) return ROUTE_TIME_TEXTS.unavailable;
-  return ROUTE_TIME_TEXTS.lastUpdated + timeOfDay(time, locale);
+  if (time === null) return t('services.route.gpsTimeUnavailable');
+  return t('services.route.lastUpdated', { time: timeOfDay(time, locale) });
 }
