@@ -1,6 +1,7 @@
 import { ClientError } from '@/lib/clientError';
 import { HttpTimeoutError } from '@/platform/http';
-import { DRIVER_SESSION_MISSING_MESSAGE, LOGIN_REQUIRED_MESSAGE } from '@/session/apiClient';
+import { driverApiRequest, SignedOutError } from '@/session/apiClient';
+import { setLanguage } from '@/texts/texts';
 
 import { FIRST_RETRY_MS, MAX_RETRY_MS, outcomeOfFailure, retryDelayMs } from './retryRules';
 
@@ -19,10 +20,17 @@ describe('outcomeOfFailure', () => {
     ['409', new ClientError('Already delivered', 409), { kind: 'refused', message: 'Already delivered' }],
     ['422', new ClientError('Invalid', 422), { kind: 'refused', message: 'Invalid' }],
     ['200 without success', new ClientError('Upload failed', 200), { kind: 'refused', message: 'Upload failed' }],
-    ['a 401 (the session ended)', new ClientError(LOGIN_REQUIRED_MESSAGE), { kind: 'signedOut' }],
-    ['no driver signed in', new ClientError(DRIVER_SESSION_MISSING_MESSAGE), { kind: 'signedOut' }],
+    ['a 401 (the session ended)', new SignedOutError('Driver login required. Please log in again.'), { kind: 'signedOut' }],
+    ['no driver signed in', new SignedOutError('Driver session missing. Please log in again.'), { kind: 'signedOut' }],
   ])('after %s: %p', (_name, failure, outcome) => {
     expect(outcomeOfFailure(failure)).toEqual(outcome);
+  });
+
+  it.each(['en', 'hi'] as const)('counts a driver call without a session as signed out whatever the language (%s)', async (language) => {
+    await setLanguage(language);
+    const failure: unknown = await driverApiRequest('/api/driver/trips').catch((rejection: unknown) => rejection);
+
+    expect(outcomeOfFailure(failure)).toEqual({ kind: 'signedOut' });
   });
 });
 

@@ -1,5 +1,5 @@
 import { ClientError, messageOf } from '@/lib/clientError';
-import { DRIVER_SESSION_MISSING_MESSAGE, LOGIN_REQUIRED_MESSAGE } from '@/session/apiClient';
+import { SignedOutError } from '@/session/apiClient';
 
 /**
  * What a failed send means for the action:
@@ -18,7 +18,7 @@ export function outcomeOfFailure(failure: unknown): FailureOutcome {
   if (failure instanceof ClientError) {
     const { status } = failure;
     if (status === undefined) {
-      if (failure.message === LOGIN_REQUIRED_MESSAGE || failure.message === DRIVER_SESSION_MISSING_MESSAGE) return { kind: 'signedOut' };
+      if (failure instanceof SignedOutError) return { kind: 'signedOut' };
       return { kind: 'retry' };
     }
     if (RETRIED_STATUSES.has(status) || status >= 500) return { kind: 'retry' };

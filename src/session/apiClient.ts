@@ -4,6 +4,7 @@ import { ClientError } from '@/lib/clientError';
 import { isJsonObject, isTrue, jsonText, type JsonObject } from '@/lib/records';
 import type { HttpMethod, HttpResponse } from '@/platform/http';
 import { http } from '@/platform/http/http';
+import { t } from '@/texts/texts';
 
 import { currentCustomerToken, currentDriverCookie } from './credentials';
 import { forceSignOut } from './forcedSignOut';
@@ -21,8 +22,11 @@ export type ApiOptions = {
   idempotencyKey?: string;
 };
 
-export const LOGIN_REQUIRED_MESSAGE = 'Driver login required. Please log in again.';
-export const DRIVER_SESSION_MISSING_MESSAGE = 'Driver session missing. Please log in again.';
+/**
+ * No driver is signed in, or a 401 just ended the session. Known by its class, since its message
+ * is in the language shown.
+ */
+export class SignedOutError extends ClientError {}
 
 /** POST, PATCH and DELETE carry a JSON object ("{}" when none is given); anything else is a bodiless GET. */
 function methodAndBody(options: ApiOptions): { method: HttpMethod; body?: string } {
@@ -60,29 +64,29 @@ async function send(path: string, options: ApiOptions, credential: Record<string
   // A 401 ends the session before the body is looked at, whatever it holds.
   if (response.status === 401) {
     await forceSignOut();
-    throw new ClientError(LOGIN_REQUIRED_MESSAGE);
+    throw new SignedOutError(t('session.api.loginRequired'));
   }
   const answer = decodeJsonAnswer(response);
-  if (!isJsonObject(answer)) throw new ClientError('Unexpected server response');
+  if (!isJsonObject(answer)) throw new ClientError(t('session.api.unexpectedResponse'));
   if (response.status < 400 && isTrue(answer.success)) return answer;
   throw new ClientError(refusalMessage(answer, fallback), response.status);
 }
 
 /** A call that needs no sign-in. */
 export function publicApiRequest(path: string, options: ApiOptions = {}): Promise<JsonObject> {
-  return send(path, options, {}, 'Request failed');
+  return send(path, options, {}, t('session.api.requestFailed'));
 }
 
 /** A customer call; the signed-in customer's token header is sent only when there is one. */
 export function customerApiRequest(path: string, options: ApiOptions = {}): Promise<JsonObject> {
   const token = currentCustomerToken();
   const credential: Record<string, string> = token ? { 'x-customer-token': token } : {};
-  return send(path, options, credential, 'Request failed');
+  return send(path, options, credential, t('session.api.requestFailed'));
 }
 
 /** A driver call with the signed-in driver's cookie; without one nothing is sent. */
 export async function driverApiRequest(path: string, options: ApiOptions = {}): Promise<JsonObject> {
   const cookie = currentDriverCookie();
-  if (!cookie) throw new ClientError(DRIVER_SESSION_MISSING_MESSAGE);
-  return send(path, options, { Cookie: cookie }, 'Driver request failed');
+  if (!cookie) throw new SignedOutError(t('session.api.driverSessionMissing'));
+  return send(path, options, { Cookie: cookie }, t('session.api.driverRequestFailed'));
 }

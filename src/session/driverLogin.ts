@@ -1,6 +1,7 @@
 import { ClientError } from '@/lib/clientError';
 import { isJsonObject, isTrue, type JsonObject } from '@/lib/records';
 import { http } from '@/platform/http/http';
+import { t } from '@/texts/texts';
 
 import { API_TIMEOUT_MS, decodeJsonAnswer, refusalMessage } from './apiClient';
 import { config } from '@/config/config';
@@ -28,9 +29,9 @@ export async function postDriverLogin(path: string, body: JsonObject): Promise<D
     timeoutMs: API_TIMEOUT_MS,
   });
   const answer = decodeJsonAnswer(response);
-  if (!isJsonObject(answer)) throw new ClientError('Unexpected driver login response');
+  if (!isJsonObject(answer)) throw new ClientError(t('session.driverLogin.unexpectedResponse'));
   if (response.status >= 400 || !isTrue(answer.success)) {
-    throw new ClientError(refusalMessage(answer, 'Driver login failed'));
+    throw new ClientError(refusalMessage(answer, t('session.driverLogin.failed')));
   }
   return { answer, setCookie: response.headers['set-cookie'] ?? '' };
 }
