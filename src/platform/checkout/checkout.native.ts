@@ -1,6 +1,7 @@
 import RazorpayCheckout from 'react-native-razorpay';
 
 import { ClientError } from '@/lib/clientError';
+import { t } from '@/texts/texts';
 
 import { failureFrom, onceEvents, successFrom } from './checkoutEvents';
 import type { CheckoutFactory } from './index';
@@ -12,7 +13,7 @@ export const createCheckout: CheckoutFactory = (events, target) => {
   return {
     async open(options) {
       // The simulated checkout is a sandbox web page; phones pay through the gateway only.
-      if (target.kind === 'simulated') throw new ClientError('Simulated checkout is available on the web build only');
+      if (target.kind === 'simulated') throw new ClientError(t('platform.checkout.simulatedWebOnly'));
       outcome.reopen();
       RazorpayCheckout.onExternalWalletSelection((data) => outcome.events.onExternalWallet(String(data.external_wallet ?? '')));
       RazorpayCheckout.open(options).then(

@@ -1,4 +1,5 @@
 import { ClientError } from '@/lib/clientError';
+import { t } from '@/texts/texts';
 
 import { failureFrom, onceEvents, successFrom } from './checkoutEvents';
 import { CHECKOUT_CANCELLED, type CheckoutEvents, type CheckoutFactory, type CheckoutOptions } from './index';
@@ -21,11 +22,11 @@ function loadGateway(): Promise<GatewayConstructor> {
     script.onload = () => {
       const loaded = (window as unknown as { Razorpay?: GatewayConstructor }).Razorpay;
       if (loaded) resolve(loaded);
-      else reject(new ClientError('Payment gateway unavailable'));
+      else reject(new ClientError(t('platform.checkout.gatewayUnavailable')));
     };
     script.onerror = () => {
       scriptLoad = null;
-      reject(new ClientError('Payment gateway unavailable'));
+      reject(new ClientError(t('platform.checkout.gatewayUnavailable')));
     };
     document.head.appendChild(script);
   });
@@ -38,7 +39,7 @@ async function openGateway(options: CheckoutOptions, events: CheckoutEvents): Pr
   const instance = new Gateway({
     ...options,
     handler: (data: unknown) => events.onSuccess(successFrom(data)),
-    modal: { ondismiss: () => events.onError({ code: CHECKOUT_CANCELLED, description: 'Payment cancelled' }) },
+    modal: { ondismiss: () => events.onError({ code: CHECKOUT_CANCELLED, description: t('platform.checkout.cancelled') }) },
   });
   instance.on('payment.failed', (data: unknown) => {
     const error = typeof data === 'object' && data !== null ? (data as { error?: unknown }).error : undefined;
@@ -65,7 +66,7 @@ function openSimulated(options: CheckoutOptions, events: CheckoutEvents, baseUrl
   const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
   const frame = document.createElement('iframe');
   frame.src = `${baseUrl}/checkout/simulated?${query}`;
-  frame.title = 'Checkout';
+  frame.title = t('platform.checkout.frameTitle');
   frame.setAttribute('style', 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:2147483647;background:#0008');
   const close = () => {
     window.removeEventListener('message', receive);

@@ -1,4 +1,5 @@
 import { ClientError } from '@/lib/clientError';
+import { setLanguage } from '@/texts/texts';
 
 import { clipboard } from './clipboard.web';
 
@@ -31,6 +32,12 @@ describe('web clipboard', () => {
     const copying = clipboard.copyText('HDFC0001234');
     await expect(copying).rejects.toBeInstanceOf(ClientError);
     await expect(copying).rejects.toThrow('Copying is not available here');
+  });
+
+  it('says in Hindi that copying is not available, when Hindi is shown', async () => {
+    await setLanguage('hi');
+    browserWith({});
+    await expect(clipboard.copyText('HDFC0001234')).rejects.toThrow('यहाँ कॉपी नहीं हो सकता');
   });
 
   it('passes the browser\'s refusal on', async () => {

@@ -2,5 +2,3 @@ export type Clipboard = {
   /** Puts the text on the device's clipboard; rejects when the device refused it. */
   copyText(text: string): Promise<void>;
 };
-
-export const CLIPBOARD_UNAVAILABLE = 'Copying is not available here';

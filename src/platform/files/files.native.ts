@@ -2,8 +2,9 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { ClientError } from '@/lib/clientError';
+import { t } from '@/texts/texts';
 
-import { isPlainFileName, SHARING_UNAVAILABLE, UNSAFE_FILE_NAME, type Files, type KeptFile, type OutgoingFile } from './index';
+import { isPlainFileName, type Files, type KeptFile, type OutgoingFile } from './index';
 
 // The folder pickers reject a dismissed picker with these codes (Android, iOS).
 const PICKER_CANCELLED_CODES = ['ERR_PICKER_CANCELLED', 'ERR_FILE_PICKING_CANCELLED'];
@@ -13,7 +14,7 @@ const KEPT_FOLDER = 'kept';
 const UTI_BY_TYPE: Record<string, string> = { 'image/jpeg': 'public.jpeg', 'image/png': 'public.png' };
 
 function requirePlainName(name: string): void {
-  if (!isPlainFileName(name)) throw new ClientError(UNSAFE_FILE_NAME);
+  if (!isPlainFileName(name)) throw new ClientError(t('platform.files.unsafeFileName'));
 }
 
 function isPickerCancel(failure: unknown): boolean {
@@ -48,7 +49,7 @@ export const files = {
 
   async share({ bytes, fileName, mimeType }: OutgoingFile) {
     requirePlainName(fileName);
-    if (!(await Sharing.isAvailableAsync())) throw new ClientError(SHARING_UNAVAILABLE);
+    if (!(await Sharing.isAvailableAsync())) throw new ClientError(t('platform.files.sharingUnavailable'));
     // The share sheet takes a file URL: the bytes go to the app's cache first.
     const folder = new Directory(Paths.cache, SHARE_FOLDER);
     folder.create({ idempotent: true, intermediates: true });

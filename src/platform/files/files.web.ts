@@ -1,6 +1,7 @@
 import { ClientError } from '@/lib/clientError';
+import { t } from '@/texts/texts';
 
-import { isPlainFileName, SHARING_UNAVAILABLE, UNSAFE_FILE_NAME, type Files, type KeptFile, type OutgoingFile } from './index';
+import { isPlainFileName, type Files, type KeptFile, type OutgoingFile } from './index';
 
 // The download keeps reading the object URL after the click: it is released a while later.
 const RELEASE_URL_AFTER_MS = 60_000;
@@ -46,14 +47,14 @@ async function keptStore(mode: IDBTransactionMode): Promise<{ store: IDBObjectSt
 }
 
 function requireKeptName(name: string): void {
-  if (!isPlainFileName(name)) throw new ClientError(UNSAFE_FILE_NAME);
+  if (!isPlainFileName(name)) throw new ClientError(t('platform.files.unsafeFileName'));
 }
 
 export const files = {
   // Pages get no save dialog they can wait on: the file is handed to the browser as a download,
   // which saves it or asks where, as the user has set it up.
   async save({ bytes, fileName, mimeType }: OutgoingFile) {
-    if (!isPlainFileName(fileName)) throw new ClientError(UNSAFE_FILE_NAME);
+    if (!isPlainFileName(fileName)) throw new ClientError(t('platform.files.unsafeFileName'));
     const url = URL.createObjectURL(new Blob([blobPart(bytes)], { type: mimeType }));
     const link = document.createElement('a');
     link.href = url;
@@ -72,7 +73,7 @@ export const files = {
   async share({ bytes, fileName, mimeType }: OutgoingFile) {
     const file = new File([blobPart(bytes)], fileName, { type: mimeType });
     if (typeof navigator.share !== 'function' || !navigator.canShare?.({ files: [file] })) {
-      throw new ClientError(SHARING_UNAVAILABLE);
+      throw new ClientError(t('platform.files.sharingUnavailable'));
     }
     try {
       await navigator.share({ files: [file] });

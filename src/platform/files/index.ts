@@ -24,9 +24,6 @@ export type Files = {
   listKept(): Promise<KeptFile[]>;
 };
 
-export const SHARING_UNAVAILABLE = 'Sharing is not available on this device';
-export const UNSAFE_FILE_NAME = 'Unsafe file name';
-
 /** One plain name inside a folder: no separators, no "." or ".." of its own, no leading dot. */
 export function isPlainFileName(name: string): boolean {
   return /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/.test(name) && !name.includes('..');

@@ -1,3 +1,5 @@
+import { t } from '@/texts/texts';
+
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 export type HttpRequest = {
@@ -23,7 +25,7 @@ export type HttpClient = {
 /** The time-out failure: the request got no complete answer in time. */
 export class HttpTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
-    super(`Future not completed after ${timeoutMs / 1000} seconds`);
+    super(t('platform.http.timedOut', { seconds: timeoutMs / 1000 }));
     this.name = 'TimeoutException';
   }
 }

@@ -2,8 +2,9 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { ClientError } from '@/lib/clientError';
+import { t } from '@/texts/texts';
 
-import { CAMERA_PERMISSION_REQUIRED, GALLERY_PERMISSION_REQUIRED, type ImagePicker, type Photo, type PhotoOptions } from './index';
+import { type ImagePicker, type Photo, type PhotoOptions } from './index';
 
 // Full quality from the picker: the one lossy step is the manipulator's, after the resize.
 const PICKED = { mediaTypes: ['images'], quality: 1 } satisfies ExpoImagePicker.ImagePickerOptions;
@@ -19,7 +20,7 @@ async function encoded(result: ExpoImagePicker.ImagePickerResult, { maxWidth, qu
     const image = await context.renderAsync();
     try {
       const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG, base64: true });
-      if (!saved.base64) throw new Error('The photo came back without its data');
+      if (!saved.base64) throw new Error(t('platform.imagePicker.photoWithoutData'));
       return { jpegBase64: saved.base64 };
     } finally {
       image.release();
@@ -32,13 +33,13 @@ async function encoded(result: ExpoImagePicker.ImagePickerResult, { maxWidth, qu
 export const imagePicker = {
   async takePhoto(options: PhotoOptions) {
     const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new ClientError(CAMERA_PERMISSION_REQUIRED);
+    if (!permission.granted) throw new ClientError(t('platform.imagePicker.cameraPermission'));
     return encoded(await ExpoImagePicker.launchCameraAsync(PICKED), options);
   },
 
   async pickImage(options: PhotoOptions) {
     const permission = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) throw new ClientError(GALLERY_PERMISSION_REQUIRED);
+    if (!permission.granted) throw new ClientError(t('platform.imagePicker.galleryPermission'));
     return encoded(await ExpoImagePicker.launchImageLibraryAsync(PICKED), options);
   },
 } satisfies ImagePicker;

@@ -1,4 +1,5 @@
 import { base64OfBytes } from '@/lib/dataUrl';
+import { t } from '@/texts/texts';
 
 import { scaledSize, type ImagePicker, type Photo, type PhotoOptions, type PhotoSource } from './index';
 
@@ -45,13 +46,13 @@ async function toJpeg(image: HTMLImageElement, { maxWidth, quality }: PhotoOptio
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
-  if (!context) throw new Error('Canvas unavailable');
+  if (!context) throw new Error(t('platform.imagePicker.canvasUnavailable'));
   // JPEG has no transparency: a transparent picture would otherwise turn black.
   context.fillStyle = '#FFFFFF';
   context.fillRect(0, 0, width, height);
   context.drawImage(image, 0, 0, width, height);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-  if (!blob) throw new Error('The photo could not be encoded');
+  if (!blob) throw new Error(t('platform.imagePicker.notEncoded'));
   return new Uint8Array(await blob.arrayBuffer());
 }
 

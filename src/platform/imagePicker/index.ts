@@ -24,9 +24,6 @@ export function imageFrom(picker: ImagePicker, source: PhotoSource, options: Pho
   return source === 'camera' ? picker.takePhoto(options) : picker.pickImage(options);
 }
 
-export const CAMERA_PERMISSION_REQUIRED = 'Camera permission required';
-export const GALLERY_PERMISSION_REQUIRED = 'Gallery permission required';
-
 /** The size a photo is scaled to: never enlarged, never below one pixel. */
 export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
   if (width <= maxWidth) return { width, height };

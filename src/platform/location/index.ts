@@ -1,4 +1,5 @@
 import type { GeoPoint } from '@/lib/geo';
+import { t } from '@/texts/texts';
 
 export type LocationPermission = 'always' | 'whileInUse' | 'denied' | 'deniedForever';
 
@@ -41,7 +42,7 @@ export function isGranted(permission: LocationPermission): boolean {
 
 export class LocationTimeoutError extends Error {
   constructor(timeoutMs: number) {
-    super(`Location request timed out after ${timeoutMs / 1000} seconds`);
+    super(t('platform.location.timedOut', { seconds: timeoutMs / 1000 }));
     this.name = 'TimeoutException';
   }
 }

@@ -1,4 +1,5 @@
 import { haversineMetres } from '@/lib/geo';
+import { t } from '@/texts/texts';
 
 import { LocationTimeoutError, type LocationPermission, type LocationService, type Position } from './index';
 
@@ -6,12 +7,12 @@ import { LocationTimeoutError, type LocationPermission, type LocationService, ty
 // page: a granted location counts as "all the time". There is no settings page to open.
 
 function geolocation(): Geolocation {
-  if (typeof navigator === 'undefined' || !navigator.geolocation) throw new Error('Geolocation is not available');
+  if (typeof navigator === 'undefined' || !navigator.geolocation) throw new Error(t('platform.location.unavailable'));
   return navigator.geolocation;
 }
 
 function positionError(error: GeolocationPositionError): Error {
-  return new Error(error.message || `Location unavailable (code ${error.code})`);
+  return new Error(error.message || t('platform.location.failedWithCode', { code: error.code }));
 }
 
 function toPosition(fix: GeolocationPosition): Position {

@@ -3,7 +3,8 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { ClientError } from '@/lib/clientError';
-import { isPlainFileName, SHARING_UNAVAILABLE, UNSAFE_FILE_NAME } from '@/platform/files';
+import { t } from '@/texts/texts';
+import { isPlainFileName } from '@/platform/files';
 
 import { PDF_MIME_TYPE, type PdfFile, type Print as PrintPort } from './index';
 
@@ -14,7 +15,7 @@ export const print = {
   // The converter picks a random name; the file moves to the offered name, which the print job
   // and the share sheet then show.
   async makePdf(html: string, fileName: string): Promise<PdfFile> {
-    if (!isPlainFileName(fileName)) throw new ClientError(UNSAFE_FILE_NAME);
+    if (!isPlainFileName(fileName)) throw new ClientError(t('platform.files.unsafeFileName'));
     const { uri } = await Print.printToFileAsync({ html });
     const folder = new Directory(Paths.cache, PDF_FOLDER);
     folder.create({ idempotent: true, intermediates: true });
@@ -29,7 +30,7 @@ export const print = {
   },
 
   async sharePdf(file: PdfFile, subject: string) {
-    if (!(await Sharing.isAvailableAsync())) throw new ClientError(SHARING_UNAVAILABLE);
+    if (!(await Sharing.isAvailableAsync())) throw new ClientError(t('platform.files.sharingUnavailable'));
     await Sharing.shareAsync(file.uri, { mimeType: PDF_MIME_TYPE, UTI: PDF_UTI, dialogTitle: subject });
   },
 
