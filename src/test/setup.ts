@@ -7,6 +7,23 @@ import { setLanguage } from '@/texts/texts';
 
 import { takeUnexpectedRequests } from './serveHttp';
 
+// The app's one outbox, made afresh for every test over the fakes: nothing a test left waiting reaches the next.
+jest.mock('@/outbox/outbox', () => {
+  const actual = jest.requireActual<typeof import('@/outbox/outbox')>('@/outbox/outbox');
+  let current = new actual.Outbox();
+  const outbox = new Proxy(current, {
+    get: (_target, key) => {
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(current) : value;
+    },
+  });
+  const resetAppOutbox = () => {
+    current.stop();
+    current = new actual.Outbox();
+  };
+  return { ...actual, outbox, resetAppOutbox };
+});
+
 // The first test of a suite pays for a cold transform cache on a busy machine.
 jest.setTimeout(30_000);
 
@@ -14,6 +31,7 @@ jest.setTimeout(30_000);
 beforeEach(async () => {
   await setLanguage('en');
   resetFakes();
+  (jest.requireMock<{ resetAppOutbox: () => void }>('@/outbox/outbox')).resetAppOutbox();
   clearCredentials();
   customerProfile.set(null);
   resetDriverAvailability();

@@ -11,20 +11,26 @@ import { useAvailabilityLoad } from '@/features/driver/home/useAvailabilityLoad'
 import { OutstationDriverLoadsScreen } from '@/features/driver/outstation/OutstationDriverLoadsScreen';
 import { UnifiedRequestsScreen } from '@/features/driver/requests/UnifiedRequestsScreen';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { outbox } from '@/outbox/outbox';
+import { onSessionEvent } from '@/session/sessionEvents';
 import { t } from '@/texts/texts';
 import { DriverLiveGps } from '@/tracking/driverLiveGps';
+import { ActiveTripTrackingCard } from '@/ui/components/ActiveTripTrackingCard';
 import { AppBar } from '@/ui/components/AppBar';
 import { LocationPermissionPrompt } from '@/ui/components/LocationPermissionPrompt';
 import { useIsShown } from '@/ui/hooks/useIsShown';
 import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { DRIVER_TAB_OPTIONS } from './driverTabs';
 
 type DriverTabParamList = { Local: undefined; OutstationFTL: undefined };
 
 const TopTab = createMaterialTopTabNavigator<DriverTabParamList>();
+
+// A sign-out stops sending; what waits stays on the phone and is sent at the next driver sign-in.
+onSessionEvent('ended', () => outbox.stop());
 
 type Props = {
   navigation: NativeStackNavigationProp<RootStackParamList, 'Dashboard'>;
@@ -42,6 +48,8 @@ export function DriverHome({ navigation, name }: Props) {
   // Started before the first frame; the dashboard leaves it running (the sign-outs stop it).
   useLayoutEffect(() => {
     DriverLiveGps.instance.start();
+    // The driver's waiting actions are sent while a driver is signed in.
+    outbox.start();
   }, []);
 
   return (
@@ -72,6 +80,7 @@ export function DriverHome({ navigation, name }: Props) {
             <View>
               <MaterialTopTabBar {...props} />
               <StatusBanner />
+              <ActiveTripTrackingCard style={styles.trackingCard} />
             </View>
           )}
         >
@@ -89,4 +98,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   profileButton: { padding: 2 },
   tabs: { flex: 1 },
+  trackingCard: { marginHorizontal: spacing.lg, marginBottom: spacing.smPlus },
 });

@@ -20,6 +20,7 @@ import { platform } from './platform';
 import { app } from './app';
 import { tracking } from './tracking';
 import { status } from './status';
+import { outbox } from './outbox';
 
 /** The English catalogue: the app's fixed texts exactly as they stand, and the type every language follows. */
 export const en = {
@@ -44,6 +45,7 @@ export const en = {
   platform,
   app,
   tracking,
+  outbox,
   status,
 } as const;
 

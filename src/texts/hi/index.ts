@@ -23,6 +23,7 @@ import { platform } from './platform';
 import { app } from './app';
 import { tracking } from './tracking';
 import { status } from './status';
+import { outbox } from './outbox';
 
 /** The Hindi catalogue, checked against the English one area by area and as a whole. */
 export const hi = translationOf<typeof en>()({
@@ -47,5 +48,6 @@ export const hi = translationOf<typeof en>()({
   platform,
   app,
   tracking,
+  outbox,
   status,
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Pressable, ScrollView, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 
 import type { JsonObject } from '@/lib/records';
@@ -17,6 +17,8 @@ import { setLanguage } from '@/texts/texts';
 import { doubleTap, press, type } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
+import { roadTripKey } from '@/outbox/driverActions';
+import { outbox } from '@/outbox/outbox';
 import { BackgroundGps } from '@/tracking/backgroundGps';
 
 import { TripDetailsScreen } from './TripDetailsScreen';
@@ -93,6 +95,8 @@ beforeEach(() => {
   BackgroundGps.resetForTests();
   location.permission = 'always';
   location.fixes = [fix(), fix(), fix(), fix()];
+  // A signed-in driver's outbox sends each step.
+  outbox.start();
 });
 
 describe('TripDetailsScreen opening', () => {
@@ -149,7 +153,7 @@ describe('TripDetailsScreen opening', () => {
 describe('TripDetailsScreen steps', () => {
   const HEADING = { ...LOCAL_TRIP, status: 'Heading to Pickup' };
 
-  it('starts the pickup journey once on a double tap, starts background GPS and shows the answer', async () => {
+  it('starts the pickup journey once on a double tap, shows the status it leads to at once, starts background GPS and shows the answer', async () => {
     const started = deferred();
     await openTrip(LOCAL_TRIP, {
       'GET /api/driver/trips': tripsAnswer(LOCAL_TRIP, HEADING),
@@ -158,10 +162,13 @@ describe('TripDetailsScreen steps', () => {
     });
     const checksBefore = location.calls.filter((call) => call === 'check').length;
     await doubleTap('Start Pickup Journey');
-    // The busy guard is taken before the permission check: the second tap checks nothing.
-    expect(location.calls.filter((call) => call === 'check')).toHaveLength(checksBefore + 1);
-    expect(button('Navigate to Pickup')).toBeDisabled();
-    expect(screen.UNSAFE_getAllByType(ActivityIndicator).length).toBeGreaterThan(0);
+    // The busy guard is taken before the permission check: the second tap checks nothing (the other check is the background service's).
+    expect(location.calls.filter((call) => call === 'check')).toHaveLength(checksBefore + 2);
+    expect(outbox.waitingFor(roadTripKey('trip 1')).count).toBe(1);
+    // Kept on the phone: the trip moves on before the backend answers, marked as waiting.
+    expect(screen.getByText('Status: Heading to Pickup')).toBeTruthy();
+    expect(screen.getByText('Waiting for network — 1 step to send')).toBeTruthy();
+    expect(screen.queryByText('Start Pickup Journey')).toBeNull();
 
     await act(async () => {
       started.resolve(ok({ message: 'Pickup journey started', load: HEADING }));
@@ -172,6 +179,7 @@ describe('TripDetailsScreen steps', () => {
     expect(backgroundHost.starts).toBe(1);
     expect(message()).toHaveTextContent('Pickup journey started');
     expect(screen.getByText('Status: Heading to Pickup')).toBeTruthy();
+    expect(screen.queryByText(/^Waiting for network/)).toBeNull();
     expect(button('Reached Pickup / Start Loading')).toBeEnabled();
     expect(sentCalls().slice(-2)).toEqual(['GET /api/driver/trips', routePath(PICKUP)]);
   });
@@ -205,18 +213,28 @@ describe('TripDetailsScreen steps', () => {
     expect(message()).toHaveTextContent('Trip started, but background GPS could not start. Check location and battery settings.');
   });
 
-  it('shows a refused step’s message without "Exception: " and keeps the trip as it was', async () => {
+  it('shows a refused step’s message without "Exception: " and returns to the status the backend has', async () => {
     const picked = { ...LOCAL_TRIP, status: 'Picked Up' };
+    const refusal = deferred();
     await openTrip(picked, {
       'GET /api/driver/trips': tripsAnswer(picked),
       [routePath(DROP)]: ROUTE_ANSWER,
-      [`PATCH ${TRIP_PATH}/status`]: refused(409, 'Verify the pickup first'),
+      [`PATCH ${TRIP_PATH}/status`]: refusal.answer,
     });
     const before = sentCalls().length;
     await press('Start Delivery / In Transit');
-    expect(message()).toHaveTextContent(/^Verify the pickup first$/);
+    expect(screen.getByText('Status: In Transit')).toBeTruthy();
+    await act(async () => {
+      refusal.resolve(refused(409, 'Verify the pickup first'));
+      await flushPromises();
+    });
+    expect(screen.getByText('Not accepted: Verify the pickup first')).toBeTruthy();
     expect(screen.getByText('Status: Picked Up')).toBeTruthy();
-    expect(sentCalls().slice(before)).toEqual([`PATCH ${TRIP_PATH}/status`]);
+    expect(screen.queryByText(/^Waiting for network/)).toBeNull();
+    await press('OK');
+    expect(screen.queryByText(/^Not accepted/)).toBeNull();
+    // The refusal brings a fresh read of the trip and its route.
+    expect(sentCalls().slice(before)).toEqual([`PATCH ${TRIP_PATH}/status`, 'GET /api/driver/trips', routePath(DROP)]);
     expect(bodyOf('status')).toEqual({ status: 'In Transit' });
   });
 

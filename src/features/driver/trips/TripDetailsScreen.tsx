@@ -2,17 +2,21 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getOutstationInvoiceDetails, takeTripStep, type TripStep } from '@/api/trips';
+import { getOutstationInvoiceDetails, type TripStep } from '@/api/trips';
 import { config } from '@/config/config';
-import { messageOf, textFormOf } from '@/lib/clientError';
+import { textFormOf } from '@/lib/clientError';
 import type { GeoPoint } from '@/lib/geo';
 import type { JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { roadTripKey, tripAfter } from '@/outbox/driverActions';
+import { NO_WAITING, outbox } from '@/outbox/outbox';
 import { urlOpener } from '@/platform/urlOpener/urlOpener';
 import { BackgroundGps } from '@/tracking/backgroundGps';
+import { ActiveTripTrackingCard } from '@/ui/components/ActiveTripTrackingCard';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { HeaderAction } from '@/ui/components/HeaderAction';
+import { DroppedPhotoNotices, RefusalCard, WaitingLine } from '@/ui/components/OutboxLines';
 import type { MapViewHandle } from '@/ui/components/map/mapContract';
 import { OsmMap } from '@/ui/components/map/OsmMap';
 import { Screen } from '@/ui/components/Screen';
@@ -24,6 +28,7 @@ import { useBusyAction, type BusyAction, type IsCurrent } from '@/ui/hooks/useBu
 import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useMounted } from '@/ui/hooks/useMounted';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
+import { useOutbox } from '@/ui/hooks/useOutbox';
 import { useRefreshOnReturn } from '@/ui/hooks/useRefreshOnReturn';
 import { useRoadRoute } from '@/ui/hooks/useRoadRoute';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -78,6 +83,16 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
   const isMounted = useMounted();
   const showMessage = useTransientMessage();
   const openOnce = useOpenOnce();
+  const tripKey = roadTripKey(tripViewOf(opening).id);
+  const snapshot = useOutbox();
+  const waiting = snapshot.trips.get(tripKey) ?? NO_WAITING;
+  /** Presses of this screen: their answers bring the step's message, and whether the background GPS failed to start. */
+  const presses = useRef(new Map<string, { isGpsFailed: boolean }>());
+  const seenAnswer = useRef(waiting.lastAnswer?.actionId ?? null);
+  const seenRefusal = useRef(waiting.refusal?.actionId ?? null);
+
+  /** The trip as the backend last gave it, and as the actions waiting on the phone will leave it. */
+  const latestShown = () => tripAfter(record.latest(), outbox.waitingFor(tripKey).actions);
 
   /** The phone's position, or null once its failure is shown. */
   async function tripGps(): Promise<GeoPoint | null> {
@@ -92,7 +107,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
   // Guards route loads only: the step buttons stay usable while a slow fix and route come in.
   const routes = useRoadRoute<RouteFor>({
     ask: () => {
-      const current = record.latest();
+      const current = latestShown();
       const { isLocal, status } = tripViewOf(current);
       if (!isLocal) return undefined;
       const stop = routeStop(status);
@@ -101,7 +116,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
       return target ? { key: { stop, status }, to: target, from: tripGps } : undefined;
     },
     // A route for a status the trip has left meanwhile is dropped.
-    isCurrent: ({ status }) => tripViewOf(record.latest()).status === status,
+    isCurrent: ({ status }) => tripViewOf(latestShown()).status === status,
   });
 
   const proof = useTripProof({
@@ -113,30 +128,66 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
     submit: execute,
   });
 
-  const { trip } = record;
+  const trip = tripAfter(record.trip, waiting.actions);
   const view = tripViewOf(trip);
+  const tripNotices = snapshot.notices.filter((notice) => notice.tripKey === tripKey);
   const blocks = tripBlocks(view, { isInvoiceCompleted: record.isInvoiceDone, hasPodPhoto: proof.photos.pod !== undefined });
   const hasRouteStop = view.isLocal && routeStop(view.status) !== null;
 
-  /** One trip step: the call, the trip it answers, then a fresh read and the route for the new status. */
-  async function execute(isCurrent: IsCurrent, step: TripStep, body?: JsonObject): Promise<void> {
-    const isTripStart = step === 'status' && body?.status === STEP_OF_ACTION.startPickupJourney.body.status;
+  /**
+   * One trip step: kept on the phone and sent by the outbox, so the trip moves on at once to the
+   * status it leads to; the backend's answer (or refusal) arrives through the outbox.
+   */
+  async function execute(isCurrent: IsCurrent, step: TripStep, body: JsonObject = {}): Promise<void> {
+    const isTripStart = step === 'status' && body.status === STEP_OF_ACTION.startPickupJourney.body.status;
+    const press = { isGpsFailed: false };
+    const { id, saved } = outbox.enqueue({ kind: 'tripStep', tripId: view.id, step, body });
+    presses.current.set(id, press);
     try {
-      const answer = await takeTripStep(view.id, step, body);
-      if (!isCurrent()) return;
-      const next = tripOfAnswer(answer);
-      if (next) record.answer(next);
-      const isGpsRunning = isTripStart ? await BackgroundGps.ensureStarted() : true;
-      await record.reload();
-      if (!isCurrent()) return;
-      await routes.load();
-      if (!isCurrent()) return;
-      // A background service that did not start matters more than the step's own message.
-      showMessage(isGpsRunning ? stepMessage(answer) : t('driverTrips.trip.backgroundGpsFailed'));
+      await saved;
     } catch (failure) {
-      if (isCurrent()) showMessage(messageOf(failure));
+      // Still sent while the app runs; the driver hears it would not survive a restart.
+      if (isCurrent()) showMessage(textFormOf(failure));
+    }
+    if (isTripStart && !(await BackgroundGps.ensureStarted())) {
+      press.isGpsFailed = true;
+      if (isCurrent()) showMessage(t('driverTrips.trip.backgroundGpsFailed'));
     }
   }
+
+  async function onAnswer(actionId: string, answer: JsonObject) {
+    const next = tripOfAnswer(answer);
+    if (next) record.answer(next);
+    const press = presses.current.get(actionId);
+    presses.current.delete(actionId);
+    await record.reload();
+    if (!isMounted()) return;
+    await routes.load();
+    // A background service that did not start was said already, and matters more than the step's message.
+    if (press && !press.isGpsFailed && isMounted()) showMessage(stepMessage(answer));
+  }
+
+  async function onRefusal() {
+    // Back to the trip as the backend has it.
+    await record.reload();
+    if (isMounted()) await routes.load();
+  }
+
+  const onOutboxChange = useEffectEvent(() => {
+    const { lastAnswer, refusal } = outbox.waitingFor(tripKey);
+    if (lastAnswer && lastAnswer.actionId !== seenAnswer.current) {
+      seenAnswer.current = lastAnswer.actionId;
+      void onAnswer(lastAnswer.actionId, lastAnswer.answer);
+    }
+    if (refusal && refusal.actionId !== seenRefusal.current) {
+      seenRefusal.current = refusal.actionId;
+      presses.current.delete(refusal.actionId);
+      void onRefusal();
+    }
+  });
+
+  // Told at the change itself, so the answer's trip replaces the record in the same render the action leaves the list.
+  useEffect(() => outbox.subscribe(() => onOutboxChange()), []);
 
   /** Every press that starts a step takes the one busy guard, so steps never overlap. */
   function runAction(work: (isCurrent: IsCurrent) => Promise<void>) {
@@ -168,7 +219,7 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
   }
 
   async function navigate(isCurrent: IsCurrent, stop: Stop) {
-    const destination = navigationDestination(record.latest(), stop);
+    const destination = navigationDestination(latestShown(), stop);
     if (destination === null) return;
     let isOpened = false;
     try {
@@ -264,8 +315,12 @@ export function TripDetailsScreen({ navigation, route: screenRoute }: Props) {
       }
     >
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" scrollEnabled={!proof.isDrawing}>
+        <ActiveTripTrackingCard />
+        <RefusalCard waiting={waiting} onDismiss={() => outbox.dismissRefusal(tripKey)} />
+        <DroppedPhotoNotices notices={tripNotices} onDismiss={(id) => outbox.dismissNotice(id)} />
         <Card>
           <Text variant="heading">{statusLine(trip)}</Text>
+          <WaitingLine waiting={waiting} />
           <View style={styles.divider} />
           {detailLines(trip).map((line) => (
             <Text key={line} variant="body">
