@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { configProblems } from '@/config/config';
+import { t } from '@/texts/texts';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors } from '@/ui/theme';
 
 import { App } from './App';
@@ -29,10 +31,12 @@ export function Root() {
 }
 
 function ConfigRefused({ problems }: { problems: readonly string[] }) {
+  // Shown at once, before the stored language is read: it follows when it is.
+  useLanguage();
   return (
     <ScrollView contentContainerStyle={styles.refused}>
-      <Text style={styles.title}>Zorvanta cannot start</Text>
-      <Text style={styles.body}>This build was made with settings that are not allowed:</Text>
+      <Text style={styles.title}>{t('app.cannotStart.title')}</Text>
+      <Text style={styles.body}>{t('app.cannotStart.body')}</Text>
       {problems.map((problem) => (
         <Text key={problem} style={styles.problem}>
           {problem}

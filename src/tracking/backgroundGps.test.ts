@@ -3,6 +3,7 @@ import { backgroundHost } from '@/platform/testing/backgroundHost';
 import { location } from '@/platform/testing/location';
 import { logger } from '@/platform/testing/log';
 import { secureStore } from '@/platform/testing/secureStore';
+import { setLanguage } from '@/texts/texts';
 
 import { backgroundGpsEntry } from './background/backgroundEntry';
 import { BackgroundGps } from './backgroundGps';
@@ -44,6 +45,17 @@ describe('BackgroundGps', () => {
       await expect(BackgroundGps.ensureStarted()).resolves.toBe(true);
       expect(backgroundHost.configured).toHaveLength(1);
     });
+  });
+
+  it('gives the notification in the language shown when the service starts, not at configuration', async () => {
+    // Start-up configures the host while the stored language is still being read.
+    await BackgroundGps.configure();
+    await setLanguage('hi');
+
+    await expect(BackgroundGps.ensureStarted()).resolves.toBe(true);
+
+    const [settings] = backgroundHost.configured;
+    expect([settings.notificationTitle, settings.notificationText]).toEqual(['ZORVANTA', 'GPS चालू है']);
   });
 
   describe('ensureStarted', () => {

@@ -3,6 +3,7 @@ import { backgroundHost } from '@/platform/backgroundHost/backgroundHost';
 import { isGranted } from '@/platform/location';
 import { location } from '@/platform/location/location';
 import { logger } from '@/platform/log/log';
+import { t } from '@/texts/texts';
 
 import { backgroundGpsEntry } from './background/backgroundEntry';
 
@@ -11,8 +12,14 @@ export const BACKGROUND_SERVICE_SETTINGS = {
   startWithApp: false,
   startOnBoot: true,
   foregroundMode: true,
-  notificationTitle: 'ZORVANTA',
-  notificationText: 'GPS Active',
+  // Read when the host starts the service (in front, after the stored language is shown), so
+  // the notification speaks the language of that moment.
+  get notificationTitle() {
+    return t('tracking.notification.title');
+  },
+  get notificationText() {
+    return t('tracking.notification.text');
+  },
   notificationId: 1642,
 } as const;
 
