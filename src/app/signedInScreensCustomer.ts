@@ -1,6 +1,8 @@
 // The customer's screens after sign-in, one chunk of the web build. The driver's are in
 // signedInScreensDriver: modules both use are copied into each chunk (metro.config.js), so
 // neither role downloads the other's screens and the start bundle does not grow.
+import '@/texts/customerTexts';
+
 export { BookingTrackingScreen } from '@/features/customer/bookings/BookingTrackingScreen';
 export { BookingsScreen } from '@/features/customer/bookings/BookingsScreen';
 export { CustomerDashboard } from './dashboard/CustomerDashboard';

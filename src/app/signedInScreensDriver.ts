@@ -1,4 +1,6 @@
 // The driver's screens after sign-in, one chunk of the web build (see signedInScreensCustomer).
+import '@/texts/driverTexts';
+
 export { BankDetailsScreen } from '@/features/driver/account/BankDetailsScreen';
 export { DriverDashboard } from './dashboard/DriverDashboard';
 export { DriverInvoiceScreen } from '@/features/driver/outstation/DriverInvoiceScreen';

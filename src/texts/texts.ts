@@ -3,7 +3,8 @@ import { initReactI18next } from 'react-i18next/initReactI18next';
 
 import { statusKey } from '@/lib/status';
 
-import { en } from './en';
+import type { Catalogue } from './en';
+import { startAreas } from './en/startAreas';
 import { loadHindi } from './loadHindi';
 
 export const LANGUAGES = ['en', 'hi'] as const;
@@ -28,13 +29,19 @@ export const I18N_OPTIONS = {
 } as const satisfies InitOptions;
 
 const i18n = createInstance();
-// English is bundled with the start (it is also every text's fallback); Hindi is added on the
-// first change to it, so a web start in English does not fetch it.
+// English is bundled with the start (it is also every text's fallback); on the web each role's
+// areas come with that role's screens. Hindi is added on the first change to it, so a web start
+// in English does not fetch it.
 void i18n.use(initReactI18next).init({
   ...I18N_OPTIONS,
-  resources: { en: { translation: en } },
+  resources: { en: { translation: startAreas } },
   lng: 'en',
 });
+
+/** Adds English areas that arrive after the start (a role's screens' chunk on the web). */
+export function addEnglishAreas(areas: Partial<Catalogue>): void {
+  i18n.addResourceBundle('en', 'translation', areas, true, false);
+}
 
 async function loadCatalogue(language: Language): Promise<void> {
   if (i18n.hasResourceBundle(language, 'translation')) return;
