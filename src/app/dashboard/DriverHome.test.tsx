@@ -1,16 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
+import { battery } from '@/platform/testing/battery';
 import { setCredentials } from '@/session/credentials';
 import { rearmForcedSignOut } from '@/session/forcedSignOut';
 import { flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { location } from '@/platform/testing/location';
+import { healthyActiveTrip } from '@/test/activeTrip';
 import { doubleTap, press } from '@/test/interactions';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
 import { setLanguage } from '@/texts/texts';
 import { DriverLiveGps } from '@/tracking/driverLiveGps';
+import { TrackingHealthMonitor } from '@/tracking/trackingHealth';
 
 import { CustomerDashboard } from './CustomerDashboard';
 import { roleDashboard } from './Dashboard';
@@ -286,5 +289,56 @@ describe('driver home in Hindi', () => {
     expect(stackNames()).toEqual(['Dashboard', 'DriverLoadsHub']);
     expect(screen.getByRole('header', { name: 'उपलब्ध लोड' })).toBeTruthy();
     expect(screen.getByText('अभी कोई लोकल अनुरोध नहीं है')).toBeTruthy();
+  });
+});
+
+describe('tracking card on the driver home', () => {
+  let endTrip: () => Promise<void>;
+
+  beforeEach(() => {
+    endTrip = healthyActiveTrip();
+    serveHome({ 'GET /api/driver/me': ok({ driver: { isOnline: true } }) });
+  });
+
+  afterEach(() => endTrip());
+
+  const trackingHeader = () => screen.queryByRole('header', { name: 'Tracking' });
+
+  it('shows nothing while all is well during the trip', async () => {
+    renderDriver();
+    await act(flushPromises);
+    expect(TrackingHealthMonitor.instance.current.isTripActive).toBe(true);
+    expect(trackingHeader()).toBeNull();
+  });
+
+  it.each<[string, () => void, string, string]>([
+    ['location is switched off', () => void (location.serviceEnabled = false), 'Location is switched off', 'Turn on location'],
+    ['the permission is only while in use', () => void (location.permission = 'whileInUse'), 'Location is allowed only while using the app', 'Open app settings'],
+    ['battery optimisation is on', () => void (battery.optimizationEnabled = true), 'Battery optimisation can stop tracking', 'Allow background use'],
+  ])('names the cause when %s, with the button that fixes it', async (_name, script, problem, fixLabel) => {
+    script();
+    renderDriver();
+    await act(flushPromises);
+    expect(trackingHeader()).toBeTruthy();
+    expect(screen.getByText(problem)).toBeTruthy();
+    expect(screen.getByRole('button', { name: fixLabel })).toBeTruthy();
+  });
+
+  it('names a permission lost during the trip and goes once it is given back, in Hindi too', async () => {
+    await setLanguage('hi');
+    renderDriver();
+    await act(flushPromises);
+    expect(screen.queryByRole('header', { name: 'ट्रैकिंग' })).toBeNull();
+
+    await act(async () => location.changePermission('denied'));
+    await act(flushPromises);
+    expect(screen.getByRole('header', { name: 'ट्रैकिंग' })).toBeTruthy();
+    expect(screen.getByText('लोकेशन की अनुमति बंद है')).toBeTruthy();
+    await press('ऐप सेटिंग खोलें');
+    expect(location.settingsOpened).toBe(1);
+
+    await act(async () => location.changePermission('always'));
+    await act(flushPromises);
+    expect(screen.queryByRole('header', { name: 'ट्रैकिंग' })).toBeNull();
   });
 });

@@ -21,6 +21,7 @@ import { app } from './app';
 import { tracking } from './tracking';
 import { status } from './status';
 import { outbox } from './outbox';
+import { trackingHealth } from './trackingHealth';
 
 /** The English catalogue: the app's fixed texts exactly as they stand, and the type every language follows. */
 export const en = {
@@ -47,6 +48,7 @@ export const en = {
   tracking,
   outbox,
   status,
+  trackingHealth,
 } as const;
 
 export type Catalogue = typeof en;

@@ -24,6 +24,7 @@ import { app } from './app';
 import { tracking } from './tracking';
 import { status } from './status';
 import { outbox } from './outbox';
+import { trackingHealth } from './trackingHealth';
 
 /** The Hindi catalogue, checked against the English one area by area and as a whole. */
 export const hi = translationOf<typeof en>()({
@@ -50,4 +51,5 @@ export const hi = translationOf<typeof en>()({
   tracking,
   outbox,
   status,
+  trackingHealth,
 });

@@ -1,14 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { t } from '@/texts/texts';
 import type { TrackingHealth } from '@/tracking/trackingHealth';
 import type { TrackingFix } from '@/tracking/trackingHealthRules';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
+import { useLanguage } from '@/ui/hooks/useLanguage';
 import { colors, spacing } from '@/ui/theme';
 
-import { TRACKING_HEALTH_TEXTS, trackingCardView } from './trackingHealthCard';
+import { trackingCardView } from './trackingHealthCard';
 
 type Props = {
   health: TrackingHealth;
@@ -17,17 +19,20 @@ type Props = {
   /** The driver has read the note of an ended outage. */
   onDismiss: () => void;
   isFixing?: boolean;
+  /** Where the screen places the card (its margins); the card keeps its own colours. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** The "Tracking" card of an active trip: what is wrong in one line, the one button that fixes it, and the last outage. */
-export function TrackingHealthCard({ health, onFix, onDismiss, isFixing = false }: Props) {
+export function TrackingHealthCard({ health, onFix, onDismiss, isFixing = false, style }: Props) {
+  useLanguage();
   const view = trackingCardView(health);
   if (view === null) return null;
   const { fix } = health;
   return (
-    <Card style={styles.card}>
+    <Card style={[style, styles.card]}>
       <Text variant="cardHeading" accessibilityRole="header">
-        {TRACKING_HEALTH_TEXTS.title}
+        {t('trackingHealth.title')}
       </Text>
       {view.problem !== null && <Text variant="bodyStrong">{view.problem}</Text>}
       {view.steps !== null && <Text variant="bodySmall">{view.steps}</Text>}
@@ -37,7 +42,7 @@ export function TrackingHealthCard({ health, onFix, onDismiss, isFixing = false 
           <Text variant="bodySmall" style={styles.outageText}>
             {view.outageNote}
           </Text>
-          {view.canDismiss && <TextButton label={TRACKING_HEALTH_TEXTS.dismiss} onPress={onDismiss} />}
+          {view.canDismiss && <TextButton label={t('trackingHealth.dismiss')} onPress={onDismiss} />}
         </View>
       )}
     </Card>

@@ -1,56 +1,39 @@
 import type { TrackingHealth } from '@/tracking/trackingHealth';
+import { t } from '@/texts/texts';
 import type { Maker, TrackingFix, TrackingProblem } from '@/tracking/trackingHealthRules';
 
-/** Every text the card shows, in one table so that it moves to the catalogue whole. */
-export const TRACKING_HEALTH_TEXTS = {
-  title: 'Tracking',
-  problems: {
-    locationOff: 'Location is switched off',
-    locationPermissionOff: 'Location permission is off',
-    locationWhileInUse: 'Location is allowed only while using the app',
-    batteryOptimised: 'Battery optimisation can stop tracking',
-    notificationsBlocked: 'Notifications are blocked, so the phone can stop tracking',
-    serviceStopped: 'The phone stopped tracking in the background',
-    noFix: 'No GPS signal: positions are not being recorded',
-  } satisfies Record<TrackingProblem, string>,
-  fixes: {
-    locationSettings: 'Turn on location',
-    appSettings: 'Open app settings',
-    requestLocation: 'Allow location',
-    batteryRequest: 'Allow background use',
-    makerPage: 'Allow auto-start',
-  } satisfies Record<TrackingFix['kind'], string>,
-  /** Samsung's page is its battery page, not an auto-start list. */
-  samsungPage: 'Open battery settings',
-  steps: {
-    locationSettings: 'Switch Location on, then come back to Zorvanta.',
-    allowAllTheTime: 'Open Permissions, then Location, and choose "Allow all the time".',
-    requestLocation: 'Choose "Allow" when the browser asks.',
-    browserLocationOff: 'Switch on location for this device, then come back to this page.',
-    browserPermission: "Allow location for this site in the browser's site settings.",
-    batteryRequest: 'Choose "Allow" so that Zorvanta can keep running in the background.',
-    notifications: 'Open Notifications and allow them: the tracking notification keeps the trip running.',
-    noFix: 'Move to open sky; positions resume by themselves.',
-    browserService: 'Keep this page open during the trip.',
-  },
-  /** Where each maker keeps the switch that lets the app run in the background. */
-  makerSteps: {
-    xiaomi: 'Turn on Autostart for Zorvanta. Then in App info, Battery saver, choose "No restrictions".',
-    samsung: 'Open Background usage limits, then Never sleeping apps, and add Zorvanta.',
-    vivo: 'Allow Zorvanta to start in the background, and allow high background power use in Battery.',
-    oppo: 'Turn on Auto launch for Zorvanta. Then in App info, Battery usage, allow background activity.',
-    realme: 'Turn on Auto launch for Zorvanta. Then in App info, Battery usage, allow background activity.',
-    oneplus: 'Turn on Auto launch for Zorvanta. Then in Battery optimisation choose "Don\'t optimise".',
-    motorola: 'Open Battery (App battery usage) and choose "Unrestricted".',
-    transsion: 'In Phone Master, turn on Auto-start for Zorvanta and keep it out of the cleaner.',
-    honor: 'Open App launch, switch off "Manage automatically" for Zorvanta and allow all three options.',
-    huawei: 'Open App launch, switch off "Manage automatically" for Zorvanta and allow all three options.',
-  } satisfies Record<Maker, string>,
-  otherPhoneSteps: 'Open Battery and choose "Unrestricted" (or "Don\'t optimise") for Zorvanta.',
-  stoppedFor: (minutes: number) => `No position recorded for ${minutes} min`,
-  pausedFor: (minutes: number) => `Tracking was paused for ${minutes} min`,
-  dismiss: 'Dismiss',
-} as const;
+/** The card's texts, as keys of the catalogue, by what they name. */
+const PROBLEM_TEXTS = {
+  locationOff: 'trackingHealth.problems.locationOff',
+  locationPermissionOff: 'trackingHealth.problems.locationPermissionOff',
+  locationWhileInUse: 'trackingHealth.problems.locationWhileInUse',
+  batteryOptimised: 'trackingHealth.problems.batteryOptimised',
+  notificationsBlocked: 'trackingHealth.problems.notificationsBlocked',
+  serviceStopped: 'trackingHealth.problems.serviceStopped',
+  noFix: 'trackingHealth.problems.noFix',
+} as const satisfies Record<TrackingProblem, string>;
+
+const FIX_TEXTS = {
+  locationSettings: 'trackingHealth.fixes.locationSettings',
+  appSettings: 'trackingHealth.fixes.appSettings',
+  requestLocation: 'trackingHealth.fixes.requestLocation',
+  batteryRequest: 'trackingHealth.fixes.batteryRequest',
+  makerPage: 'trackingHealth.fixes.makerPage',
+} as const satisfies Record<TrackingFix['kind'], string>;
+
+/** Where each maker keeps the switch that lets the app run in the background. */
+const MAKER_STEP_TEXTS = {
+  xiaomi: 'trackingHealth.makerSteps.xiaomi',
+  samsung: 'trackingHealth.makerSteps.samsung',
+  vivo: 'trackingHealth.makerSteps.vivo',
+  oppo: 'trackingHealth.makerSteps.oppo',
+  realme: 'trackingHealth.makerSteps.realme',
+  oneplus: 'trackingHealth.makerSteps.oneplus',
+  motorola: 'trackingHealth.makerSteps.motorola',
+  transsion: 'trackingHealth.makerSteps.transsion',
+  honor: 'trackingHealth.makerSteps.honor',
+  huawei: 'trackingHealth.makerSteps.huawei',
+} as const satisfies Record<Maker, string>;
 
 /** What the card shows; null when it shows nothing. */
 export type TrackingCardView = {
@@ -67,30 +50,30 @@ export function minutesOf(ms: number): number {
 }
 
 function stepsFor(problem: TrackingProblem, fix: TrackingFix | null, maker: Maker | null): string {
-  const { steps } = TRACKING_HEALTH_TEXTS;
   switch (problem) {
     case 'locationOff':
-      return fix ? steps.locationSettings : steps.browserLocationOff;
+      return t(fix ? 'trackingHealth.steps.locationSettings' : 'trackingHealth.steps.browserLocationOff');
     case 'locationPermissionOff':
-      if (fix?.kind === 'requestLocation') return steps.requestLocation;
-      return fix ? steps.allowAllTheTime : steps.browserPermission;
+      if (fix?.kind === 'requestLocation') return t('trackingHealth.steps.requestLocation');
+      return t(fix ? 'trackingHealth.steps.allowAllTheTime' : 'trackingHealth.steps.browserPermission');
     case 'locationWhileInUse':
-      return steps.allowAllTheTime;
+      return t('trackingHealth.steps.allowAllTheTime');
     case 'batteryOptimised':
-      return steps.batteryRequest;
+      return t('trackingHealth.steps.batteryRequest');
     case 'notificationsBlocked':
-      return steps.notifications;
+      return t('trackingHealth.steps.notifications');
     case 'serviceStopped':
-      if (!fix) return steps.browserService;
-      return maker ? TRACKING_HEALTH_TEXTS.makerSteps[maker] : TRACKING_HEALTH_TEXTS.otherPhoneSteps;
+      if (!fix) return t('trackingHealth.steps.browserService');
+      return t(maker ? MAKER_STEP_TEXTS[maker] : 'trackingHealth.otherPhoneSteps');
     case 'noFix':
-      return steps.noFix;
+      return t('trackingHealth.steps.noFix');
   }
 }
 
 function fixLabelOf(fix: TrackingFix, maker: Maker | null): string {
-  if (fix.kind === 'makerPage' && maker === 'samsung') return TRACKING_HEALTH_TEXTS.samsungPage;
-  return TRACKING_HEALTH_TEXTS.fixes[fix.kind];
+  // Samsung's page is its battery page, not an auto-start list.
+  if (fix.kind === 'makerPage' && maker === 'samsung') return t('trackingHealth.samsungPage');
+  return t(FIX_TEXTS[fix.kind]);
 }
 
 /** The card during an active trip when anything is wrong or an outage is not yet dismissed; nothing otherwise. */
@@ -98,10 +81,10 @@ export function trackingCardView(health: TrackingHealth): TrackingCardView | nul
   const { isTripActive, problem, fix, outage, maker, checkedAt } = health;
   if (!isTripActive || (problem === null && outage === null)) return null;
   let outageNote: string | null = null;
-  if (outage?.end != null) outageNote = TRACKING_HEALTH_TEXTS.pausedFor(minutesOf(outage.end - outage.start));
-  else if (outage && checkedAt !== null) outageNote = TRACKING_HEALTH_TEXTS.stoppedFor(minutesOf(checkedAt - outage.start));
+  if (outage?.end != null) outageNote = t('trackingHealth.pausedFor', { minutes: minutesOf(outage.end - outage.start) });
+  else if (outage && checkedAt !== null) outageNote = t('trackingHealth.stoppedFor', { minutes: minutesOf(checkedAt - outage.start) });
   return {
-    problem: problem === null ? null : TRACKING_HEALTH_TEXTS.problems[problem],
+    problem: problem === null ? null : t(PROBLEM_TEXTS[problem]),
     steps: problem === null ? null : stepsFor(problem, fix, maker),
     fixLabel: fix === null ? null : fixLabelOf(fix, maker),
     outageNote,
