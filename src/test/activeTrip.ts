@@ -8,6 +8,13 @@ import { TRACKING_STAMPS_KEY, type TrackingStamps } from '@/tracking/background/
 import { DriverLiveGps } from '@/tracking/driverLiveGps';
 import { TrackingHealthMonitor } from '@/tracking/trackingHealth';
 
+/** The background service has just taken and uploaded a position. */
+export function serviceRecordsNow(): void {
+  const now = clock.now();
+  const stamps: TrackingStamps = { tickAt: now, recordedAt: now, uploadedAt: now, problem: null, lastGap: null };
+  secureStore.values.set(TRACKING_STAMPS_KEY, JSON.stringify(stamps));
+}
+
 /**
  * A trip under way on this phone with tracking in good health: the uploader's trip list holds a
  * trip, location is allowed all the time, the service runs and has just recorded a position. A
@@ -20,9 +27,7 @@ export function healthyActiveTrip(tripId = 'trip 1'): () => Promise<void> {
   const trackedTripIds = jest.spyOn(live, 'trackedTripIds', 'get').mockReturnValue([tripId]);
   location.permission = 'always';
   backgroundHost.running = true;
-  const now = clock.now();
-  const stamps: TrackingStamps = { tickAt: now, recordedAt: now, uploadedAt: now, problem: null, lastGap: null };
-  secureStore.values.set(TRACKING_STAMPS_KEY, JSON.stringify(stamps));
+  serviceRecordsNow();
   return async () => {
     trackedTripIds.mockReturnValue([]);
     // Screens may still be shown: they take the empty health inside act.

@@ -6,6 +6,7 @@ import { device } from '@/platform/testing/device';
 import { location } from '@/platform/testing/location';
 import { secureStore } from '@/platform/testing/secureStore';
 import { settingsPages } from '@/platform/testing/settingsPages';
+import { setLanguage } from '@/texts/texts';
 import { TRACKING_STAMPS_KEY } from '@/tracking/background/trackingStamps';
 import { HEALTH_CHECK_INTERVAL_MS, NO_TRACKING_HEALTH, TrackingHealthMonitor } from '@/tracking/trackingHealth';
 import { useTrackingHealth } from '@/ui/hooks/useTrackingHealth';
@@ -85,6 +86,17 @@ describe('TrackingHealthCard with useTrackingHealth', () => {
 
     await settled(() => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' })));
     expect(screen.queryByText('Tracking')).toBeNull();
+  });
+
+  it('follows a language change at once', async () => {
+    const shown = { ...NO_TRACKING_HEALTH, isTripActive: true, checkedAt: clock.now(), problem: 'locationOff', fix: { kind: 'locationSettings' } } as const;
+    render(<TrackingHealthCard health={shown} onFix={jest.fn()} onDismiss={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Turn on location' })).toBeTruthy();
+
+    await act(async () => void (await setLanguage('hi')));
+    expect(screen.getByRole('header', { name: 'ट्रैकिंग' })).toBeTruthy();
+    expect(screen.getByText('लोकेशन बंद है')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'लोकेशन चालू करें' })).toBeTruthy();
   });
 
   it('renders nothing for a health with no active trip', () => {

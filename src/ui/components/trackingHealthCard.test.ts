@@ -1,3 +1,4 @@
+import { setLanguage } from '@/texts/texts';
 import { NO_TRACKING_HEALTH, type TrackingHealth } from '@/tracking/trackingHealth';
 import { MAKER_PAGES, type Maker, type TrackingFix, type TrackingProblem } from '@/tracking/trackingHealthRules';
 
@@ -48,6 +49,36 @@ describe('trackingCardView', () => {
     expect(view).toMatchObject({ problem: 'The phone stopped tracking in the background', outageNote: 'No position recorded for 4 min', canDismiss: false });
   });
 
+});
+
+describe('trackingCardView in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+
+  it.each<[string, TrackingHealth, TrackingCardView]>([
+    [
+      'location switched off',
+      health({ problem: 'locationOff', fix: { kind: 'locationSettings' }, problems: ['locationOff'] }),
+      { problem: 'लोकेशन बंद है', steps: 'Location चालू करें, फिर Zorvanta पर वापस आएं।', fixLabel: 'लोकेशन चालू करें', outageNote: null, canDismiss: false },
+    ],
+    [
+      'a Samsung that stopped the service',
+      health({ problem: 'serviceStopped', fix: { kind: 'makerPage', pages: MAKER_PAGES.samsung }, maker: 'samsung', problems: ['serviceStopped'] }),
+      {
+        problem: 'फ़ोन ने बैकग्राउंड में ट्रैकिंग रोक दी',
+        steps: 'Background usage limits खोलें, फिर Never sleeping apps में Zorvanta जोड़ें।',
+        fixLabel: 'बैटरी सेटिंग खोलें',
+        outageNote: null,
+        canDismiss: false,
+      },
+    ],
+    [
+      'an ended pause',
+      health({ outage: { start: T0, end: T0 + 23 * MIN + 10_000, cause: 'locationOff' } }),
+      { problem: null, steps: null, fixLabel: null, outageNote: 'ट्रैकिंग 23 मिनट तक रुकी रही', canDismiss: true },
+    ],
+  ])('names %s in Hindi', (_name, state, expected) => {
+    expect(trackingCardView(state)).toEqual(expected);
+  });
 });
 
 describe('minutesOf', () => {

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, Text } from 'react-native';
 import type { JsonObject } from '@/lib/records';
 import type { HttpRequest } from '@/platform/http';
 import { backgroundHost } from '@/platform/testing/backgroundHost';
-import { flushPromises } from '@/platform/testing/clock';
+import { clock, flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { imagePicker } from '@/platform/testing/imagePicker';
 import { location } from '@/platform/testing/location';
@@ -15,11 +15,13 @@ import { urlOpener } from '@/platform/testing/urlOpener';
 import { setCredentials } from '@/session/credentials';
 import { setLanguage } from '@/texts/texts';
 import { doubleTap, press, type } from '@/test/interactions';
+import { healthyActiveTrip, serviceRecordsNow } from '@/test/activeTrip';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
 import { roadTripKey } from '@/outbox/driverActions';
 import { outbox } from '@/outbox/outbox';
 import { BackgroundGps } from '@/tracking/backgroundGps';
+import { HEALTH_CHECK_INTERVAL_MS, TrackingHealthMonitor } from '@/tracking/trackingHealth';
 
 import { TripDetailsScreen } from './TripDetailsScreen';
 
@@ -617,5 +619,54 @@ describe('TripDetailsScreen in Hindi', () => {
     expect(screen.getByText('ग्राहक की बाकी रकम: अभी देय नहीं')).toBeTruthy();
     await press('गाड़ी मालिक का KYC और बैंक की जानकारी');
     expect(message()).toHaveTextContent('पहले इनवॉइस / ई-वे बिल पूरा करें');
+  });
+});
+
+describe('TripDetailsScreen tracking card', () => {
+  let endTrip: () => Promise<void>;
+  const TABLE = { 'GET /api/driver/trips': tripsAnswer(LOCAL_TRIP), [routePath(PICKUP)]: ROUTE_ANSWER };
+
+  beforeEach(() => {
+    endTrip = healthyActiveTrip('trip 1');
+  });
+
+  afterEach(() => endTrip());
+
+  it('shows nothing while all is well during the trip', async () => {
+    await openTrip(LOCAL_TRIP, TABLE);
+    expect(TrackingHealthMonitor.instance.current.isTripActive).toBe(true);
+    expect(screen.queryByRole('header', { name: 'Tracking' })).toBeNull();
+    expect(screen.getByText('Status: Assigned')).toBeTruthy();
+  });
+
+  it('names the cause above the trip and opens its fix', async () => {
+    location.permission = 'whileInUse';
+    await openTrip(LOCAL_TRIP, TABLE);
+    expect(screen.getByRole('header', { name: 'Tracking' })).toBeTruthy();
+    expect(screen.getByText('Location is allowed only while using the app')).toBeTruthy();
+    expect(screen.getByText('Open Permissions, then Location, and choose "Allow all the time".')).toBeTruthy();
+    // The card comes first in the trip's content: its button before every button of the trip.
+    expect(screen.getAllByRole('button').map((element) => element.props.accessibilityLabel).slice(0, 3)).toEqual(['Back', 'Refresh', 'Open app settings']);
+
+    await press('Open app settings');
+    expect(location.settingsOpened).toBe(1);
+  });
+
+  it('says in Hindi how long tracking was paused once positions come back, until dismissed', async () => {
+    await setLanguage('hi');
+    await openTrip(LOCAL_TRIP, TABLE);
+
+    // The phone stops the service: nothing is recorded for 23 minutes.
+    await act(() => clock.advance(23 * 60_000));
+    expect(screen.getByRole('header', { name: 'ट्रैकिंग' })).toBeTruthy();
+    expect(screen.getByText('फ़ोन ने बैकग्राउंड में ट्रैकिंग रोक दी')).toBeTruthy();
+    expect(screen.getByText('23 मिनट से कोई लोकेशन रिकॉर्ड नहीं हुई')).toBeTruthy();
+
+    serviceRecordsNow();
+    await act(() => clock.advance(HEALTH_CHECK_INTERVAL_MS));
+    expect(screen.getByText('ट्रैकिंग 23 मिनट तक रुकी रही')).toBeTruthy();
+
+    await press('ठीक है');
+    expect(screen.queryByRole('header', { name: 'ट्रैकिंग' })).toBeNull();
   });
 });
