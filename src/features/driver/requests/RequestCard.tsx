@@ -3,9 +3,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { timeOfDay } from '@/lib/dateText';
+import type { TripWaiting } from '@/outbox/outbox';
 import { statusText, t } from '@/texts/texts';
 import { BusyButton } from '@/ui/components/BusyButton';
 import { Card } from '@/ui/components/Card';
+import { RefusalCard } from '@/ui/components/OutboxLines';
 import { StatusPill } from '@/ui/components/StatusPill';
 import { Text } from '@/ui/components/Text';
 import { TextButton } from '@/ui/components/TextButton';
@@ -31,6 +33,9 @@ type Props = {
   isAnyBusy: boolean;
   /** Whether this card's action runs. */
   isBusyRow: boolean;
+  /** An active trip's actions waiting on the phone, and the backend's last refusal. */
+  waiting?: TripWaiting;
+  onDismissRefusal?: () => void;
 };
 
 function MetricCell({ metric }: { metric: Metric }) {
@@ -74,7 +79,7 @@ function PtlNavigation({ row, status, actions }: { row: FeedRow; status: string;
 }
 
 /** One row of the feed: a local or PTL request, or one of the driver's active trips. */
-export const RequestCard = memo(function RequestCard({ row, actions, isAnyBusy, isBusyRow }: Props) {
+export const RequestCard = memo(function RequestCard({ row, actions, isAnyBusy, isBusyRow, waiting, onDismissRefusal }: Props) {
   useLanguage();
   const view = cardView(row);
   const canAct = view.id !== '' && !isAnyBusy;
@@ -133,6 +138,8 @@ export const RequestCard = memo(function RequestCard({ row, actions, isAnyBusy, 
           <Text variant="bodyStrong" tone="success">
             {t('driverRequests.card.status', { status: statusText(view.status) })}
           </Text>
+          {waiting && waiting.count > 0 ? <Text variant="bodySmall">{t('outbox.card.waiting', { count: waiting.count })}</Text> : null}
+          {waiting && onDismissRefusal ? <RefusalCard waiting={waiting} onDismiss={onDismissRefusal} /> : null}
           {view.isPtl ? (
             <>
               <PtlNavigation row={row} status={view.status} actions={actions} />

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { BackHandler, Pressable, RefreshControl, Text } from 'react-native';
 
 import type { JsonObject } from '@/lib/records';
+import { MAX_PHOTO_AGE_MS, outbox } from '@/outbox/outbox';
 import { clock, flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { imagePicker } from '@/platform/testing/imagePicker';
@@ -744,5 +745,43 @@ describe('in Hindi', () => {
 
     await press('गोदाम तक नेविगेट करें');
     expect(urlOpener.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=Address+not+available&travelmode=driving']);
+  });
+});
+
+describe('actions waiting on the phone', () => {
+  const POD = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+
+  it('shows an active trip at the status its waiting actions lead to, with their number', async () => {
+    serve(feedTable({ trips: ok({ trips: [ACTIVE_LOCAL_TRIP] }) }));
+    // Not started: nothing is sent, as with no network.
+    await act(async () => {
+      await outbox.enqueue({ kind: 'tripStep', tripId: 'lt1', step: 'status', body: { status: 'In Transit' } }).saved;
+      await outbox.enqueue({ kind: 'tripStep', tripId: 'lt1', step: 'pod', body: { podImage: POD } }).saved;
+    });
+    await openFeed();
+    expect(screen.getByText('Status: In Transit')).toBeTruthy();
+    expect(screen.getByText('2 actions waiting to send')).toBeTruthy();
+    expect(sentCalls().filter((call) => call.startsWith('PATCH'))).toEqual([]);
+  });
+
+  it('tells of a photo dropped after 7 days until the driver dismisses it', async () => {
+    serve(feedTable({ trips: ok({ trips: [ACTIVE_LOCAL_TRIP] }) }));
+    await act(async () => {
+      await outbox.enqueue({ kind: 'tripStep', tripId: 'lt1', step: 'pod', body: { podImage: POD } }).saved;
+      // Before the feed's polling starts, so the week passes at once.
+      await clock.advance(MAX_PHOTO_AGE_MS + 1);
+    });
+    await openFeed();
+    expect(screen.getByText('1 action waiting to send')).toBeTruthy();
+    await act(async () => {
+      // The limits are checked as the next press is stored.
+      await outbox.enqueue({ kind: 'tripStep', tripId: 'other', step: 'status', body: { status: 'In Transit' } }).saved;
+      await flushPromises();
+    });
+    const notice = '1 photo waited more than 7 days and was removed from the phone without being sent. Take it again.';
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.queryByText(/waiting to send$/)).toBeNull();
+    await press('OK');
+    expect(screen.queryByText(notice)).toBeNull();
   });
 });

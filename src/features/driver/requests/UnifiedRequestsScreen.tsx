@@ -9,10 +9,13 @@ import { config } from '@/config/config';
 import { messageOf, textFormOf } from '@/lib/clientError';
 import { firstText, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
+import { ptlRunKey, roadTripKey, tripAfter } from '@/outbox/driverActions';
+import { NO_WAITING, outbox } from '@/outbox/outbox';
 import { t } from '@/texts/texts';
 import { urlOpener } from '@/platform/urlOpener/urlOpener';
 import { ErrorLine } from '@/ui/components/ErrorLine';
 import { HeaderAction } from '@/ui/components/HeaderAction';
+import { DroppedPhotoNotices } from '@/ui/components/OutboxLines';
 import { RefreshableList } from '@/ui/components/RefreshableList';
 import { Text } from '@/ui/components/Text';
 import { ThinProgressBar } from '@/ui/components/ThinProgressBar';
@@ -21,6 +24,7 @@ import { useBusyAction } from '@/ui/hooks/useBusyAction';
 import { useIsShown } from '@/ui/hooks/useIsShown';
 import { useLanguage } from '@/ui/hooks/useLanguage';
 import { useOpenOnce } from '@/ui/hooks/useOpenOnce';
+import { useOutbox } from '@/ui/hooks/useOutbox';
 import { useRemote } from '@/ui/hooks/useRemote';
 import { colors, spacing } from '@/ui/theme';
 
@@ -72,6 +76,7 @@ export function UnifiedRequestsScreen() {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const lastLists = useRef<FeedLists>(EMPTY_FEED);
   const sheetOpenings = useRef(0);
+  const waitingActions = useOutbox();
 
   const load = useCallback(async () => {
     // Kept outside the state too, so that lists that fail to load keep what the last load had.
@@ -178,10 +183,24 @@ export function UnifiedRequestsScreen() {
   }
 
   const renderItem = useCallback<ListRenderItem<FeedItem>>(
-    ({ item }) => (
-      <RequestCard row={item.row} actions={actions} isAnyBusy={isActionBusy} isBusyRow={busyId !== null && busyId === firstText(item.row, ['_id'], '')} />
-    ),
-    [actions, isActionBusy, busyId],
+    ({ item }) => {
+      const id = firstText(item.row, ['_id'], '');
+      // An active trip shows the status its waiting actions lead to, and how many still wait.
+      const tripKey = item.row._kind === 'local_active' ? roadTripKey(id) : item.row._kind === 'ptl_active' ? ptlRunKey(id) : null;
+      const waiting = (tripKey && waitingActions.trips.get(tripKey)) || NO_WAITING;
+      const row = waiting.count > 0 ? { ...item.row, ...tripAfter(item.row, waiting.actions), _kind: item.row._kind } : item.row;
+      return (
+        <RequestCard
+          row={row}
+          waiting={waiting}
+          onDismissRefusal={tripKey ? () => outbox.dismissRefusal(tripKey) : undefined}
+          actions={actions}
+          isAnyBusy={isActionBusy}
+          isBusyRow={busyId !== null && busyId === id}
+        />
+      );
+    },
+    [actions, isActionBusy, busyId, waitingActions],
   );
 
 
@@ -199,6 +218,7 @@ export function UnifiedRequestsScreen() {
       {isFirstLoad ? <ThinProgressBar /> : null}
       <ErrorLine text={localError ? t('driverRequests.feed.localError', { error: localError }) : ''} />
       <ErrorLine text={ptlError ? t('driverRequests.feed.ptlError', { error: ptlError }) : ''} />
+      <DroppedPhotoNotices notices={waitingActions.notices} onDismiss={(id) => outbox.dismissNotice(id)} />
     </View>
   );
 
@@ -208,7 +228,7 @@ export function UnifiedRequestsScreen() {
         remote={{ data: items, error: null, loading: feed.loading, refresh }}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        extraData={busyId}
+        extraData={[busyId, waitingActions]}
         ListHeaderComponent={header}
         empty={isFirstLoad ? <View /> : t('driverRequests.feed.empty')}
         contentContainerStyle={styles.content}

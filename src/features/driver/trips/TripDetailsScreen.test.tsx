@@ -11,6 +11,7 @@ import { http } from '@/platform/testing/http';
 import { imagePicker } from '@/platform/testing/imagePicker';
 import { location } from '@/platform/testing/location';
 import { push } from '@/platform/testing/push';
+import { secureStore } from '@/platform/testing/secureStore';
 import { urlOpener } from '@/platform/testing/urlOpener';
 import { setCredentials } from '@/session/credentials';
 import { setLanguage } from '@/texts/texts';
@@ -19,7 +20,7 @@ import { healthyActiveTrip, serviceRecordsNow } from '@/test/activeTrip';
 import { renderInStack } from '@/test/renderInStack';
 import { deferred, ok, refused, sentCalls, serve, type Answer } from '@/test/serveHttp';
 import { roadTripKey } from '@/outbox/driverActions';
-import { outbox } from '@/outbox/outbox';
+import { OUTBOX_KEY, outbox } from '@/outbox/outbox';
 import { BackgroundGps } from '@/tracking/backgroundGps';
 import { HEALTH_CHECK_INTERVAL_MS, TrackingHealthMonitor } from '@/tracking/trackingHealth';
 
@@ -476,6 +477,28 @@ describe('TripDetailsScreen delivery proof', () => {
     await press('Upload POD');
     expect(bodyOf('pod')).toEqual({ podImage: 'data:image/jpeg;base64,/9j/4AAQ' });
     expect(message()).toHaveTextContent('Proof of delivery uploaded');
+  });
+
+  it('keeps the POD on the phone without a network, shows it waiting, and sends it with the same key when the network returns', async () => {
+    let isOnline = false;
+    await openTrip(AT_DELIVERY, {
+      'GET /api/driver/trips': tripsAnswer(AT_DELIVERY),
+      [`PATCH ${TRIP_PATH}/pod`]: () => (isOnline ? ok({ message: 'Proof of delivery uploaded', load: { ...AT_DELIVERY, podStatus: 'uploaded' } }) : { networkError: 'offline' }),
+    });
+    imagePicker.shots = [JPEG];
+    await press('Take POD Photo');
+    await press('Upload POD');
+    expect(screen.getByText('Waiting for network — 1 photo to send')).toBeTruthy();
+    expect(secureStore.values.get(OUTBOX_KEY)).toContain('"step":"pod"');
+
+    isOnline = true;
+    await act(() => outbox.flush());
+    await act(flushPromises);
+    expect(screen.queryByText(/^Waiting for network/)).toBeNull();
+    expect(message()).toHaveTextContent('Proof of delivery uploaded');
+    const keys = http.requests.filter((request) => request.url.endsWith('/pod')).map((request) => request.headers['Idempotency-Key']);
+    expect(keys.length).toBeGreaterThan(1);
+    expect(new Set(keys).size).toBe(1);
   });
 });
 
