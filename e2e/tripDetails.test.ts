@@ -83,7 +83,8 @@ describe('trip details in the browser', () => {
 
     // Three kilometres away, the sandbox refuses the verification and nothing changes.
     await pressWithFix(page, START, 'Submit Pickup Verification + Generate LR');
-    await message(page, /^You are \d+\.\d km from the pickup point; be within 1 km of it$/).waitFor();
+    // The refusal stays on the screen with the backend's reason, until the next step.
+    await message(page, /^Not accepted: You are \d+\.\d km from the pickup point; be within 1 km of it$/).waitFor();
     await shown(page, 'Status: Heading to Pickup').waitFor();
     expect(await page.getByRole('button', { name: 'Reached Pickup / Start Loading' }).isEnabled()).toBe(true);
     await screenshot(page, 'trip-details-step-refused');
