@@ -25,6 +25,4 @@ export const outbox = {
     missing_other: 'A step could not be sent: its files were gone from the phone. Take it again.',
   },
   dismiss: 'OK',
-  signOutWaiting_one: '{{count}} action is still waiting to send. It is sent when you sign in again on this phone.',
-  signOutWaiting_other: '{{count}} actions are still waiting to send. They are sent when you sign in again on this phone.',
 } as const;

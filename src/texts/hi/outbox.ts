@@ -27,6 +27,4 @@ export const outbox = translationOf<typeof english>()({
     missing_other: 'एक स्टेप नहीं भेजा जा सका: उसकी फ़ाइलें फ़ोन में नहीं मिलीं। फिर से लें।',
   },
   dismiss: 'ठीक है',
-  signOutWaiting_one: '{{count}} काम अभी भेजा जाना बाकी है। इसी फ़ोन पर फिर से साइन इन करने पर यह भेजा जाएगा।',
-  signOutWaiting_other: '{{count}} काम अभी भेजे जाने बाकी हैं। इसी फ़ोन पर फिर से साइन इन करने पर ये भेजे जाएँगे।',
 });
