@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { verifyPtlPickupStop } from '@/api/ptlPickups';
+import type { PickupVerification } from '@/api/ptlPickups';
 import { ClientError, messageOf, textFormOf } from '@/lib/clientError';
 import { jpegDataUrl } from '@/lib/dataUrl';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
@@ -28,12 +28,12 @@ type Props = {
   target: VerificationTarget;
   /** Cancel, or system back while idle. */
   onClose: () => void;
-  /** The stop was verified: the feed closes the dialog, says so and refreshes. */
-  onVerified: () => void;
+  /** The checked verification with the phone's position: the feed closes the dialog and sends it. */
+  onSubmit: (verification: PickupVerification) => void;
 };
 
 /** A photo of the goods, the counted packages and weight, sent with the phone's position. */
-export function PickupVerificationDialog({ target, onClose, onVerified }: Props) {
+export function PickupVerificationDialog({ target, onClose, onSubmit }: Props) {
   useLanguage();
   const showMessage = useTransientMessage();
   const camera = useBusyAction();
@@ -68,10 +68,9 @@ export function PickupVerificationDialog({ target, onClose, onVerified }: Props)
     void submit.run(async (isOpen) => {
       try {
         const position = await currentPosition(VERIFICATION_POSITION_TEXTS);
-        await verifyPtlPickupStop(target.tripId, target.bookingId, verificationBody(photo, checked, position));
-        onVerified();
+        if (isOpen()) onSubmit(verificationBody(photo, checked, position));
       } catch (failure) {
-        // A failed verification keeps the dialog with its photo and inputs.
+        // Without a position the dialog stays, with its photo and inputs.
         if (isOpen()) showMessage(messageOf(failure));
       }
     });

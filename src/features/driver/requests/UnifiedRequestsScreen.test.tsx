@@ -102,6 +102,13 @@ const bodyOf = (call: string) => {
   return request?.body === undefined ? undefined : JSON.parse(request.body);
 };
 const feedRounds = () => sentCalls().filter((call) => call === FEED_CALLS[0]).length;
+const sent = (call: string) => http.requests.filter((request) => `${request.method} ${new URL(request.url).pathname}` === call);
+/** The call was made exactly once, under a key of its own. */
+function expectSentOnce(call: string) {
+  expect(sent(call)).toHaveLength(1);
+  expect(sent(call)[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f]{48}$/);
+}
+const START = 'PATCH /api/driver/ptl/pickup-trips/t1/start';
 
 /** One finger on the sheet's handle, from the top down by `distance` points over half a second. */
 function dragHandle(distance: number) {
@@ -382,17 +389,49 @@ describe('answering requests', () => {
     expect(button(REJECT)).toBeDisabled();
   });
 
-  it('starts an assigned pickup journey with an empty body', async () => {
+  it('starts an assigned pickup journey once for a double tap, at once, then says so and refreshes once the backend has it', async () => {
+    outbox.start();
+    const started = deferred();
     serve({
       ...feedTable({ ptlTrips: [ok({ trips: [ptlTrip('Assigned')] }), ok({ trips: [ptlTrip('In Progress')] })] }),
-      'PATCH /api/driver/ptl/pickup-trips/t1/start': ok(),
+      [START]: started.answer,
+    });
+    await openFeed();
+    await doubleTap('Start Pickup Journey');
+    // Kept on the phone: the run moves on before the backend answers, marked as waiting.
+    expect(screen.getByText('Status: In Progress')).toBeTruthy();
+    expect(screen.getByText('1 action waiting to send')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Verify Pickup LR' })).toBeTruthy();
+    expect(feedRounds()).toBe(1);
+
+    await act(async () => {
+      started.resolve(ok());
+      await flushPromises();
+    });
+    expectSentOnce(START);
+    expect(bodyOf(START)).toEqual({});
+    expect(message()).toHaveTextContent('Pickup journey started');
+    expect(screen.queryByText(/waiting to send$/)).toBeNull();
+    expect(screen.getByText('Status: In Progress')).toBeTruthy();
+    expect(feedRounds()).toBe(2);
+  });
+
+  it('shows a refused start with the backend’s message and the run back at the backend’s status', async () => {
+    outbox.start();
+    serve({
+      ...feedTable({ ptlTrips: ok({ trips: [ptlTrip('Assigned')] }) }),
+      [START]: refused(409, 'Another run is in progress'),
     });
     await openFeed();
     await press('Start Pickup Journey');
-    expect(bodyOf('PATCH /api/driver/ptl/pickup-trips/t1/start')).toEqual({});
-    expect(message()).toHaveTextContent('Pickup journey started');
-    expect(screen.getByText('Status: In Progress')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Verify Pickup LR' })).toBeTruthy();
+    await act(flushPromises);
+    expectSentOnce(START);
+    expect(screen.getByText('Not accepted: Another run is in progress')).toBeTruthy();
+    expect(screen.getByText('Status: Assigned')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start Pickup Journey' })).toBeEnabled();
+    expect(screen.queryByText(/waiting to send$/)).toBeNull();
+    expect(feedRounds()).toBe(2);
+    expect(screen.queryByText('Pickup journey started')).toBeNull();
   });
 });
 
@@ -437,6 +476,8 @@ describe('directions', () => {
 describe('pickup verification', () => {
   const VERIFY = 'PATCH /api/driver/ptl/pickup-trips/t1/stops/pb1/verify';
 
+  beforeEach(() => outbox.start());
+
   async function openDialog(verify: Answer | Answer[] = ok()) {
     serve({
       ...feedTable({ ptlTrips: [ok({ trips: [ptlTrip('In Progress')] })] }),
@@ -454,8 +495,9 @@ describe('pickup verification', () => {
     type('Verified Weight (KG)', '12.5');
   }
 
-  it('sends the photo, the counts and the phone’s position for the next stop, then closes and refreshes', async () => {
-    const dialog = await openDialog();
+  it('closes at once with the stop picked up, sends the photo, the counts and the phone’s position once, then says so and refreshes', async () => {
+    const verify = deferred();
+    const dialog = await openDialog(verify.answer);
     expect(within(dialog).getByText('Verify Pickup 1')).toBeTruthy();
     expect(within(dialog).getByText('Booking: pb1')).toBeTruthy();
     expect(within(dialog).getByText('Address: Shop 4 & 5, Ratanada')).toBeTruthy();
@@ -466,6 +508,18 @@ describe('pickup verification', () => {
     location.fixes = [FIX];
 
     await press('Submit');
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+    expect(screen.getByText('1 action waiting to send')).toBeTruthy();
+    // The run's next stop is the second one already.
+    await press('Verify Pickup LR');
+    expect(within(screen.getByTestId('app-dialog')).getByText('Verify Pickup 2')).toBeTruthy();
+    await press('Cancel');
+
+    await act(async () => {
+      verify.resolve(ok());
+      await flushPromises();
+    });
+    expectSentOnce(VERIFY);
     expect(bodyOf(VERIFY)).toEqual({
       goodsPhoto: 'data:image/jpeg;base64,/9j/4A==',
       verifiedPackages: 4,
@@ -474,7 +528,7 @@ describe('pickup verification', () => {
       pickupLongitude: 73.0338,
     });
     expect(message()).toHaveTextContent('Pickup LR verified successfully');
-    expect(screen.queryByTestId('app-dialog')).toBeNull();
+    expect(screen.queryByText(/waiting to send$/)).toBeNull();
     expect(feedRounds()).toBe(2);
   });
 
@@ -534,31 +588,55 @@ describe('pickup verification', () => {
     expect(button('Submit')).toBeEnabled();
   });
 
-  it('shows a refused verification without its prefix and lets the driver try again', async () => {
+  it('shows a refused verification with the backend’s message and the stop pending again, and lets the driver try again', async () => {
     await openDialog([refused(400, 'Packages do not match the booking'), ok()]);
     await fillDialog();
     location.fixes = [FIX, FIX];
     await press('Submit');
-    expect(message()).toHaveTextContent('Packages do not match the booking');
+    await act(flushPromises);
+    expect(screen.getByText('Not accepted: Packages do not match the booking')).toBeTruthy();
+    expect(screen.queryByText(/waiting to send$/)).toBeNull();
+    expect(feedRounds()).toBe(2);
+    expect(screen.queryByText('Pickup LR verified successfully')).toBeNull();
+
+    // Back at the backend's status: the first stop is the one to verify again.
+    await press('Verify Pickup LR');
+    expect(within(screen.getByTestId('app-dialog')).getByText('Verify Pickup 1')).toBeTruthy();
+    await fillDialog();
     await press('Submit');
+    await act(flushPromises);
     expect(message()).toHaveTextContent('Pickup LR verified successfully');
+    expect(screen.queryByText(/^Not accepted/)).toBeNull();
+    const bodies = sent(VERIFY).map((request) => request.body);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toBe(bodies[0]);
+    expect(sent(VERIFY)[1].headers['Idempotency-Key']).not.toBe(sent(VERIFY)[0].headers['Idempotency-Key']);
   });
 
-  it('reads "Submitting...", disables everything and refuses system back while sending; back closes it when idle', async () => {
-    const verify = deferred();
-    await openDialog(verify.answer);
+  it('reads "Submitting...", disables everything and refuses system back while the position is read, then closes and sends', async () => {
+    let givePosition: (fix: typeof FIX) => void = () => undefined;
+    await openDialog();
     await fillDialog();
-    location.fixes = [FIX];
+    const position = jest.spyOn(location, 'getCurrentPosition').mockImplementationOnce(() => new Promise((resolve) => (givePosition = resolve)));
     await press('Submit');
+    expect(position).toHaveBeenCalledTimes(1);
     expect(button('Submitting...')).toBeDisabled();
     expect(button('Cancel')).toBeDisabled();
     expect(button('Photo Captured')).toBeDisabled();
     expect(pressHardwareBack()).toBe(true);
     expect(screen.getByTestId('app-dialog')).toBeTruthy();
+    expect(sent(VERIFY)).toEqual([]);
 
-    await act(async () => verify.resolve(refused(500, 'Try again')));
-    await act(flushPromises);
-    expect(button('Submit')).toBeEnabled();
+    await act(async () => {
+      givePosition(FIX);
+      await flushPromises();
+    });
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+    expectSentOnce(VERIFY);
+  });
+
+  it('lets system back close the dialog while idle', async () => {
+    await openDialog();
     expect(pressHardwareBack()).toBe(true);
     expect(screen.queryByTestId('app-dialog')).toBeNull();
   });
@@ -575,13 +653,15 @@ describe('the godown sheet', () => {
   const HANDOVER = 'PATCH /api/driver/ptl/pickup-trips/t1/request-handover';
   const sheet = () => screen.queryByLabelText('Origin Godown');
 
+  beforeEach(() => outbox.start());
+
   async function openSheet(trip: JsonObject, extra: Record<string, Answer | Answer[]> = {}) {
     serve({ ...feedTable({ ptlTrips: ok({ trips: [trip] }) }), ...extra });
     await openFeed();
     await press('Continue to Godown');
   }
 
-  it('records the arrival once for a double tap, with the phone’s position, then closes and refreshes', async () => {
+  it('records the arrival once for a double tap, with the phone’s position, closing at once; says so and refreshes once the backend has it', async () => {
     const arrival = deferred();
     await openSheet(ptlTrip('Pickup Completed', { godownArrivedAt: null }), { [ARRIVAL]: arrival.answer });
     const opened = within(sheet()!);
@@ -597,13 +677,22 @@ describe('the godown sheet', () => {
     location.fixes = [FIX, FIX];
 
     await doubleTap('Reached Godown');
-    expect(button('Reached Godown')).toBeDisabled();
-    await act(async () => arrival.resolve(ok()));
-    await act(flushPromises);
-    expect(sentCalls().filter((call) => call === ARRIVAL)).toHaveLength(1);
+    expect(sheet()).toBeNull();
+    expect(screen.getByText('1 action waiting to send')).toBeTruthy();
+    // The run is at the godown already: the sheet offers the hand-over.
+    await press('Continue to Godown');
+    expect(within(sheet()!).getByRole('button', { name: 'Request Goods Handover' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reached Godown' })).toBeNull();
+    await press('Back to Trip');
+
+    await act(async () => {
+      arrival.resolve(ok());
+      await flushPromises();
+    });
+    expectSentOnce(ARRIVAL);
     expect(bodyOf(ARRIVAL)).toEqual({ latitude: 26.2912, longitude: 73.0338 });
     expect(message()).toHaveTextContent('Godown arrival recorded');
-    expect(sheet()).toBeNull();
+    expect(screen.queryByText(/waiting to send$/)).toBeNull();
     expect(feedRounds()).toBe(2);
   });
 
@@ -611,6 +700,8 @@ describe('the godown sheet', () => {
     await openSheet(ptlTrip('Pickup Completed', { godownArrivedAt: '2026-01-15T06:30:00Z' }), { [HANDOVER]: ok() });
     expect(screen.queryByRole('button', { name: 'Reached Godown' })).toBeNull();
     await press('Request Goods Handover');
+    await act(flushPromises);
+    expectSentOnce(HANDOVER);
     expect(bodyOf(HANDOVER)).toEqual({});
     expect(message()).toHaveTextContent('Handover requested successfully');
     expect(location.calls).toEqual([]);
@@ -631,15 +722,24 @@ describe('the godown sheet', () => {
     expect(sheet()).toBeNull();
   });
 
-  it('shows the failure’s full text, also when the sheet was dragged shut before it arrived', async () => {
+  it('shows the hand-over pending at once, and a refusal with the backend’s message and the run back at its status', async () => {
     const handover = deferred();
     await openSheet(ptlTrip('Pickup Completed', { godownArrivedAt: '2026-01-15T06:30:00Z' }), { [HANDOVER]: handover.answer });
     await press('Request Goods Handover');
-    dragHandle(120);
     expect(sheet()).toBeNull();
-    await act(async () => handover.resolve(refused(409, 'Godown is closed')));
-    await act(flushPromises);
-    expect(message()).toHaveTextContent('Exception: Godown is closed');
+    await press('Continue to Godown');
+    expect(within(sheet()!).getByText('Handover Requested - Pending Godown Receiving')).toBeTruthy();
+    dragHandle(120);
+
+    await act(async () => {
+      handover.resolve(refused(409, 'Godown is closed'));
+      await flushPromises();
+    });
+    expectSentOnce(HANDOVER);
+    expect(screen.getByText('Not accepted: Godown is closed')).toBeTruthy();
+    expect(feedRounds()).toBe(2);
+    await press('Continue to Godown');
+    expect(within(sheet()!).getByRole('button', { name: 'Request Goods Handover' })).toBeTruthy();
   });
 
   it('says "Exception: Enable phone GPS" with the location service off, and keeps the sheet', async () => {

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { respondToLocalRequest, type RequestResponse } from '@/api/driverRequests';
-import { recordGodownArrival, requestGoodsHandover, respondToPtlPickupRequest, startPtlPickupTrip } from '@/api/ptlPickups';
+import { respondToPtlPickupRequest, type PickupVerification } from '@/api/ptlPickups';
 import { config } from '@/config/config';
 import { messageOf, textFormOf } from '@/lib/clientError';
 import { firstText, type JsonObject } from '@/lib/records';
 import type { RootStackParamList } from '@/navigation/routeParams';
-import { ptlRunKey, roadTripKey, tripAfter } from '@/outbox/driverActions';
+import { ptlRunKey, roadTripKey, tripAfter, type PtlRunAction } from '@/outbox/driverActions';
 import { NO_WAITING, outbox } from '@/outbox/outbox';
 import { t } from '@/texts/texts';
 import { urlOpener } from '@/platform/urlOpener/urlOpener';
@@ -59,7 +59,7 @@ type OpenSheet = { trip: FeedRow; opening: number };
 const keyOf = (item: FeedItem) => item.key;
 
 /** What an action says once done, by key: the text is read when it is shown. */
-type DoneText = `driverRequests.feed.${'accepted' | 'rejected' | 'journeyStarted' | 'arrivalRecorded' | 'handoverRequested'}`;
+type DoneText = `driverRequests.feed.${'accepted' | 'rejected' | 'journeyStarted' | 'verified' | 'arrivalRecorded' | 'handoverRequested'}`;
 
 /** The driver's one feed of requests to answer and active trips to run; the home's first tab. */
 export function UnifiedRequestsScreen() {
@@ -77,6 +77,10 @@ export function UnifiedRequestsScreen() {
   const lastLists = useRef<FeedLists>(EMPTY_FEED);
   const sheetOpenings = useRef(0);
   const waitingActions = useOutbox();
+  /** PTL run steps pressed on this feed, by action id: what each says once the backend has it. */
+  const presses = useRef(new Map<string, DoneText>());
+  /** An answer came while a card's action ran: the feed reads the lists once that action ends. */
+  const isReadOwed = useRef(false);
 
   const load = useCallback(async () => {
     // Kept outside the state too, so that lists that fail to load keep what the last load had.
@@ -108,10 +112,57 @@ export function UnifiedRequestsScreen() {
         return true;
       });
       // Only once the busy id is cleared: no refresh runs while one is set.
-      if (ran) await refreshAfterAction();
+      if (ran) {
+        isReadOwed.current = false;
+        await refreshAfterAction();
+      }
     },
     [runExclusive, isShown, showMessage, refreshAfterAction],
   );
+
+  /**
+   * One PTL run step: kept on the phone and sent by the outbox, so the card moves on at once to
+   * the status it leads to; the answer or the refusal arrives through the outbox. Settles once
+   * the press is stored.
+   */
+  const enqueueStep = useCallback(
+    async (action: PtlRunAction, done: DoneText) => {
+      const { id, saved } = outbox.enqueue(action);
+      presses.current.set(id, done);
+      try {
+        await saved;
+      } catch (failure) {
+        // Still sent while the app runs; the driver hears it would not survive a restart.
+        if (isShown()) showMessage(textFormOf(failure));
+      }
+    },
+    [isShown, showMessage],
+  );
+
+  const onOutboxChange = useEffectEvent(() => {
+    const snapshot = outbox.snapshot();
+    let isSettled = false;
+    for (const waiting of snapshot.trips.values()) {
+      const answered = waiting.lastAnswer;
+      const done = answered ? presses.current.get(answered.actionId) : undefined;
+      if (answered && done) {
+        presses.current.delete(answered.actionId);
+        isSettled = true;
+        if (isShown()) showMessage(successMessage(answered.answer, t(done)));
+      }
+      // A refusal is shown on its card; the feed reads the trip back as the backend has it.
+      if (waiting.refusal && presses.current.delete(waiting.refusal.actionId)) isSettled = true;
+    }
+    // Presses withdrawn with a refused one, or dropped by the limits, will never be answered.
+    const waitingIds = new Set([...snapshot.trips.values()].flatMap((waiting) => waiting.actions.map((action) => action.id)));
+    for (const id of presses.current.keys()) if (!waitingIds.has(id)) presses.current.delete(id);
+    if (!isSettled || !isShown()) return;
+    if (isActionRunning()) isReadOwed.current = true;
+    else void refreshAfterAction();
+  });
+
+  // Told at the change itself, so each answer is seen even when several arrive in one render.
+  useEffect(() => outbox.subscribe(() => onOutboxChange()), []);
 
   const openDirections = useCallback(
     async (destination: Destination) => {
@@ -141,7 +192,19 @@ export function UnifiedRequestsScreen() {
       onReject: (row) => respond(row, 'Reject'),
       onStartJourney: (row) => {
         const id = firstText(row, ['_id'], '');
-        void runAction(id, () => startPtlPickupTrip(id), 'driverRequests.feed.journeyStarted');
+        if (id === '') return;
+        void runExclusive(async (isCurrent) => {
+          setBusyId(id);
+          try {
+            await enqueueStep({ kind: 'ptlStart', tripId: id }, 'driverRequests.feed.journeyStarted');
+          } finally {
+            if (isCurrent()) setBusyId(null);
+          }
+        }).then(() => {
+          if (!isReadOwed.current) return;
+          isReadOwed.current = false;
+          void refreshAfterAction();
+        });
       },
       onVerifyPickup: (row) => {
         const target = verificationTarget(row);
@@ -155,30 +218,32 @@ export function UnifiedRequestsScreen() {
       onNavigate: (destination) => void openDirections(destination),
       onViewTrip: (row) => open(() => navigation.push('TripDetailsScreen', { trip: row })),
     };
-  }, [runAction, openDirections, showMessage, open, navigation]);
+  }, [runAction, runExclusive, enqueueStep, refreshAfterAction, openDirections, showMessage, open, navigation]);
 
   const closeVerification = useCallback(() => setVerifying(null), []);
-  const finishVerification = useCallback(() => {
-    setVerifying(null);
-    if (!isShown()) return;
-    showMessage(t('driverRequests.feed.verified'));
-    void refreshAfterAction();
-  }, [isShown, showMessage, refreshAfterAction]);
+  const submitVerification = useCallback(
+    (target: VerificationTarget, verification: PickupVerification) => {
+      setVerifying(null);
+      void enqueueStep({ kind: 'ptlStopVerification', tripId: target.tripId, bookingId: target.bookingId, verification }, 'driverRequests.feed.verified');
+    },
+    [enqueueStep],
+  );
 
   const closeSheet = useCallback(() => setSheet(null), []);
 
-  function runGodownStep(open: OpenSheet, call: () => Promise<unknown>, done: DoneText) {
+  /** Arrival needs the phone's position first: a failure to read it keeps the sheet and sends nothing. */
+  function runGodownStep(open: OpenSheet, action: () => Promise<PtlRunAction>, done: DoneText) {
     void godownCall.run(async () => {
+      let step: PtlRunAction;
       try {
-        await call();
-        setSheet((current) => (current?.opening === open.opening ? null : current));
-        if (!isShown()) return;
-        showMessage(t(done));
-        void refreshAfterAction();
+        step = await action();
       } catch (failure) {
         // Shown on the feed even when the sheet was closed meanwhile.
         if (isShown()) showMessage(textFormOf(failure));
+        return;
       }
+      setSheet((current) => (current?.opening === open.opening ? null : current));
+      await enqueueStep(step, done);
     });
   }
 
@@ -238,7 +303,7 @@ export function UnifiedRequestsScreen() {
           key={`${verifying.tripId}:${verifying.bookingId}`}
           target={verifying}
           onClose={closeVerification}
-          onVerified={finishVerification}
+          onSubmit={(verification) => submitVerification(verifying, verification)}
         />
       ) : null}
       {sheet && sheetView ? (
@@ -248,11 +313,13 @@ export function UnifiedRequestsScreen() {
           onReachGodown={() =>
             runGodownStep(
               sheet,
-              async () => recordGodownArrival(sheetView.tripId, await currentPosition(GODOWN_POSITION_TEXTS)),
+              async () => ({ kind: 'godownArrival', tripId: sheetView.tripId, position: await currentPosition(GODOWN_POSITION_TEXTS) }),
               'driverRequests.feed.arrivalRecorded',
             )
           }
-          onRequestHandover={() => runGodownStep(sheet, () => requestGoodsHandover(sheetView.tripId), 'driverRequests.feed.handoverRequested')}
+          onRequestHandover={() =>
+            runGodownStep(sheet, () => Promise.resolve({ kind: 'goodsHandover', tripId: sheetView.tripId }), 'driverRequests.feed.handoverRequested')
+          }
           onNavigate={() => {
             closeSheet();
             void openDirections(sheetView.destination);
