@@ -25,4 +25,8 @@ export const outbox = {
     missing_other: 'A step could not be sent: its files were gone from the phone. Take it again.',
   },
   dismiss: 'OK',
+  signOut: {
+    waiting_one: '{{count}} action still waiting to send',
+    waiting_other: '{{count}} actions still waiting to send',
+  },
 } as const;

@@ -27,4 +27,8 @@ export const outbox = translationOf<typeof english>()({
     missing_other: 'एक स्टेप नहीं भेजा जा सका: उसकी फ़ाइलें फ़ोन में नहीं मिलीं। फिर से लें।',
   },
   dismiss: 'ठीक है',
+  signOut: {
+    waiting_one: '{{count}} काम अभी भेजा जाना बाकी है',
+    waiting_other: '{{count}} काम अभी भेजे जाने बाकी हैं',
+  },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { outbox } from '@/outbox/outbox';
 import { flushPromises } from '@/platform/testing/clock';
 import { http } from '@/platform/testing/http';
 import { imagePicker } from '@/platform/testing/imagePicker';
@@ -367,6 +368,24 @@ describe('DriverProfileScreen', () => {
       await inDialog('Cancel');
       expect(sentCalls()).toEqual([ME, PHOTO]);
       expect(currentDriverCookie()).toBe(COOKIE);
+      expect(screen.queryByText(/still waiting to send$/)).toBeNull();
+    });
+
+    it.each([
+      ['en', 1, '1 action still waiting to send'],
+      ['en', 2, '2 actions still waiting to send'],
+      ['hi', 2, '2 काम अभी भेजे जाने बाकी हैं'],
+    ] as const)('asks in %s with the number of actions still waiting to send (%i)', async (language, count, shown) => {
+      // Not started: they stay waiting, as without a network.
+      await act(async () => {
+        for (let index = 0; index < count; index += 1) {
+          await outbox.enqueue({ kind: 'ptlStart', tripId: `t${index}` }).saved;
+        }
+      });
+      await setLanguage(language);
+      await opened();
+      await press(language === 'en' ? 'Log Out' : 'लॉग आउट');
+      expect(screen.getByText(shown)).toBeTruthy();
     });
 
     it.each<[string, Answer]>([

@@ -8,6 +8,7 @@ import { showWelcomeFromAnywhere, signOutDriver } from './driverSignOut';
 import { ProfileQuestionDialog } from './ProfileQuestionDialog';
 import type { Confirmation } from '@/ui/hooks/useConfirmation';
 import { useLanguage } from '@/ui/hooks/useLanguage';
+import { useOutbox } from '@/ui/hooks/useOutbox';
 
 type Props = {
   /**
@@ -26,6 +27,9 @@ type Props = {
 export function DriverSignOut({ isButtonShown, isShown, onSignedOut, confirmation }: Props) {
   useLanguage();
   const signingOut = useBusyAction();
+  const outbox = useOutbox();
+  // Said before the driver confirms: what waits is not sent while nobody is signed in.
+  const waitingCount = [...outbox.trips.values()].reduce((sum, waiting) => sum + waiting.count, 0);
 
   async function logoutDriver() {
     if (signingOut.isRunning()) return;
@@ -51,6 +55,11 @@ export function DriverSignOut({ isButtonShown, isShown, onSignedOut, confirmatio
         onAnswer={confirmation.answer}
       >
         <Text variant="bodySmall">{t('driverAccount.profile.logoutNote')}</Text>
+        {waitingCount > 0 ? (
+          <Text variant="bodyStrong" tone="error">
+            {t('outbox.signOut.waiting', { count: waitingCount })}
+          </Text>
+        ) : null}
       </ProfileQuestionDialog>
     </>
   );
