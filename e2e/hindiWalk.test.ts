@@ -13,6 +13,7 @@ import { driverTrips as enTrips } from '../src/texts/en/driverTrips';
 import { entry as enEntry } from '../src/texts/en/entry';
 import { status as enStatus } from '../src/texts/en/status';
 import { ui as enUi } from '../src/texts/en/ui';
+import { vehicle as enVehicle } from '../src/texts/en/vehicle';
 import { common as hiCommon } from '../src/texts/hi/common';
 import { customerAccount as hiAccount } from '../src/texts/hi/customerAccount';
 import { customerBookings as hiBookings } from '../src/texts/hi/customerBookings';
@@ -26,6 +27,7 @@ import { driverTrips as hiTrips } from '../src/texts/hi/driverTrips';
 import { entry as hiEntry } from '../src/texts/hi/entry';
 import { status as hiStatus } from '../src/texts/hi/status';
 import { ui as hiUi } from '../src/texts/hi/ui';
+import { vehicle as hiVehicle } from '../src/texts/hi/vehicle';
 import { api, bookingsOf, currentOtp, feedCard, freshMobile, launchBrowser, newPhone, openWelcome, screenshot, shown } from './support';
 
 // The driver feed refreshes every 8 seconds: one refresh and the work around it fit in this.
@@ -143,7 +145,7 @@ describe('both roles in Hindi in the browser', () => {
     await chooseAddress(page, hiLocal.form.dropAddress, TO, 1);
     await screenshot(page, 'hindi-customer-local-places');
     await page.getByRole('button', { name: hiLocal.form.continueToVehicle, exact: true }).click();
-    await page.getByRole('radio', { name: hiLocal.vehicles.bike, exact: true }).click();
+    await page.getByRole('radio', { name: hiVehicle.bike, exact: true }).click();
     await page.getByLabel(hiLocal.form.goodsType, { exact: true }).fill('Furniture');
     await page.getByLabel(hiLocal.form.weight, { exact: true }).fill('2');
     await page.getByLabel(hiLocal.form.receiverName, { exact: true }).fill('Ravi Kumar');
@@ -152,11 +154,11 @@ describe('both roles in Hindi in the browser', () => {
     await shown(page, hiLocal.quote.estimateOnly).waitFor();
     await expectScreen(
       page,
-      [hiLocal.form.vehicleTitle, hiLocal.vehicles.tataAce, hiLocal.form.useMyDetails, hiLocal.quote.serverNote],
+      [hiLocal.form.vehicleTitle, hiVehicle.tataAce, hiLocal.form.useMyDetails, hiLocal.quote.serverNote],
       [
         enLocal.form.vehicleTitle,
-        enLocal.vehicles.bike,
-        enLocal.vehicles.tataAce,
+        enVehicle.bike,
+        enVehicle.tataAce,
         enLocal.form.editLocations,
         enLocal.form.useMyDetails,
         enLocal.quote.serverNote,
@@ -168,7 +170,7 @@ describe('both roles in Hindi in the browser', () => {
     await page.getByRole('button', { name: hiLocal.form.reviewBooking, exact: true }).click();
     await expectScreen(
       page,
-      [hiLocal.review.heading, hiLocal.review.readBefore, hiLocal.review.payAtDelivery, hiLocal.review.rows.vehicle, hiLocal.vehicles.bike],
+      [hiLocal.review.heading, hiLocal.review.readBefore, hiLocal.review.payAtDelivery, hiLocal.review.rows.vehicle, hiVehicle.bike],
       [
         enLocal.review.heading,
         enLocal.review.readBefore,
@@ -266,7 +268,12 @@ describe('both roles in Hindi in the browser', () => {
     await exactlyShown(driverPage, hiTrips.trip.title).waitFor();
     await expectScreen(
       driverPage,
-      [filled(hiTrips.trip.status, { status: hiStatus.assigned }), filled(hiTrips.trip.pickup, { pickup: booking.pickup }), hiTrips.trip.action.startPickupJourney],
+      [
+        filled(hiTrips.trip.status, { status: hiStatus.assigned }),
+        filled(hiTrips.trip.pickup, { pickup: booking.pickup }),
+        filled(hiTrips.trip.vehicle, { vehicle: hiVehicle.bike }),
+        hiTrips.trip.action.startPickupJourney,
+      ],
       [
         enTrips.trip.title,
         filled(enTrips.trip.status, { status: enStatus.assigned }),
@@ -310,7 +317,13 @@ describe('both roles in Hindi in the browser', () => {
     await exactlyShown(driverPage, DRIVER_VEHICLE_NUMBER).waitFor();
     await expectScreen(
       driverPage,
-      [hiDriverAccount.profile.rows.mobile, hiDriverAccount.profile.rows.vehicleType, hiDriverAccount.profile.availabilitySubtitle, hiCommon.language.label],
+      [
+        hiDriverAccount.profile.rows.mobile,
+        hiDriverAccount.profile.rows.vehicleType,
+        hiVehicle.bike,
+        hiDriverAccount.profile.availabilitySubtitle,
+        hiCommon.language.label,
+      ],
       [
         enDriverAccount.profile.title,
         enDriverAccount.profile.rows.mobile,

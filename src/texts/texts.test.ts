@@ -1,6 +1,6 @@
 import { createInstance } from 'i18next';
 
-import { currentLanguage, I18N_OPTIONS, languageForPhone, setLanguage, statusText, t } from './texts';
+import { currentLanguage, I18N_OPTIONS, languageForPhone, setLanguage, statusText, t, vehicleText } from './texts';
 
 describe('languageForPhone', () => {
   it.each([
@@ -41,6 +41,26 @@ describe('statusText', () => {
   ])('shows %p in Hindi as %p (a status it has no name for as sent)', async (status, shown) => {
     await setLanguage('hi');
     expect(statusText(status)).toBe(shown);
+  });
+});
+
+describe('vehicleText', () => {
+  it.each([
+    ['en', 'Bike', 'Bike'],
+    ['en', ' tata ace 1 TON ', ' tata ace 1 TON '],
+    ['en', 'Tempo', 'Tempo'],
+    ['hi', 'Bike', 'बाइक'],
+    ['hi', 'Pickup 1.5 Ton', 'पिकअप 1.5 टन'],
+    ['hi', '17 FT Truck', '17 FT ट्रक'],
+    ['hi', ' tata ace 1 TON ', 'टाटा ऐस 1 टन'],
+    ['hi', '3w taxi', '3W टैक्सी'],
+    ['hi', 'Tempo', 'Tempo'],
+    ['hi', 'bike ', 'बाइक'],
+    ['hi', 'constructor', 'constructor'],
+    ['hi', '', ''],
+  ] as const)('in %p shows the type %p as %p', async (language, type, shown) => {
+    await setLanguage(language);
+    expect(vehicleText(type)).toBe(shown);
   });
 });
 

@@ -5,6 +5,7 @@ import { statusKey } from '@/lib/status';
 
 import type { Catalogue } from './en';
 import { startAreas } from './en/startAreas';
+import { vehicle as vehicleNames } from './en/vehicle';
 import { loadHindi } from './loadHindi';
 
 export const LANGUAGES = ['en', 'hi'] as const;
@@ -98,4 +99,17 @@ export function statusText(status: string): string {
   const names = (i18n.getResource(language, 'translation', 'status') ?? {}) as Record<string, string>;
   const key = statusKey(status);
   return Object.prototype.hasOwnProperty.call(names, key) ? names[key] : status;
+}
+
+const VEHICLE_KEYS = Object.keys(vehicleNames) as (keyof typeof vehicleNames)[];
+
+/**
+ * A wire vehicle type as shown: English shows it as it was sent; another language shows its name
+ * for a type of the `vehicle` area (matched trimmed and case-insensitively), or the type as sent.
+ */
+export function vehicleText(type: string): string {
+  if (currentLanguage() === 'en') return type;
+  const wanted = type.trim().toLowerCase();
+  const key = VEHICLE_KEYS.find((candidate) => vehicleNames[candidate].toLowerCase() === wanted);
+  return key === undefined ? type : t(`vehicle.${key}`);
 }

@@ -30,15 +30,6 @@ export const customerLocal = {
       drop: 'Select Drop on Map',
     },
   },
-  // Shown names of the vehicle classes; the booking sends the English name.
-  vehicles: {
-    bike: 'Bike',
-    taxi: '3W Taxi',
-    tataAce: 'Tata Ace 1 Ton',
-    pickup: 'Pickup 1.5 Ton',
-    truck14: '14 FT Truck',
-    truck17: '17 FT Truck',
-  },
   quote: {
     selectPlaces: 'Select Pickup and Drop using address search, GPS or Map',
     outsideArea: 'Jodhpur Local service is available within 30 km of city centre',

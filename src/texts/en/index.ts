@@ -22,6 +22,7 @@ import { tracking } from './tracking';
 import { status } from './status';
 import { outbox } from './outbox';
 import { trackingHealth } from './trackingHealth';
+import { vehicle } from './vehicle';
 
 /** The English catalogue: the app's fixed texts exactly as they stand, and the type every language follows. */
 export const en = {
@@ -49,6 +50,7 @@ export const en = {
   outbox,
   status,
   trackingHealth,
+  vehicle,
 } as const;
 
 export type Catalogue = typeof en;

@@ -32,14 +32,6 @@ export const customerLocal = translationOf<typeof english>()({
       drop: 'मैप पर ड्रॉप चुनें',
     },
   },
-  vehicles: {
-    bike: 'बाइक',
-    taxi: '3W टैक्सी',
-    tataAce: 'टाटा ऐस 1 टन',
-    pickup: 'पिकअप 1.5 टन',
-    truck14: '14 FT ट्रक',
-    truck17: '17 FT ट्रक',
-  },
   quote: {
     selectPlaces: 'पता खोज, GPS या मैप से पिकअप और ड्रॉप चुनें',
     outsideArea: 'जोधपुर लोकल सेवा शहर के केंद्र से 30 km के अंदर ही मिलती है',

@@ -25,6 +25,7 @@ import { tracking } from './tracking';
 import { status } from './status';
 import { outbox } from './outbox';
 import { trackingHealth } from './trackingHealth';
+import { vehicle } from './vehicle';
 
 /** The Hindi catalogue, checked against the English one area by area and as a whole. */
 export const hi = translationOf<typeof en>()({
@@ -52,4 +53,5 @@ export const hi = translationOf<typeof en>()({
   outbox,
   status,
   trackingHealth,
+  vehicle,
 });

@@ -34,6 +34,7 @@ import {
   requestLocalQuote,
   type LocalQuote,
   type LocalVehicleName,
+  vehicleLabel,
 } from './localQuote';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LocalBookingScreen'>;
@@ -54,9 +55,9 @@ const VEHICLE_ICONS: Record<LocalVehicleName, ReactNode> = {
 
 /** The vehicle tiles, named in the language shown now; the key is the name the booking sends. */
 function vehicleChoices(): Choice<LocalVehicleName>[] {
-  return LOCAL_VEHICLES.map(({ name, label }) => ({
+  return LOCAL_VEHICLES.map(({ name }) => ({
     key: name,
-    label: t(label),
+    label: vehicleLabel(name),
     icon: () => VEHICLE_ICONS[name],
   }));
 }

@@ -6,19 +6,19 @@ import { wholeRupees } from '@/lib/money';
 import { isJsonObject, isTrue, jsonText, type JsonObject } from '@/lib/records';
 import { placePoint, type PlaceRecord } from '@/services/places/placeRecord';
 import { roadRouteMetres } from '@/services/routing/osrm';
-import { t } from '@/texts/texts';
+import { t, vehicleText } from '@/texts/texts';
 
 /**
  * The six vehicle classes in tile order; the first is the default choice. `name` is what the
- * booking sends, `label` the key of the name shown.
+ * booking sends (shown through `vehicleText`).
  */
 export const LOCAL_VEHICLES = [
-  { name: 'Bike', rateKey: 'Bike', builtInRate: 10, label: 'customerLocal.vehicles.bike' },
-  { name: '3W Taxi', rateKey: 'Taxi', builtInRate: 25, label: 'customerLocal.vehicles.taxi' },
-  { name: 'Tata Ace 1 Ton', rateKey: 'Tata Ace', builtInRate: 40, label: 'customerLocal.vehicles.tataAce' },
-  { name: 'Pickup 1.5 Ton', rateKey: 'Pickup', builtInRate: 50, label: 'customerLocal.vehicles.pickup' },
-  { name: '14 FT Truck', rateKey: '14 Ft Truck', builtInRate: 100, label: 'customerLocal.vehicles.truck14' },
-  { name: '17 FT Truck', rateKey: '17 Ft Truck', builtInRate: 120, label: 'customerLocal.vehicles.truck17' },
+  { name: 'Bike', rateKey: 'Bike', builtInRate: 10 },
+  { name: '3W Taxi', rateKey: 'Taxi', builtInRate: 25 },
+  { name: 'Tata Ace 1 Ton', rateKey: 'Tata Ace', builtInRate: 40 },
+  { name: 'Pickup 1.5 Ton', rateKey: 'Pickup', builtInRate: 50 },
+  { name: '14 FT Truck', rateKey: '14 Ft Truck', builtInRate: 100 },
+  { name: '17 FT Truck', rateKey: '17 Ft Truck', builtInRate: 120 },
 ] as const;
 
 export type LocalVehicle = (typeof LOCAL_VEHICLES)[number];
@@ -41,8 +41,7 @@ export function vehicleNamed(name: string): LocalVehicle {
 
 /** A vehicle class as shown, from the name the booking sends; a name of no class is shown as it is. */
 export function vehicleLabel(name: string): string {
-  const vehicle = LOCAL_VEHICLES.find((candidate) => candidate.name === name);
-  return vehicle ? t(vehicle.label) : name;
+  return vehicleText(name);
 }
 
 /** Halves go away from zero (Math.round alone sends -2.5 to -2). */

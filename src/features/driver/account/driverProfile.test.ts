@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/lib/records';
+import { setLanguage } from '@/texts/texts';
 
 import {
   availabilityMessage,
@@ -62,6 +63,13 @@ describe('profileView', () => {
     ['a null commission', { outstandingCommission: null }, 'Outstanding Commission', '₹0'],
   ])('shows %s', (_case, driver, label, value) => {
     expect(rowValue(driver, label)).toBe(value);
+  });
+});
+
+describe('profileView in Hindi', () => {
+  it('names a known vehicle type in Hindi', async () => {
+    await setLanguage('hi');
+    expect(rowValue(FULL, 'गाड़ी का प्रकार')).toBe('टाटा ऐस 1 टन');
   });
 });
 

@@ -1,7 +1,7 @@
 import type { DriverDocuments, FetchedImage } from '@/api/driverAccount';
 import { base64OfBytes } from '@/lib/dataUrl';
 import { asReceived, isTrue, objectOf, textOf, type JsonObject } from '@/lib/records';
-import { statusText, t } from '@/texts/texts';
+import { statusText, t, vehicleText } from '@/texts/texts';
 import type { DetailRow } from '@/ui/components/DetailRows';
 
 export type DocumentKey = keyof DriverDocuments;
@@ -40,7 +40,7 @@ export function profileView(driver: JsonObject): ProfileView {
   const rows: [string, string][] = [
     [t('driverAccount.profile.rows.mobile'), textOf(driver, 'mobile')],
     [t('driverAccount.profile.rows.vehicleNumber'), textOf(driver, 'vehicleNumber')],
-    [t('driverAccount.profile.rows.vehicleType'), textOf(driver, 'vehicleType')],
+    [t('driverAccount.profile.rows.vehicleType'), vehicleText(textOf(driver, 'vehicleType'))],
     [t('driverAccount.profile.rows.licence'), textOf(driver, 'licenseNumber')],
     [t('driverAccount.profile.rows.verification'), statusText(asReceived(driver, 'verificationStatus', 'Pending'))],
     // As received: the backend's own figure, not rounded here.

@@ -318,7 +318,7 @@ describe('in Hindi', () => {
     await openTab();
     expect(screen.getByRole('header', { name: 'अभी असाइन की गई ट्रिप' })).toBeTruthy();
     expect(screen.getByText('स्टेटस: रास्ते में  •  किराया: ₹450')).toBeTruthy();
-    for (const line of ['Ratanada, Jodhpur → Paota, Jodhpur', 'गाड़ी: Pickup 1.5 Ton', 'सामान: Cement', 'वज़न: 1.5 MT', 'दूरी: 9 km', 'किराया: ₹410']) {
+    for (const line of ['Ratanada, Jodhpur → Paota, Jodhpur', 'गाड़ी: पिकअप 1.5 टन', 'सामान: Cement', 'वज़न: 1.5 MT', 'दूरी: 9 km', 'किराया: ₹410']) {
       expect(screen.getByText(line)).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'अस्वीकार करें, Ratanada से Paota' })).toHaveTextContent('अस्वीकार करें');

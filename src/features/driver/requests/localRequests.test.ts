@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '@/lib/records';
+import { setLanguage } from '@/texts/texts';
 
 import { currentTripView, localRequestView, requestCountOf, requestRowsOf, weightUnitOf } from './localRequests';
 
@@ -90,6 +91,11 @@ describe('localRequestView', () => {
       distanceLine: 'Distance: - km',
       fareLine: 'Fare: ₹-',
     });
+  });
+
+  it('names a known vehicle type in Hindi', async () => {
+    await setLanguage('hi');
+    expect(localRequestView({ vehicleType: 'Tata Ace 1 Ton' }).vehicleLine).toBe('गाड़ी: टाटा ऐस 1 टन');
   });
 
   it.each<[string, JsonObject, string]>([

@@ -1,7 +1,7 @@
 import { ClientError } from '@/lib/clientError';
 import { firstAddressPart } from '@/lib/loadLabel';
 import { asReceived, firstText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
-import { statusText, t } from '@/texts/texts';
+import { statusText, t, vehicleText } from '@/texts/texts';
 
 import { actionLabel, rowsOf } from './unifiedRequests';
 
@@ -56,7 +56,7 @@ export function localRequestView(request: JsonObject): LocalRequestView {
     title: t('driverRequests.local.route', { from, to }),
     acceptLabel: actionLabel(t('driverRequests.card.accept'), firstAddressPart(from), firstAddressPart(to)),
     rejectLabel: actionLabel(t('driverRequests.card.reject'), firstAddressPart(from), firstAddressPart(to)),
-    vehicleLine: t('driverRequests.local.vehicle', { vehicle: field(['vehicleType', 'vehicle']) }),
+    vehicleLine: t('driverRequests.local.vehicle', { vehicle: vehicleText(field(['vehicleType', 'vehicle'])) }),
     goodsLine: t('driverRequests.local.goods', { goods: field(['goodsType', 'goods']) }),
     weightLine: t('driverRequests.local.weight', { weight: field(['enteredWeight', 'weight', 'weightKg']), unit: weightUnitOf(request) }),
     distanceLine: t('driverRequests.local.distance', { distance: field(['distanceKm', 'distance']) }),

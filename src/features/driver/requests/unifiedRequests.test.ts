@@ -1,4 +1,5 @@
 import { firstText, type JsonObject, type JsonValue } from '@/lib/records';
+import { setLanguage } from '@/texts/texts';
 
 import {
   activeLocalTrips,
@@ -138,6 +139,13 @@ describe('mergeFeed', () => {
     const [item] = mergeFeed(lists({ localRequests: [request] }));
     expect(item.row).toEqual({ _id: 'lr1', _kind: 'local' });
     expect(request).toEqual({ _id: 'lr1' });
+  });
+});
+
+describe('cardView in Hindi', () => {
+  it.each(['local', 'ptl'] as const)('names a known vehicle type of a %s card in Hindi', async (kind) => {
+    await setLanguage('hi');
+    expect(cardView(row(kind, { vehicleType: ' bike ' })).metrics[0]).toEqual({ icon: 'local-shipping', value: 'बाइक', caption: 'गाड़ी' });
   });
 });
 

@@ -6,7 +6,7 @@ import { uniqueKeys } from '@/lib/listKeys';
 import { firstAddressPart } from '@/lib/loadLabel';
 import { firstText, isJsonObject, jsonText, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatusIn } from '@/lib/status';
-import { t } from '@/texts/texts';
+import { t, vehicleText } from '@/texts/texts';
 
 export const FEED_REFRESH_MS = 8_000;
 
@@ -158,7 +158,7 @@ export function cardView(row: FeedRow): CardView {
   const isActive = isActiveKind(row._kind);
   const id = firstText(row, ['_id'], '');
   const status = firstText(row, ['status'], isActive ? 'Assigned' : 'Available');
-  const vehicle = firstText(row, ['vehicleType', 'vehicle']);
+  const vehicle = vehicleText(firstText(row, ['vehicleType', 'vehicle']));
   const ownPickup = firstText(row, ['pickup', 'pickupAddress']);
   if (isPtl) {
     const godownName = firstText(row, ['originGodownName', 'godownName', 'destinationGodownName'], t('driverRequests.card.fallbackGodown'));

@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/lib/records';
+import { setLanguage } from '@/texts/texts';
 
 import { ptlPickupDetailsView } from './ptlPickupDetails';
 
@@ -31,6 +32,11 @@ describe('ptlPickupDetailsView', () => {
       isPaid: true,
       paidLines: ['Paid Amount: Rs. 640', 'Payment Mode: UPI', 'Reference: UTR123', 'Paid At: 2026-01-15T06:30:00.000Z'],
     });
+  });
+
+  it('names a known vehicle type in Hindi', async () => {
+    await setLanguage('hi');
+    expect(ptlPickupDetailsView(PAID_RUN).runLines).toContain('गाड़ी: 14 FT ट्रक');
   });
 
   it('shows "-" for what a record lacks, and no paid details', () => {

@@ -1,5 +1,5 @@
 import { textOf, type JsonObject } from '@/lib/records';
-import { statusText, t } from '@/texts/texts';
+import { statusText, t, vehicleText } from '@/texts/texts';
 
 const RECEIVED = 'Received at Godown';
 const PAID = 'Paid';
@@ -35,7 +35,7 @@ export function ptlPickupDetailsView(run: JsonObject): PtlPickupDetailsView {
     runLines: [
       t('driverTrips.ptlDetails.pickup', { pickup: value('pickup') }),
       t('driverTrips.ptlDetails.godown', { godown: value('delivery') }),
-      t('driverTrips.ptlDetails.vehicle', { vehicle: value('vehicleType') }),
+      t('driverTrips.ptlDetails.vehicle', { vehicle: vehicleText(value('vehicleType')) }),
       t('driverTrips.ptlDetails.packages', { packages: value('totalPackages') }),
       t('driverTrips.ptlDetails.weight', { weight: value('totalWeightKg') }),
       t('driverTrips.ptlDetails.route', { distance: value('totalDistanceKm') }),

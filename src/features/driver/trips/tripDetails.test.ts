@@ -77,6 +77,11 @@ describe('the details card', () => {
     expect(detailLines(trip)).toEqual(expected);
   });
 
+  it('names a known vehicle type in Hindi', async () => {
+    await setLanguage('hi');
+    expect(detailLines({ vehicleType: 'Bike' })).toContain('गाड़ी: बाइक');
+  });
+
   it.each<[JsonObject, string]>([
     [{ status: 'Heading to Pickup' }, 'Status: Heading to Pickup'],
     [{}, 'Status: -'],

@@ -4,7 +4,7 @@ import type { GeoPoint } from '@/lib/geo';
 import { asReceived, isJsonObject, isTrue, jsonText, objectOf, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { isStatus, statusKey } from '@/lib/status';
 import type { RoadRoute } from '@/services/routing/roadRoute';
-import { statusText, t } from '@/texts/texts';
+import { statusText, t, vehicleText } from '@/texts/texts';
 
 /** The statuses the screen knows, as compared: trimmed and lower-cased. */
 export const TRIP_STATUSES = ['assigned', 'heading to pickup', 'picked up', 'in transit', 'at delivery', 'delivered'] as const;
@@ -110,7 +110,7 @@ export function detailLines(trip: JsonObject): string[] {
   const lines: string[] = [
     t('driverTrips.trip.pickup', { pickup: asReceived(trip, 'pickup') }),
     t('driverTrips.trip.drop', { drop: asReceived(trip, 'delivery') }),
-    t('driverTrips.trip.vehicle', { vehicle: asReceived(trip, 'vehicleType') }),
+    t('driverTrips.trip.vehicle', { vehicle: vehicleText(asReceived(trip, 'vehicleType')) }),
   ];
   if (!isTrue(trip.isTBB)) {
     const freight = isMissing(trip.fare) ? asReceived(trip, 'freight') : asReceived(trip, 'fare');

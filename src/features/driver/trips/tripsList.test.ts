@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '@/lib/records';
+import { setLanguage } from '@/texts/texts';
 
 import {
   emptyText,
@@ -165,6 +166,11 @@ describe('tripCardView', () => {
     ['the vehicle type before the vehicle, the fare before the freight', { vehicleType: '14 FT Truck', vehicle: 'x', fare: 0, freight: 9 }, { vehicle: '14 FT Truck', fare: '₹0' }],
   ])('shows %s', (_name, trip, expected) => {
     expect(tripCardView(trip)).toMatchObject(expected);
+  });
+
+  it('names a known vehicle type in Hindi', async () => {
+    await setLanguage('hi');
+    expect(tripCardView({ vehicleType: '14 FT Truck' }).vehicle).toBe('14 FT ट्रक');
   });
 });
 

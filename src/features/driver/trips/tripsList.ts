@@ -2,7 +2,7 @@ import { ClientError } from '@/lib/clientError';
 import { uniqueKeys } from '@/lib/listKeys';
 import { isJsonObject, isTrue, textOf, type JsonObject, type JsonValue } from '@/lib/records';
 import { statusKey } from '@/lib/status';
-import { statusText, t } from '@/texts/texts';
+import { statusText, t, vehicleText } from '@/texts/texts';
 
 /** Debug log lines: never shown, never translated. */
 export const TRIPS_LOG = {
@@ -148,7 +148,7 @@ export function tripCardView(trip: JsonObject): TripCardView {
     deliveryPlace: tripPlace(delivery),
     pickupLine: t('driverTrips.list.pickupLine', { pickup }),
     deliveryLine: t('driverTrips.list.deliveryLine', { delivery }),
-    vehicle: tripText(trip, 'vehicleType', tripText(trip, 'vehicle')),
+    vehicle: vehicleText(tripText(trip, 'vehicleType', tripText(trip, 'vehicle'))),
     fare: `₹${tripText(trip, 'fare', tripText(trip, 'freight'))}`,
   };
 }
