@@ -1,68 +1,22 @@
 // Builds the web app against a sandbox on a free port, starts that sandbox with a fresh
 // database, runs the browser tests with Jest and stops the sandbox again.
 import { Buffer } from 'node:buffer';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { buildWebApp, freePort, root, startSandbox } from '../scripts/localSandbox.mjs';
+
 const jsonOut = process.argv.includes('--json') ? process.argv[process.argv.indexOf('--json') + 1] : null;
 // Port-specific, so two runs on one machine never share a build.
 let webDir = '';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function run(command, args, env) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${result.status}`);
-}
-
-function startSandbox(port) {
-  const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      SANDBOX_PORT: String(port),
-      SANDBOX_DB: ':memory:',
-      SANDBOX_WEB_DIR: webDir,
-      SANDBOX_DEV_ENDPOINTS: 'on',
-      // Every browser test signs in from this one address; the per-client send limit is for strangers.
-      SANDBOX_OTP_SENDS_PER_MINUTE_PER_CLIENT: '1000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
+function startRunSandbox(port) {
+  // Every browser test signs in from this one address; the per-client send limit is for strangers.
+  const sandbox = startSandbox(port, webDir, { SANDBOX_OTP_SENDS_PER_MINUTE_PER_CLIENT: '1000' });
   const logPath = path.join(root, 'e2e', 'artifacts', `sandbox-${port}.log`);
   mkdirSync(path.dirname(logPath), { recursive: true });
-  const chunks = [];
-  const keep = (chunk) => chunks.push(chunk);
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const ready = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('sandbox did not start within 60 s')), 60_000);
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('Zorvanta sandbox listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`sandbox exited early with ${code}:\n${Buffer.concat(chunks).toString()}`));
-    });
-  });
-  return { child, ready, logPath, chunks };
+  return { ...sandbox, logPath };
 }
 
 const port = await freePort();
@@ -70,18 +24,9 @@ const baseUrl = `http://127.0.0.1:${port}`;
 webDir = path.join(root, '.scratch', `dist-e2e-${port}`);
 rmSync(webDir, { recursive: true, force: true });
 console.log(`Building the web app against ${baseUrl}`);
-// --clear: Metro's cache would otherwise keep the EXPO_PUBLIC_* values of an earlier build.
-run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
-  CI: '1',
-  ZORVANTA_METRO_CACHE: path.join(root, '.scratch', `metro-cache-${port}`),
-  EXPO_PUBLIC_API_BASE_URL: baseUrl,
-  EXPO_PUBLIC_OSRM_BASE_URL: baseUrl,
-  EXPO_PUBLIC_NOMINATIM_BASE_URL: baseUrl,
-  EXPO_PUBLIC_TILE_BASE_URL: baseUrl,
-  EXPO_PUBLIC_CHECKOUT_MODE: 'simulated',
-});
+buildWebApp(webDir, baseUrl, port);
 
-const sandbox = startSandbox(port);
+const sandbox = startRunSandbox(port);
 let status = 1;
 try {
   await sandbox.ready;

@@ -3,16 +3,13 @@
 // down, 750 kbps up and 150 ms round trips. Measures, cold (empty cache) and warm (a reload), the
 // first paint, the welcome screen and a signed-in customer's home, with the bytes each transferred.
 // It reports and never judges the machine: it exits 1 only when it could not measure.
-import { Buffer } from 'node:buffer';
-import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { buildWebApp, freePort, root, startSandbox } from './localSandbox.mjs';
+
 const SPLASH_MS = 3_000;
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
@@ -22,61 +19,6 @@ const NAME = 'Bench Customer';
 const VERBOSE = process.argv.includes('--verbose');
 // Texts that mark each stage, found in the page's text as soon as it is rendered.
 const MARKS = { splash: 'ZORVANTA', welcome: 'Continue as', home: `Hello, ${NAME}` };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function build(webDir, baseUrl, port) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      ZORVANTA_METRO_CACHE: path.join(root, '.scratch', `metro-cache-${port}`),
-      EXPO_PUBLIC_API_BASE_URL: baseUrl,
-      EXPO_PUBLIC_OSRM_BASE_URL: baseUrl,
-      EXPO_PUBLIC_NOMINATIM_BASE_URL: baseUrl,
-      EXPO_PUBLIC_TILE_BASE_URL: baseUrl,
-      EXPO_PUBLIC_CHECKOUT_MODE: 'simulated',
-    },
-  });
-  if (result.status !== 0) throw new Error(`expo export exited with ${result.status}`);
-}
-
-function startSandbox(port, webDir) {
-  const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_WEB_DIR: webDir, SANDBOX_DEV_ENDPOINTS: 'on' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  const chunks = [];
-  child.stdout.on('data', (chunk) => chunks.push(chunk));
-  child.stderr.on('data', (chunk) => chunks.push(chunk));
-  const ready = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('sandbox did not start within 60 s')), 60_000);
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('Zorvanta sandbox listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`sandbox exited early with ${code}:\n${Buffer.concat(chunks).toString()}`));
-    });
-  });
-  return { child, ready };
-}
 
 async function call(baseUrl, pathname, body) {
   const response = await fetch(baseUrl + pathname, {
@@ -188,7 +130,7 @@ let status = 0;
 const started = Date.now();
 try {
   console.log(`web bench: building the web app against ${baseUrl}`);
-  build(webDir, baseUrl, port);
+  buildWebApp(webDir, baseUrl, port, ['ignore', 'ignore', 'inherit']);
   sandbox = startSandbox(port, webDir);
   await sandbox.ready;
   await prime(baseUrl, webDir);
